@@ -1,0 +1,135 @@
+import { crc32 } from './crc32';
+import { KvDecodeError, KvKeyError } from './errors';
+import { isWellFormed, utf8Decode, utf8Encode } from './utf8';
+import { ValueFormatError, ValueReader } from './value_codec';
+
+/** A store key: a text of at most 255 UTF-8 bytes, or an unsigned 32-bit integer. */
+export type KvKey = string | number;
+
+export const MAX_TEXT_KEY_BYTES = 255;
+const KEY_INT = 0;
+const KEY_TEXT = 1;
+const LENGTH_BYTES = 4;
+const CHECKSUM_BYTES = 4;
+export const MIN_RECORD_BYTES = LENGTH_BYTES + CHECKSUM_BYTES;
+
+/** The key's encoded form (type byte included); throws when the format cannot hold it. */
+export function encodeKey(key: KvKey): Uint8Array {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
+      throw new KvKeyError(`an integer key must be a whole number from 0 to 4294967295, not ${key}`);
+    }
+    const out = new Uint8Array(5);
+    out[0] = KEY_INT;
+    new DataView(out.buffer).setUint32(1, key, true);
+    return out;
+  }
+  if (typeof key !== 'string') throw new KvKeyError(`a key must be a text or an integer, not ${typeof key}`);
+  if (!isWellFormed(key)) throw new KvKeyError('a text key holds a lone surrogate, which has no UTF-8 form');
+  const utf8 = utf8Encode(key);
+  if (utf8.length > MAX_TEXT_KEY_BYTES) {
+    throw new KvKeyError(`a text key is ${utf8.length} bytes in UTF-8; at most ${MAX_TEXT_KEY_BYTES} fit`);
+  }
+  const out = new Uint8Array(2 + utf8.length);
+  out[0] = KEY_TEXT;
+  out[1] = utf8.length;
+  out.set(utf8, 2);
+  return out;
+}
+
+/** One framed record: length, key, value (absent for a deletion), checksum. */
+export function encodeRecord(key: Uint8Array, value: Uint8Array | null): Uint8Array {
+  const length = LENGTH_BYTES + key.length + (value?.length ?? 0) + CHECKSUM_BYTES;
+  const out = new Uint8Array(length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, length, true);
+  out.set(key, LENGTH_BYTES);
+  if (value) out.set(value, LENGTH_BYTES + key.length);
+  view.setUint32(length - CHECKSUM_BYTES, crc32(out.subarray(0, length - CHECKSUM_BYTES)), true);
+  return out;
+}
+
+export interface ScannedRecord {
+  offset: number;
+  length: number;
+  key: KvKey;
+  /** The tagged value's bytes, a view into the scanned buffer; null for a deletion. */
+  value: Uint8Array | null;
+}
+
+export type StopReason = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
+
+export const STOP_REASON_TEXT: Record<StopReason, string> = {
+  'short-length': 'fewer than 4 bytes left for a length field',
+  'bad-length': 'length field below 8',
+  'past-end': 'record runs past the end of the file',
+  checksum: 'checksum mismatch',
+};
+
+export interface ScanResult {
+  /** Where replay stopped; equal to the buffer's length when it read every byte. */
+  end: number;
+  stop: StopReason | null;
+}
+
+/**
+ * Walks the records of a log from offset 0, calling `onRecord` for each sound one. A damaged or incomplete
+ * tail ends the walk quietly (see `stop`); a record whose checksum is right but whose content cannot be
+ * decoded throws KvDecodeError, since that is not damage a crash can cause.
+ */
+export function scanLog(bytes: Uint8Array, onRecord: (r: ScannedRecord) => void): ScanResult {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const size = bytes.length;
+  let offset = 0;
+  while (offset < size) {
+    if (size - offset < LENGTH_BYTES) return { end: offset, stop: 'short-length' };
+    const length = view.getUint32(offset, true);
+    if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length' };
+    if (length > size - offset) return { end: offset, stop: 'past-end' };
+    const bodyEnd = offset + length - CHECKSUM_BYTES;
+    if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
+      return { end: offset, stop: 'checksum' };
+    }
+    onRecord(decodeRecordBody(bytes, view, offset, length));
+    offset += length;
+  }
+  return { end: offset, stop: null };
+}
+
+function decodeRecordBody(bytes: Uint8Array, view: DataView, offset: number, length: number): ScannedRecord {
+  const bodyEnd = offset + length - CHECKSUM_BYTES;
+  let pos = offset + LENGTH_BYTES;
+  const fail = (why: string): never => {
+    throw new KvDecodeError(why, offset);
+  };
+  if (pos >= bodyEnd) fail('record has no key type');
+  const keyType = bytes[pos++];
+  let key: KvKey;
+  if (keyType === KEY_INT) {
+    if (bodyEnd - pos < 4) fail('integer key runs past the end of the record');
+    key = view.getUint32(pos, true);
+    pos += 4;
+  } else if (keyType === KEY_TEXT) {
+    if (pos >= bodyEnd) fail('text key length runs past the end of the record');
+    const n = bytes[pos++]!;
+    if (bodyEnd - pos < n) fail('text key runs past the end of the record');
+    try {
+      key = utf8Decode(bytes, pos, pos + n);
+    } catch {
+      return fail('malformed UTF-8 in a text key');
+    }
+    pos += n;
+  } else {
+    return fail(`unknown key type ${keyType}`);
+  }
+  if (pos === bodyEnd) return { offset, length, key, value: null };
+  const reader = new ValueReader(bytes, pos, bodyEnd);
+  try {
+    reader.value(false);
+  } catch (e) {
+    if (e instanceof ValueFormatError) fail(e.message);
+    throw e;
+  }
+  if (reader.pos !== bodyEnd) fail('bytes left over between the value and the checksum');
+  return { offset, length, key, value: bytes.subarray(pos, bodyEnd) };
+}

@@ -1,0 +1,304 @@
+import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
+import { CompactionError, StoreClosedError } from './errors';
+import { compareKeys } from './key_order';
+import { encodeKey, encodeRecord, type KvKey, scanLog } from './record';
+import { decodeValue, encodeValue, type KvInput, type KvValue } from './value_codec';
+
+/** The data file's extension, the same for every store. */
+export const DATA_EXTENSION = 'kvlog';
+/** A compaction runs once more than this many records are superseded ... */
+export const COMPACT_MIN_SUPERSEDED = 60;
+/** ... and they are more than this share of the live keys. */
+export const COMPACT_MIN_RATIO = 0.15;
+
+export interface StoreOptions {
+  /** Flush every append to the device before the operation resolves. */
+  syncWrites?: boolean;
+}
+
+export interface StoreFiles {
+  dir: string;
+  data: string;
+  copy: string;
+  lock: string;
+}
+
+export function storeFiles(dir: string, name: string): StoreFiles {
+  const base = name.toLowerCase();
+  const data = joinPath(dir, `${base}.${DATA_EXTENSION}`);
+  return { dir, data, copy: `${data}c`, lock: joinPath(dir, `${base}.lock`) };
+}
+
+interface Entry {
+  offset: number;
+  length: number;
+  /** The tagged value's bytes; decoded afresh on every read so callers never share state with the index. */
+  value: Uint8Array;
+}
+
+const CHECKSUM_BYTES = 4;
+
+/**
+ * One open store: an append-only log file and the in-memory index replayed from it. Every operation runs
+ * through one queue, so appends happen one at a time in the order asked for, and a compaction waits for the
+ * work ahead of it and holds back the work behind it.
+ */
+export class KvStore {
+  private readonly index = new Map<KvKey, Entry>();
+  private sortedKeys: KvKey[] | null = null;
+  private superseded = 0;
+  private appendPos = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionQueued = false;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly backend: FileBackend,
+    readonly files: StoreFiles,
+    private data: FileHandle,
+    private readonly lockHandle: FileLock,
+    private readonly options: StoreOptions,
+    private readonly onClosed: (store: KvStore) => void,
+  ) {}
+
+  /** Opens (creating if need be) the store `name` in `dir`, which must already exist. */
+  static async open(
+    backend: FileBackend,
+    dir: string,
+    name: string,
+    options: StoreOptions = {},
+    onClosed: (store: KvStore) => void = () => {},
+  ): Promise<KvStore> {
+    const files = storeFiles(dir, name);
+    // The lock comes first: a second process must not touch the copy of a compaction that is under way.
+    const lock = await backend.lock(files.lock);
+    let data: FileHandle | null = null;
+    try {
+      if (await backend.exists(files.data)) {
+        if (await backend.exists(files.copy)) await backend.remove(files.copy);
+      } else if (await backend.exists(files.copy)) {
+        // The copy was complete and flushed before the data file went away, so it is the store.
+        await backend.rename(files.copy, files.data);
+      }
+      data = await backend.open(files.data, 'create');
+      const store = new KvStore(name.toLowerCase(), backend, files, data, lock, options, onClosed);
+      await store.replay();
+      return store;
+    } catch (e) {
+      await data?.close().catch(() => {});
+      await lock.release().catch(() => {});
+      throw e;
+    }
+  }
+
+  private async replay(): Promise<void> {
+    const size = await this.data.size();
+    const bytes = await this.data.read(0, size);
+    const { end } = scanLog(bytes, (r) => {
+      const had = r.value === null ? this.index.delete(r.key) : this.index.has(r.key);
+      if (r.value !== null) {
+        if (had) this.superseded++;
+        this.index.set(r.key, { offset: r.offset, length: r.length, value: r.value });
+      } else if (had) this.superseded++;
+    });
+    if (end < size) await this.data.truncate(end);
+    this.appendPos = end;
+  }
+
+  /** Number of live keys. */
+  get size(): number {
+    return this.index.size;
+  }
+
+  /** Records in the data file that a later record replaced or deleted. */
+  get supersededCount(): number {
+    return this.superseded;
+  }
+
+  /** Where the next record will be written. */
+  get appendOffset(): number {
+    return this.appendPos;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private enqueue<T>(job: () => T | Promise<T>): Promise<T> {
+    const run = this.queue.then(() => {
+      if (this.closed) throw new StoreClosedError(`store ${this.name} is closed`);
+      return job();
+    });
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  get(key: KvKey): Promise<KvValue | undefined> {
+    return this.enqueue(() => {
+      const e = this.index.get(key);
+      return e && decodeValue(e.value);
+    });
+  }
+
+  containsKey(key: KvKey): Promise<boolean> {
+    return this.enqueue(() => this.index.has(key));
+  }
+
+  /** Every key, in key order. */
+  keys(): Promise<KvKey[]> {
+    return this.enqueue(() => [...this.orderedKeys()]);
+  }
+
+  /** Every value, in key order; each read builds new values. */
+  values(): Promise<KvValue[]> {
+    return this.enqueue(() => this.orderedKeys().map((k) => decodeValue(this.index.get(k)!.value)));
+  }
+
+  private orderedKeys(): KvKey[] {
+    this.sortedKeys ??= [...this.index.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
+  put(key: KvKey, value: KvInput): Promise<void> {
+    const keyBytes = encodeKey(key);
+    const valueBytes = encodeValue(value);
+    const record = encodeRecord(keyBytes, valueBytes);
+    const valueView = record.subarray(record.length - CHECKSUM_BYTES - valueBytes.length, -CHECKSUM_BYTES);
+    return this.enqueue(() => this.append(key, record, valueView));
+  }
+
+  /** Removes `key`; writes nothing when it is absent. */
+  delete(key: KvKey): Promise<void> {
+    const keyBytes = encodeKey(key);
+    return this.enqueue(() => {
+      if (!this.index.has(key)) return;
+      return this.append(key, encodeRecord(keyBytes, null), null);
+    });
+  }
+
+  private async append(key: KvKey, record: Uint8Array, value: Uint8Array | null): Promise<void> {
+    const start = this.appendPos;
+    const before = this.index.get(key);
+    const supersededBefore = this.superseded;
+    if (value) this.index.set(key, { offset: start, length: record.length, value });
+    else this.index.delete(key);
+    if (before) this.superseded++;
+    if (!before || !value) this.sortedKeys = null;
+    try {
+      await this.data.write(start, record);
+      if (this.options.syncWrites) await this.data.sync();
+    } catch (e) {
+      if (before) this.index.set(key, before);
+      else this.index.delete(key);
+      this.superseded = supersededBefore;
+      this.sortedKeys = null;
+      // Keep a failed change from showing up at the next opening; replay would cut a torn record anyway.
+      await this.data.truncate(start).catch(() => {});
+      throw e;
+    }
+    this.appendPos = start + record.length;
+    if (this.needsCompaction()) this.scheduleCompaction();
+  }
+
+  private needsCompaction(): boolean {
+    if (this.superseded <= COMPACT_MIN_SUPERSEDED) return false;
+    const live = this.index.size;
+    return live === 0 || this.superseded / live > COMPACT_MIN_RATIO;
+  }
+
+  private scheduleCompaction(): void {
+    if (this.compactionQueued) return;
+    this.compactionQueued = true;
+    // A failed background compaction leaves the data file as it was; the next trigger tries again.
+    this.enqueue(() => {
+      this.compactionQueued = false;
+      return this.compactNow();
+    }).catch(() => {});
+  }
+
+  /** Rewrites the data file with only the live records. */
+  compact(): Promise<void> {
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Resolves once every operation asked for so far, a compaction it triggered included, has finished. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.superseded === 0) return;
+    const live = [...this.index.values()].sort((a, b) => a.offset - b.offset);
+    const size = await this.data.size();
+    const old = await this.data.read(0, size);
+    let total = 0;
+    for (const e of live) {
+      if (e.offset + e.length > old.length) {
+        throw new CompactionError(`data file ends before the record at offset ${e.offset} is complete`);
+      }
+      total += e.length;
+    }
+    const fresh = new Uint8Array(total);
+    let pos = 0;
+    for (const e of live) {
+      fresh.set(old.subarray(e.offset, e.offset + e.length), pos);
+      pos += e.length;
+    }
+
+    let copy: FileHandle | null = null;
+    try {
+      copy = await this.backend.open(this.files.copy, 'truncate');
+      await copy.write(0, fresh);
+      // Flushed before the rename: otherwise a power cut can leave the renamed file without its bytes.
+      await copy.sync();
+      await copy.close();
+      copy = null;
+      await this.backend.rename(this.files.copy, this.files.data);
+    } catch (e) {
+      await copy?.close().catch(() => {});
+      await this.backend.remove(this.files.copy).catch(() => {});
+      throw e;
+    }
+
+    let reopened: FileHandle;
+    try {
+      reopened = await this.backend.open(this.files.data, 'create');
+    } catch (e) {
+      // The compacted file is in place but unreachable: give the store up so the next use opens it afresh.
+      await this.shutDown();
+      throw e;
+    }
+    const previous = this.data;
+    this.data = reopened;
+    await previous.close().catch(() => {});
+    pos = 0;
+    for (const e of live) {
+      const valueStart = pos + e.length - CHECKSUM_BYTES - e.value.length;
+      e.value = fresh.subarray(valueStart, valueStart + e.value.length);
+      e.offset = pos;
+      pos += e.length;
+    }
+    this.appendPos = total;
+    this.superseded = 0;
+    await this.backend.syncDir(this.files.dir);
+  }
+
+  /** Closes the files and releases the lock once pending work is done. The app itself never calls this. */
+  close(): Promise<void> {
+    return this.enqueue(() => this.shutDown());
+  }
+
+  private async shutDown(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.data.close().catch(() => {});
+    await this.lockHandle.release().catch(() => {});
+    this.onClosed(this);
+  }
+}

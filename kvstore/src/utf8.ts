@@ -1,0 +1,63 @@
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const encoder = new TextEncoder();
+// A lone surrogate has no UTF-8 form; TextEncoder would silently turn it into U+FFFD.
+const LONE_SURROGATE = /\p{Cs}/u;
+const SHORT_ASCII = 48;
+
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Writes `text` at `at`; `out` must have room for 3 bytes per UTF-16 unit. Returns the byte count. */
+export function utf8EncodeInto(text: string, out: Uint8Array, at: number): number {
+  return encoder.encodeInto(text, out.subarray(at)).written;
+}
+
+/** Decodes strictly: malformed bytes throw a TypeError. Short ASCII texts skip the decoder's call cost. */
+export function utf8Decode(bytes: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  if (n <= SHORT_ASCII) {
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (bytes[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
+  return strictDecoder.decode(bytes.subarray(start, end));
+}
+
+/** Checks that the bytes are valid UTF-8 without building a string where that can be avoided. */
+export function utf8Validate(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    if (bytes[i]! >= 0x80) {
+      try {
+        strictDecoder.decode(bytes.subarray(i, end));
+        return true;
+      } catch {
+        return false;
+      }
+    }
+  }
+  return true;
+}
