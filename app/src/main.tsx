@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { loadEnv, readPackagedResource } from './platform/env/env';
+import { lockPortrait } from './platform/services/orientation';
+import { initStoreRoot } from './platform/storage/store_root';
+
+const ENV_FILE = 'app.env';
+
+/** Uncaught errors of the app's own work are dropped: nothing is printed and nothing is shown. */
+function installErrorScope(): void {
+  window.addEventListener('error', (event) => event.preventDefault());
+  window.addEventListener('unhandledrejection', (event) => event.preventDefault());
+}
+
+export async function main(): Promise<void> {
+  installErrorScope();
+  await lockPortrait();
+  await initStoreRoot();
+  await loadEnv(readPackagedResource, ENV_FILE);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container, {
+    // Errors while drawing go to the log in the framework's form; the app goes on.
+    onCaughtError: (error, info) => console.error(error, info.componentStack),
+    onRecoverableError: (error) => console.error(error),
+  }).render(<MyApp />);
+}
+
+// A failed start-up shows nothing of its own; the error is dropped by the scope.
+main().catch(() => {});

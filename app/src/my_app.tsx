@@ -1,0 +1,28 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { AppRouter } from './router/router';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+
+export const APP_TITLE = 'KORVA TOLUVA';
+
+setupIonicReact({ mode: 'md' });
+
+/** The application frame: title, colours and the route table. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <AppRouter />
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,84 @@
+import { IonPage } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AboutScreen } from '../about/ui/about_screen';
+import { type BookmarkPageHandle, BookmarkScreen } from '../bookmark/ui/bookmark_screen';
+import { DokumenScreen } from '../document/ui/list/dokumen_screen';
+import type { GlyphName } from '../platform/icons/glyphs';
+import { Icon } from '../platform/icons/icon';
+import { exitOnRootBack } from '../platform/services/leave_app';
+import { useNavigation } from '../router/navigation';
+import { HomeTab } from './tabs/home_tab';
+import { NewsTab } from './tabs/news_tab';
+import './main_navigation.css';
+
+interface TabItem {
+  label: string;
+  icon: GlyphName;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: 'Beranda', icon: 'home' },
+  { label: 'Dokumen', icon: 'file-alt' },
+  { label: 'Bookmark', icon: 'bookmark' },
+  { label: 'Berita', icon: 'newspaper' },
+  { label: 'Informasi', icon: 'info-circle' },
+];
+
+export const BOOKMARK_TAB = 2;
+
+/** The shell: five pages built at once and kept alive, one of them visible above the bottom bar. */
+export function MainNavigation() {
+  const [selected, setSelected] = useState(0);
+  const bookmarkPage = useRef<BookmarkPageHandle>(null);
+  const navigation = useNavigation();
+
+  useEffect(() => exitOnRootBack(() => navigation.canGoBack()), [navigation]);
+
+  // Built once; switching tabs only changes which one is visible.
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <HomeTab key="home" />,
+    <DokumenScreen key="dokumen" initialIndex={0} />,
+    <BookmarkScreen key="bookmark" pageRef={bookmarkPage} />,
+    <NewsTab key="news" />,
+    <AboutScreen key="about" />,
+  ]);
+
+  const selectTab = (index: number) => {
+    if (index === BOOKMARK_TAB) void bookmarkPage.current?.loadBookmarks();
+    setSelected(index);
+  };
+
+  return (
+    <IonPage>
+      <div className="shell-pages">
+        {pages.map((page, index) => (
+          <section
+            key={TABS[index]?.label}
+            className={`ion-page shell-page${index === selected ? '' : ' shell-page-hidden'}`}
+            aria-hidden={index !== selected}
+            inert={index !== selected}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+      <nav className="shell-bar" aria-label="Navigasi utama">
+        <div role="tablist" className="shell-tabs">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              className={`shell-tab${index === selected ? ' shell-tab-selected' : ''}`}
+              onClick={() => selectTab(index)}
+            >
+              <Icon name={tab.icon} size={24} />
+              <span className="shell-tab-label">{tab.label}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </IonPage>
+  );
+}

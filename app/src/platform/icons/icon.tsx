@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import { BRAND_GLYPHS, type BrandGlyphName, GLYPHS, type GlyphName } from './glyphs';
+import './line_awesome.css';
+
+export interface IconProps {
+  name: GlyphName | BrandGlyphName;
+  size?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A Line Awesome glyph. Decorative: the control around it carries the accessible name. */
+export function Icon({ name, size, color, className, style }: IconProps) {
+  const brand = Object.hasOwn(BRAND_GLYPHS, name);
+  const code = brand ? BRAND_GLYPHS[name as BrandGlyphName] : GLYPHS[name as GlyphName];
+  return (
+    <i
+      className={`korva-icon${brand ? ' brand' : ''}${className ? ` ${className}` : ''}`}
+      aria-hidden="true"
+      style={{ fontSize: size, color, ...style }}
+    >
+      {String.fromCodePoint(code)}
+    </i>
+  );
+}

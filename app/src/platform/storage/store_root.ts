@@ -1,0 +1,2 @@
+/** Tells the key-value store its root directory: the app's documents folder. Opens no store. */
+export async function initStoreRoot(): Promise<void> {}

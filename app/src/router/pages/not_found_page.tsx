@@ -1,0 +1,18 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { TitleBar } from '../../shared/ui/title_bar';
+import { useNavigation } from '../navigation';
+
+export default function NotFoundPage() {
+  const navigation = useNavigation();
+  return (
+    <IonPage>
+      <TitleBar title="Halaman tidak ditemukan" />
+      <IonContent className="ion-padding">
+        <div className="korva-centered">
+          <p>Halaman yang Anda buka tidak ada.</p>
+          <IonButton onClick={() => navigation.go('/')}>Ke halaman awal</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,27 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface TitleBarProps {
+  title: ReactNode;
+  /** Shows the back action; a page opened directly from a link goes back to the shell. */
+  back?: boolean;
+  actions?: ReactNode;
+  color?: string;
+}
+
+/** The white top bar with a title, an optional back action and optional actions on the right. */
+export function TitleBar({ title, back = false, actions, color }: TitleBarProps) {
+  return (
+    <IonHeader className="korva-title-bar">
+      <IonToolbar style={color ? ({ '--color': color } as CSSProperties) : undefined}>
+        {back && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import logo from '../assets/img/logo-baru.png';
+import { useNavigation } from './router/navigation';
+import './splash_screen.css';
+
+/** Time from the splash's first frame to the shell. */
+export const SPLASH_DELAY_MS = 2000;
+
+export function SplashScreen() {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The delay counts from the first drawn frame.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (shown) navigation.go('/nav');
+      }, SPLASH_DELAY_MS);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash" fullscreen>
+        <main className="splash-column">
+          <div className="splash-logo">
+            <img src={logo} alt="Logo KORVA" />
+          </div>
+          <div className="splash-texts">
+            <p className="splash-welcome">Selamat datang di</p>
+            <h1 className="splash-name">KORVA SENTARA</h1>
+            <p className="splash-region">TOLUVA</p>
+          </div>
+          <IonSpinner name="circular" className="splash-spinner" aria-label="Memuat" />
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
