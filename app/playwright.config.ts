@@ -1,14 +1,25 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
-const SERVER_PORT = 8080;
-const APP_PORT = 4173;
+// Ports of their own, so a run never talks to a server someone left running on the defaults.
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18080);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+export const E2E_SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
+
+const work = join(tmpdir(), `korva-e2e-${APP_PORT}`);
+mkdirSync(work, { recursive: true });
+const envFile = join(work, 'app.env');
+writeFileSync(envFile, `BASE_URL=${E2E_SERVER_URL}\n`);
+const outDir = join(work, 'dist');
+
+const bin = (name: string) => `node ../node_modules/.bin/${name}`;
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 4 : 2,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
@@ -28,20 +39,17 @@ export default defineConfig({
   webServer: [
     {
       // A freshly seeded reference server for every run.
-      command: `node ../node_modules/.bin/tsx ../server/src/main.ts`,
-      env: {
-        PORT: String(SERVER_PORT),
-        HOST: '127.0.0.1',
-        DB_PATH: join(tmpdir(), `korva-e2e-${process.pid}.sqlite`),
-      },
-      url: `http://127.0.0.1:${SERVER_PORT}/berita?page=1&limit=1`,
-      reuseExistingServer: !process.env.CI,
+      command: `${bin('tsx')} ../server/src/main.ts`,
+      env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1', DB_PATH: join(work, `korva-${Date.now()}.sqlite`) },
+      url: `${E2E_SERVER_URL}/berita?page=1&limit=1`,
+      reuseExistingServer: false,
       timeout: 120_000,
     },
     {
-      command: `node ../node_modules/.bin/vite build && node ../node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      command: `${bin('vite')} build --outDir ${outDir} --emptyOutDir && ${bin('vite')} preview --outDir ${outDir} --port ${APP_PORT} --strictPort`,
+      env: { KORVA_ENV_FILE: envFile },
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
   ],

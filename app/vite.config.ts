@@ -7,7 +7,8 @@ import { packagedEnvFile } from './scripts/packaged_env_file';
 const pkg = JSON.parse(readFileSync(resolve(__dirname, 'package.json'), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), packagedEnvFile(resolve(__dirname, '.env'))],
+  // KORVA_ENV_FILE packages another environment file, as the end-to-end tests do.
+  plugins: [react(), packagedEnvFile(process.env.KORVA_ENV_FILE ?? resolve(__dirname, '.env'))],
   // The packaged .env is read at run time as a resource, not inlined by Vite.
   envDir: false,
   publicDir: 'public',
