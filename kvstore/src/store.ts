@@ -161,7 +161,7 @@ export class KvStore {
   }
 
   /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
-  put(key: KvKey, value: KvInput): Promise<void> {
+  async put(key: KvKey, value: KvInput): Promise<void> {
     const keyBytes = encodeKey(key);
     const valueBytes = encodeValue(value);
     const record = encodeRecord(keyBytes, valueBytes);
@@ -170,7 +170,7 @@ export class KvStore {
   }
 
   /** Removes `key`; writes nothing when it is absent. */
-  delete(key: KvKey): Promise<void> {
+  async delete(key: KvKey): Promise<void> {
     const keyBytes = encodeKey(key);
     return this.enqueue(() => {
       if (!this.index.has(key)) return;

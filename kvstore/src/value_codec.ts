@@ -106,17 +106,23 @@ function isPlainObject(v: object): v is { readonly [key: string]: KvInput } {
 
 /** Appends the tagged form of `v`. */
 export function writeValue(w: ByteWriter, v: KvInput): void {
-  if (v === null) return w.u8(Tag.null);
+  if (v === null) {
+    w.u8(Tag.null);
+    return;
+  }
   switch (typeof v) {
     case 'boolean':
       w.u8(Tag.bool);
-      return w.u8(v ? 1 : 0);
+      w.u8(v ? 1 : 0);
+      return;
     case 'number':
       w.u8(Number.isInteger(v) ? Tag.int : Tag.double);
-      return w.f64(v);
+      w.f64(v);
+      return;
     case 'string':
       w.u8(Tag.string);
-      return w.text(v);
+      w.text(v);
+      return;
     case 'bigint': {
       const digits = v.toString();
       if (digits.length > MAX_BIGINT_DIGITS) {
@@ -138,12 +144,14 @@ export function writeValue(w: ByteWriter, v: KvInput): void {
     // JavaScript dates carry no zone: store them as local time.
     w.u8(Tag.dateTime);
     w.f64(ms);
-    return w.u8(0);
+    w.u8(0);
+    return;
   }
   if (v instanceof Uint8Array) {
     w.u8(Tag.bytes);
     w.u32(count(v.length, 'a byte list'));
-    return w.raw(v);
+    w.raw(v);
+    return;
   }
   if (v instanceof Float64Array) {
     w.u8(Tag.doubleList);

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './crc32';
+import { KvEncodeError, KvKeyError } from './errors';
+import { compareKeys } from './key_order';
+import { encodeKey } from './record';
+import { fromHex, hex, record } from './testing/fixtures';
+import {
+  ByteWriter,
+  decodeValue,
+  encodeValue,
+  type KvInput,
+  type KvValue,
+  ValueFormatError,
+} from './value_codec';
+
+const ascii = (s: string) => new TextEncoder().encode(s);
+
+function f64(...xs: number[]): string {
+  const w = new ByteWriter();
+  for (const x of xs) w.f64(x);
+  return hex(w.finish());
+}
+
+describe('record bytes', () => {
+  it('uses the zlib CRC-32', () => {
+    expect(crc32(ascii('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('writes the deletion of text key 7 as 11 exact bytes', () => {
+    expect(hex(record('7'))).toBe('0B 00 00 00 01 01 37 FD 75 0F 3F');
+  });
+
+  it('writes a bookmark map as the 101-byte record with checksum 7F BD E0 DB', () => {
+    const value = new Map([
+      ['id', '7'],
+      ['judul', 'Uji'],
+      ['tipe_dokumen', 'Peraturan'],
+      ['gambar_sampul', ''],
+    ]);
+    const text = (s: string) => `04 ${hex(Uint8Array.of(s.length, 0, 0, 0))} ${hex(ascii(s))}`.trim();
+    const expected = [
+      '65 00 00 00 01 01 37 0B 04 00 00 00',
+      text('id'),
+      text('7'),
+      text('judul'),
+      text('Uji'),
+      text('tipe_dokumen'),
+      text('Peraturan'),
+      text('gambar_sampul'),
+      '04 00 00 00 00',
+      '7F BD E0 DB',
+    ].join(' ');
+    const bytes = record('7', value);
+    expect(bytes.length).toBe(101);
+    expect(hex(bytes)).toBe(expected);
+  });
+
+  it('writes an integer key as type 0 and a little-endian u32', () => {
+    expect(hex(encodeKey(0x01020304))).toBe('00 04 03 02 01');
+  });
+});
+
+describe('keys the format cannot hold', () => {
+  it.each([
+    ['a text of 256 UTF-8 bytes', 'é'.repeat(128)],
+    ['a lone surrogate', 'a\ud800'],
+    ['a negative integer', -1],
+    ['an integer above 32 bits', 2 ** 32],
+    ['a fraction', 1.5],
+  ])('rejects %s', (_, key) => {
+    expect(() => encodeKey(key)).toThrow(KvKeyError);
+  });
+
+  it('accepts a text of exactly 255 UTF-8 bytes', () => {
+    expect(encodeKey(`${'é'.repeat(127)}x`).length).toBe(257);
+  });
+});
+
+describe('decoding every value tag', () => {
+  const cases: { name: string; bytes: string; value: KvValue }[] = [
+    { name: 'null', bytes: '00', value: null },
+    { name: 'integer, truncated', bytes: `01 ${f64(-3.9)}`, value: -3 },
+    { name: 'floating-point', bytes: `02 ${f64(2.5)}`, value: 2.5 },
+    { name: 'boolean, any non-zero byte is true', bytes: '03 02', value: true },
+    { name: 'boolean false', bytes: '03 00', value: false },
+    { name: 'text in UTF-8', bytes: '04 02 00 00 00 C3 A9', value: 'é' },
+    { name: 'byte list', bytes: '05 03 00 00 00 01 FF 00', value: Uint8Array.of(1, 255, 0) },
+    { name: 'integer list, truncated', bytes: `06 02 00 00 00 ${f64(1.7, -2.2)}`, value: [1, -2] },
+    { name: 'floating-point list', bytes: `07 01 00 00 00 ${f64(0.5)}`, value: [0.5] },
+    { name: 'boolean list', bytes: '08 03 00 00 00 01 00 05', value: [true, false, true] },
+    { name: 'text list', bytes: '09 02 00 00 00 01 00 00 00 61 02 00 00 00 62 63', value: ['a', 'bc'] },
+    { name: 'mixed list', bytes: '0A 02 00 00 00 00 03 01', value: [null, true] },
+    {
+      name: 'map with keys of mixed kinds, in order',
+      bytes: `0B 02 00 00 00 04 01 00 00 00 7A 00 01 ${f64(5)} 03 01`,
+      value: new Map<KvValue, KvValue>([
+        ['z', null],
+        [5, true],
+      ]),
+    },
+    { name: 'local date-time', bytes: `10 ${f64(86_400_000)}`, value: new Date(86_400_000) },
+    { name: 'big integer', bytes: '11 04 2D 31 32 33', value: -123n },
+    { name: 'date-time with zone flag', bytes: `12 ${f64(1000)} 01`, value: new Date(1000) },
+  ];
+
+  it.each(cases)('$name', ({ bytes, value }) => {
+    expect(decodeValue(fromHex(bytes))).toEqual(value);
+  });
+
+  it.each([
+    ['an unknown tag', '0D'],
+    ['tag 12, whose layout this store does not know', '0C 00 00 00 00'],
+    ['a text longer than its bytes', '04 05 00 00 00 61'],
+    ['a list count past the end', '07 FF FF FF FF'],
+    ['malformed UTF-8', '04 02 00 00 00 C3 28'],
+    ['an overlong UTF-8 form', '04 02 00 00 00 C0 AF'],
+    ['a big integer that is not decimal', '11 02 31 78'],
+    ['bytes after the value', '00 00'],
+  ])('fails on %s', (_, bytes) => {
+    expect(() => decodeValue(fromHex(bytes))).toThrow(ValueFormatError);
+  });
+});
+
+describe('encoding JavaScript values', () => {
+  const cases: { name: string; input: KvInput; tag: number; back: KvValue }[] = [
+    { name: 'null', input: null, tag: 0, back: null },
+    { name: 'a whole number', input: 42, tag: 1, back: 42 },
+    { name: 'a fraction', input: 0.25, tag: 2, back: 0.25 },
+    { name: 'NaN', input: Number.NaN, tag: 2, back: Number.NaN },
+    { name: 'a boolean', input: false, tag: 3, back: false },
+    { name: 'a text beyond the BMP', input: 'a😀', tag: 4, back: 'a😀' },
+    { name: 'bytes', input: Uint8Array.of(9), tag: 5, back: Uint8Array.of(9) },
+    { name: 'a Float64Array', input: Float64Array.of(1.5), tag: 7, back: [1.5] },
+    { name: 'an array', input: [1, 'x', [null]], tag: 10, back: [1, 'x', [null]] },
+    { name: 'a plain object', input: { a: 1 }, tag: 11, back: new Map([['a', 1]]) },
+    { name: 'a map with an integer key', input: new Map([[1, 'x']]), tag: 11, back: new Map([[1, 'x']]) },
+    { name: 'a big integer', input: 2n ** 70n, tag: 17, back: 2n ** 70n },
+    { name: 'a date', input: new Date(5), tag: 18, back: new Date(5) },
+  ];
+
+  it.each(cases)('$name', ({ input, tag, back }) => {
+    const bytes = encodeValue(input);
+    expect(bytes[0]).toBe(tag);
+    expect(decodeValue(bytes)).toEqual(back);
+  });
+
+  it.each([
+    ['undefined', [undefined]],
+    ['a function', { f: () => 1 }],
+    ['a lone surrogate', '\udc00'],
+    ['a class instance', new (class Point {})()],
+    ['an Int32Array', Int32Array.of(1)],
+    ['an invalid date', new Date(Number.NaN)],
+    ['a big integer of 256 digits', 10n ** 255n],
+  ])('refuses %s', (_, input) => {
+    expect(() => encodeValue(input as KvInput)).toThrow(KvEncodeError);
+  });
+});
+
+describe('key order', () => {
+  it('puts integers first by value, then texts by UTF-16 code units', () => {
+    const keys = ['b', 10, '10', 2, '9', '2', '\uff61', '\u{1f600}'];
+    // U+1F600 is stored as D83D DE00, which sorts before FF61 though its code point is higher.
+    expect(keys.sort(compareKeys)).toEqual([2, 10, '10', '2', '9', 'b', '\u{1f600}', '\uff61']);
+  });
+});

@@ -1,0 +1,315 @@
+import { spawn } from 'node:child_process';
+import { readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { FaultyBackend } from './backends/faulty';
+import { NodeFsBackend } from './backends/node_fs';
+import { crc32 as crc32Of } from './crc32';
+import { KvDecodeError, StoreLockedError, StoreRootError } from './errors';
+import { StoreRegistry } from './registry';
+import { type KvStore, storeFiles } from './store';
+import { concat, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
+
+const tmp = useTempDir();
+const fs = new NodeFsBackend();
+
+function registry(backend = fs): StoreRegistry {
+  const r = new StoreRegistry();
+  r.init(tmp.path, backend);
+  return r;
+}
+
+async function openFresh(name = 'box'): Promise<KvStore> {
+  return registry().open(name);
+}
+
+function dataPath(name = 'box'): string {
+  return storeFiles(tmp.path, name).data;
+}
+
+async function contents(store: KvStore): Promise<[unknown, unknown][]> {
+  const keys = await store.keys();
+  return Promise.all(keys.map(async (k) => [k, await store.get(k)] as [unknown, unknown]));
+}
+
+describe('opening', () => {
+  it('creates an empty data file, a lock file and nothing else', async () => {
+    const store = await openFresh('BookmarkBox');
+    expect(await store.values()).toEqual([]);
+    expect((await readdir(tmp.path)).sort()).toEqual(['bookmarkbox.kvlog', 'bookmarkbox.lock']);
+  });
+
+  it('creates a missing root with its parents', async () => {
+    const r = new StoreRegistry();
+    r.init(`${tmp.path}/a/b/`, fs);
+    await r.open('box');
+    expect((await stat(join(tmp.path, 'a/b/box.kvlog'))).size).toBe(0);
+  });
+
+  it('fails clearly before a root is set', async () => {
+    await expect(new StoreRegistry().open('box')).rejects.toThrow(StoreRootError);
+  });
+
+  it('shares one opening among concurrent first uses', async () => {
+    const counting = new FaultyBackend(fs);
+    const r = registry(counting);
+    const opened = await Promise.all([r.open('box'), r.open('Box'), r.open('BOX')]);
+    expect(new Set(opened).size).toBe(1);
+    expect(counting.log.filter((c) => c === 'lock')).toHaveLength(1);
+  });
+
+  it('forgets a failed opening so the next use tries again', async () => {
+    const faulty = new FaultyBackend(fs, { failOn: 0 });
+    const r = registry(faulty);
+    faulty.plan = { failOn: 3 };
+    await expect(r.open('box')).rejects.toThrow('injected');
+    const store = await r.open('box');
+    await store.put('a', 1);
+    expect(await store.get('a')).toBe(1);
+  });
+});
+
+describe('replay', () => {
+  const a = record('a', 'first');
+  const b = record(2, [1, 2]);
+  const c = record('a', 'second');
+  const file = concat(a, b, c);
+
+  it('replays values, replacements and deletions, counting superseded records', async () => {
+    await writeBytes(dataPath(), concat(file, record(2), record('zz')));
+    const store = await openFresh();
+    expect(await contents(store)).toEqual([['a', 'second']]);
+    expect(store.supersededCount).toBe(2);
+    expect(store.appendOffset).toBe(file.length + record(2).length + record('zz').length);
+  });
+
+  it('opens with exactly the records before a cut, at every byte offset, and cuts the file there', async () => {
+    const ends = [a.length, a.length + b.length, file.length];
+    for (let cut = 0; cut <= file.length; cut++) {
+      await writeBytes(dataPath(), file.subarray(0, cut));
+      const r = registry();
+      const store = await r.open('box');
+      const kept = ends.filter((e) => e <= cut).length;
+      const boundary = kept === 0 ? 0 : ends[kept - 1]!;
+      const expected = [
+        [],
+        [['a', 'first']],
+        [
+          [2, [1, 2]],
+          ['a', 'first'],
+        ],
+        [
+          [2, [1, 2]],
+          ['a', 'second'],
+        ],
+      ][kept];
+      expect(await contents(store), `cut at ${cut}`).toEqual(expected);
+      expect(store.appendOffset).toBe(boundary);
+      expect((await stat(dataPath())).size).toBe(boundary);
+      await r.closeAll();
+    }
+  });
+
+  it('drops a record with a flipped byte and every record behind it', async () => {
+    const damaged = file.slice();
+    damaged[a.length + 6]! ^= 0x01;
+    await writeBytes(dataPath(), damaged);
+    const store = await openFresh();
+    expect(await contents(store)).toEqual([['a', 'first']]);
+    expect((await stat(dataPath())).size).toBe(a.length);
+  });
+
+  it.each([
+    ['a length below 8', '07 00 00 00'],
+    ['a length past the end', '40 00 00 00 01 01 78'],
+    ['fewer than 4 bytes', '0B 00'],
+  ])('cuts a tail with %s', async (_, tail) => {
+    await writeBytes(dataPath(), concat(a, fromHex(tail)));
+    const store = await openFresh();
+    expect(await contents(store)).toEqual([['a', 'first']]);
+    expect((await stat(dataPath())).size).toBe(a.length);
+  });
+
+  /** A record framed with a right checksum around an arbitrary body. */
+  function framed(body: string): Uint8Array {
+    const inner = fromHex(body);
+    const out = concat(new Uint8Array(4), inner, new Uint8Array(4));
+    const view = new DataView(out.buffer);
+    view.setUint32(0, out.length, true);
+    view.setUint32(out.length - 4, crc32Of(out.subarray(0, out.length - 4)), true);
+    return out;
+  }
+
+  it.each([
+    ['an unknown key type', '02 01 61 00'],
+    ['an unknown value tag', '01 01 61 0D'],
+    ['a value payload longer than the record', '01 01 61 04 09 00 00 00 61'],
+    ['malformed UTF-8 in a value', '01 01 61 04 01 00 00 00 FF'],
+    ['malformed UTF-8 in a key', '01 01 FF 00'],
+    ['a text key longer than the record', '01 09 61'],
+    ['no key at all', ''],
+  ])('refuses to open, every time, a sound record with %s, and leaves the file alone', async (_, body) => {
+    const bytes = concat(a, framed(body), b);
+    await writeBytes(dataPath(), bytes);
+    const r = registry();
+    await expect(r.open('box')).rejects.toThrow(KvDecodeError);
+    await expect(r.open('box')).rejects.toThrow(`record at offset ${a.length}`);
+    expect(await readBytes(dataPath())).toEqual(bytes);
+  });
+});
+
+describe('writing', () => {
+  it('replaces and removes entries, counting superseded records', async () => {
+    const store = await openFresh();
+    await store.put('k', 'one');
+    await store.put('k', 'two');
+    expect(await store.get('k')).toBe('two');
+    expect(store.size).toBe(1);
+    expect(store.supersededCount).toBe(1);
+    await store.delete('k');
+    expect(await store.containsKey('k')).toBe(false);
+    expect(store.supersededCount).toBe(2);
+  });
+
+  it('writes nothing when removing an absent key', async () => {
+    const store = await openFresh();
+    await store.put('k', 1);
+    const size = (await stat(dataPath())).size;
+    await store.delete('missing');
+    expect((await stat(dataPath())).size).toBe(size);
+    expect(store.supersededCount).toBe(0);
+  });
+
+  it('lists values in key order, not in the order of adding', async () => {
+    const store = await openFresh();
+    for (const k of ['10', '9', '2']) await store.put(k, k);
+    await store.put(5, 'int');
+    expect(await store.values()).toEqual(['int', '10', '2', '9']);
+  });
+
+  it('hands out values the caller may change without touching the store', async () => {
+    const store = await openFresh();
+    await store.put('k', new Map([['a', 1]]));
+    const first = (await store.get('k')) as Map<string, number>;
+    first.set('a', 99);
+    expect(await store.get('k')).toEqual(new Map([['a', 1]]));
+  });
+
+  it('rejects a bad key or value before writing anything', async () => {
+    const store = await openFresh();
+    await expect(store.put('x'.repeat(256), 1)).rejects.toThrow('at most 255');
+    await expect(store.put('k', undefined as never)).rejects.toThrow('undefined');
+    expect((await stat(dataPath())).size).toBe(0);
+  });
+
+  it('applies concurrent operations in the order asked for, and replays to the same state', async () => {
+    const store = await openFresh();
+    const ops: Promise<void>[] = [];
+    for (let i = 0; i < 50; i++) {
+      ops.push(store.put(`k${i % 7}`, i));
+      if (i % 5 === 0) ops.push(store.delete(`k${(i + 3) % 7}`));
+    }
+    await Promise.all(ops);
+    const expected = new Map<string, number>();
+    for (let i = 0; i < 50; i++) {
+      expected.set(`k${i % 7}`, i);
+      if (i % 5 === 0) expected.delete(`k${(i + 3) % 7}`);
+    }
+    const sorted = [...expected].sort(([x], [y]) => (x < y ? -1 : 1));
+    expect(await contents(store)).toEqual(sorted);
+    await store.close();
+    expect(await contents(await openFresh())).toEqual(sorted);
+  });
+});
+
+describe('compaction', () => {
+  it.each([
+    { live: 1, puts: 61, compacts: false },
+    { live: 1, puts: 62, compacts: true },
+    { live: 400, puts: 400 + 61, compacts: true },
+    { live: 407, puts: 407 + 61, compacts: false },
+  ])('with $live live keys after $puts puts: compacts=$compacts', async ({ live, puts, compacts }) => {
+    const store = await openFresh();
+    for (let i = 0; i < puts; i++) await store.put(`k${i % live}`, i);
+    await store.idle();
+    expect(store.supersededCount).toBe(compacts ? 0 : puts - live);
+    const oneRecord = record('k0', 0).length;
+    if (compacts && live === 1) expect((await stat(dataPath())).size).toBe(oneRecord);
+  });
+
+  it('compacts when only deletions are left, with no live key', async () => {
+    const store = await openFresh();
+    for (let i = 0; i < 61; i++) {
+      await store.put(`k${i}`, i);
+      await store.delete(`k${i}`);
+    }
+    await store.idle();
+    expect(store.supersededCount).toBe(0);
+    expect((await stat(dataPath())).size).toBe(0);
+  });
+
+  it('keeps the live records byte for byte in file order, and appends after them', async () => {
+    const store = await openFresh();
+    await store.put('b', 'old');
+    await store.put('a', 1);
+    await store.put('b', 'new');
+    await store.put('c', true);
+    await store.delete('c');
+    await store.compact();
+    expect(await readBytes(dataPath())).toEqual(concat(record('a', 1), record('b', 'new')));
+    expect(store.supersededCount).toBe(0);
+    await store.put('d', null);
+    await store.close();
+    const again = await openFresh();
+    expect(await contents(again)).toEqual([
+      ['a', 1],
+      ['b', 'new'],
+      ['d', null],
+    ]);
+  });
+
+  it('discards the copy of an interrupted compaction when the data file is there', async () => {
+    const files = storeFiles(tmp.path, 'box');
+    await writeBytes(files.data, concat(record('a', 1), record('b', 2)));
+    await writeBytes(files.copy, record('a', 1).subarray(0, 5));
+    const store = await openFresh();
+    expect(await contents(store)).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(await fs.exists(files.copy)).toBe(false);
+  });
+
+  it('takes the copy as the data file when the data file is gone', async () => {
+    const files = storeFiles(tmp.path, 'box');
+    await writeBytes(files.copy, record('a', 1));
+    const store = await openFresh();
+    expect(await contents(store)).toEqual([['a', 1]]);
+    expect(await readdir(tmp.path)).not.toContain('box.kvlogc');
+  });
+});
+
+describe('the lock', () => {
+  it('refuses a second opening of the same files in this process', async () => {
+    await openFresh();
+    await expect(openFresh()).rejects.toThrow(StoreLockedError);
+  });
+
+  it('refuses a second process, and lets it in once the store is closed', async () => {
+    const store = await openFresh();
+    const child = fileURLToPath(new URL('./testing/open_store_child.ts', import.meta.url));
+    const run = () =>
+      new Promise<string>((resolve) => {
+        const p = spawn(process.execPath, ['--import', 'tsx', child, tmp.path, 'box'], { stdio: 'pipe' });
+        let out = '';
+        p.stdout.on('data', (d) => {
+          out += d;
+        });
+        p.on('close', () => resolve(out.trim()));
+      });
+    expect(await run()).toMatch(/^StoreLockedError: .*locked by another process/);
+    await store.close();
+    expect(await run()).toBe('opened');
+  });
+});
