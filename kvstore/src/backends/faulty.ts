@@ -8,6 +8,8 @@ export interface FaultPlan {
   failOn: number;
   /** A failing write first writes half of its bytes, as a crash in the middle of it would. */
   torn?: boolean;
+  /** Runs at the failing call, before it fails: where a test takes a power-cut snapshot. */
+  onFail?: () => void;
 }
 
 /**
@@ -27,7 +29,9 @@ export class FaultyBackend implements FileBackend {
   hit(name: string): boolean {
     this.calls++;
     this.log.push(name);
-    return this.calls === this.plan.failOn;
+    if (this.calls !== this.plan.failOn) return false;
+    this.plan.onFail?.();
+    return true;
   }
 
   private guard<T>(name: string, run: () => Promise<T>): Promise<T> {

@@ -1,0 +1,67 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { crc32 as crcOf } from '../crc32';
+import { concat, fromHex, record, useTempDir, writeBytes } from '../testing/fixtures';
+import { dumpLog } from './dump';
+
+const tmp = useTempDir();
+const bookmark = new Map([
+  ['id', '7'],
+  ['judul', 'Uji'],
+  ['tipe_dokumen', 'Peraturan'],
+  ['gambar_sampul', null],
+]);
+
+function lines(bytes: Uint8Array, json = false): string[] {
+  const out: string[] = [];
+  dumpLog(bytes, json, (l) => out.push(l));
+  return out;
+}
+
+describe('dump', () => {
+  it('prints each record, then where replay stops and why', () => {
+    const bytes = concat(
+      record('7', bookmark),
+      record(3, [1n, Uint8Array.of(1)]),
+      record('7'),
+      fromHex('40 00'),
+    );
+    expect(lines(bytes)).toEqual([
+      '@0 len=97 key="7" value={"id":"7","judul":"Uji","tipe_dokumen":"Peraturan","gambar_sampul":null}',
+      '@97 len=27 key=3 value=[{"$bigint":"1"},{"$bytes":"01"}]',
+      '@124 len=11 key="7" deleted',
+      'replay stops at offset 135 of 137: fewer than 4 bytes left for a length field; opening cuts the last 2 bytes',
+    ]);
+  });
+
+  it('prints JSON lines with --json', () => {
+    const bytes = concat(record('k', 1), record('k'));
+    expect(lines(bytes, true).map((l) => JSON.parse(l))).toEqual([
+      { offset: 0, length: 20, key: 'k', value: 1 },
+      { offset: 20, length: 11, key: 'k', deleted: true },
+      { records: 2, end: 31, size: 31, stop: null, reason: null, failure: null },
+    ]);
+  });
+
+  it('names the record that would make opening fail', () => {
+    // Value tag 13 under a checksum that is right for it.
+    const fixed = record('k', 1);
+    fixed[7] = 0x0d;
+    new DataView(fixed.buffer).setUint32(fixed.length - 4, crcOf(fixed.subarray(0, fixed.length - 4)), true);
+    const out = lines(concat(record('a', 'ok'), fixed));
+    expect(out.at(-1)).toBe(
+      'opening fails: unknown value tag 13 (record at offset 18); the file is left as it is',
+    );
+  });
+
+  it('runs as the kv command', async () => {
+    const file = join(tmp.path, 'box.kvlog');
+    await writeBytes(file, record('7'));
+    const cli = fileURLToPath(new URL('./kv.ts', import.meta.url));
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, 'dump', file]);
+    expect(stdout).toBe('@0 len=11 key="7" deleted\nend: 1 records, all 11 bytes replay\n');
+  });
+});
