@@ -22,13 +22,23 @@ function isNotFound(e: unknown): boolean {
  * browser commits atomically when it is closed; the lock is a Web Lock, so a second tab is refused at once.
  */
 export class OpfsBackend implements FileBackend {
-  private readonly top: Promise<FileSystemDirectoryHandle>;
+  private top: Promise<FileSystemDirectoryHandle> | null;
 
+  /** Without `top`, the origin-private root is looked up at first use, so a browser without one fails there. */
   constructor(top?: FileSystemDirectoryHandle) {
-    this.top = top ? Promise.resolve(top) : navigator.storage.getDirectory();
+    this.top = top ? Promise.resolve(top) : null;
   }
 
   private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (!this.top) {
+      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+        throw new KvError('this browser has no origin-private file system');
+      }
+      this.top = navigator.storage.getDirectory();
+      this.top.catch(() => {
+        this.top = null;
+      });
+    }
     let d = await this.top;
     for (const p of parts(path)) d = await d.getDirectoryHandle(p, { create });
     return d;
