@@ -1,0 +1,62 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { describe, expect, it } from 'vitest';
+import { encodeKey, encodeRecord } from '../record';
+import { StoreRegistry } from '../registry';
+import { type KvStore, storeFiles } from '../store';
+import { encodeValue } from '../value_codec';
+import { CapacitorBackend } from './capacitor';
+import { FaultyBackend } from './faulty';
+
+// In a browser the plugin runs its web implementation over IndexedDB; the calls are the ones a phone gets.
+const cap = new CapacitorBackend(Filesystem, Directory.Documents);
+let seq = 0;
+const freshRoot = () => `cap${Date.now()}-${seq++}`;
+
+function registryAt(root: string, backend = cap): StoreRegistry {
+  const r = new StoreRegistry();
+  r.init(root, backend);
+  return r;
+}
+
+async function entries(store: KvStore): Promise<unknown[]> {
+  const keys = await store.keys();
+  return Promise.all(keys.map(async (k) => [k, await store.get(k)]));
+}
+
+describe('the Capacitor Filesystem back-end', () => {
+  it('keeps puts and deletes across a reopening, and compacts over the old file', async () => {
+    const root = freshRoot();
+    const files = storeFiles(root, 'bookmarkBox');
+    const store = await registryAt(root).open('bookmarkBox');
+    for (let i = 0; i < 62; i++) await store.put('k', i);
+    await store.put(3, Uint8Array.of(1, 2, 250));
+    await store.idle();
+    expect(store.supersededCount).toBe(0);
+    await store.close();
+    expect(await cap.exists(files.copy)).toBe(false);
+    const again = await registryAt(root).open('bookmarkBox');
+    expect(await entries(again)).toEqual([
+      [3, Uint8Array.of(1, 2, 250)],
+      ['k', 61],
+    ]);
+    await again.close();
+  });
+
+  it('leaves no trace of a torn write in the file', async () => {
+    const root = freshRoot();
+    const faulty = new FaultyBackend(cap);
+    const store = await registryAt(root, faulty).open('box');
+    await store.put('a', 'x');
+    faulty.plan = { failOn: faulty.calls + 1, torn: true };
+    await expect(store.put('b', 'a longer value than the next one')).rejects.toThrow();
+    await store.put('c', 'y');
+    await store.close();
+    const bytes = await cap.readAll(storeFiles(root, 'box').data);
+    expect(bytes).toEqual(
+      new Uint8Array([
+        ...encodeRecord(encodeKey('a'), encodeValue('x')),
+        ...encodeRecord(encodeKey('c'), encodeValue('y')),
+      ]),
+    );
+  });
+});
