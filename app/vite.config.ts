@@ -2,13 +2,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { packagedEnvFile } from './scripts/packaged_env_file';
+import { packagedEnvFile } from './scripts/packaged_env_file.ts';
 
-const pkg = JSON.parse(readFileSync(resolve(__dirname, 'package.json'), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   // KORVA_ENV_FILE packages another environment file, as the end-to-end tests do.
-  plugins: [react(), packagedEnvFile(process.env.KORVA_ENV_FILE ?? resolve(__dirname, '.env'))],
+  plugins: [react(), packagedEnvFile(process.env.KORVA_ENV_FILE ?? resolve(import.meta.dirname, '.env'))],
   // The packaged .env is read at run time as a resource, not inlined by Vite.
   envDir: false,
   publicDir: 'public',

@@ -37,8 +37,9 @@ function isNumber(value: Value): boolean {
 
 /** Shortest decimal form; a number with a fraction or exponent keeps at least one fractional digit. */
 function numberText(value: Value): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
   const written = typeof value === 'number' ? String(value) : (value as { value: string }).value;
-  if (typeof value !== 'number' && isJsonInteger(value)) return BigInt(written).toString();
+  if (isJsonInteger(value)) return BigInt(written).toString();
   const shortest = String(Number(written));
   return /[.eEN]/.test(shortest) ? shortest : `${shortest}.0`;
 }

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Cubit } from './bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc_react';
+
+class CounterCubit extends Cubit<number> {
+  static created = 0;
+  constructor() {
+    super(0);
+    CounterCubit.created++;
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+class LabelCubit extends Cubit<string> {
+  constructor() {
+    super('label');
+  }
+}
+
+function Counter() {
+  const cubit = useBloc(CounterCubit);
+  const count = useBlocState(cubit);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      count {count}
+    </button>
+  );
+}
+
+function Toggle({ child }: { child: React.ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        hide
+      </button>
+      {shown && child}
+    </>
+  );
+}
+
+describe('BlocProvider', () => {
+  it('creates its controller at the first read, not before', async () => {
+    CounterCubit.created = 0;
+    const screen = await render(
+      <BlocProvider of={CounterCubit} create={() => new CounterCubit()}>
+        <Toggle child={<p>nothing reads the controller</p>} />
+      </BlocProvider>,
+    );
+    await expect.element(screen.getByText('nothing reads the controller')).toBeVisible();
+    expect(CounterCubit.created).toBe(0);
+  });
+
+  it('redraws on each state and closes the controller on unmount', async () => {
+    let cubit: CounterCubit | undefined;
+    const screen = await render(
+      <Toggle
+        child={
+          <BlocProvider
+            of={CounterCubit}
+            create={() => {
+              cubit = new CounterCubit();
+              return cubit;
+            }}
+          >
+            <Counter />
+          </BlocProvider>
+        }
+      />,
+    );
+    await screen.getByText('count 0').click();
+    await expect.element(screen.getByText('count 1')).toBeVisible();
+    expect(cubit?.isClosed).toBe(false);
+    await screen.getByText('hide').click();
+    await expect.element(page.getByText('count 1')).not.toBeInTheDocument();
+    expect(cubit?.isClosed).toBe(true);
+  });
+
+  it('finds the nearest provider of the asked class through other providers', async () => {
+    function Both() {
+      const label = useBlocState(useBloc(LabelCubit));
+      const count = useBlocState(useBloc(CounterCubit));
+      return (
+        <p>
+          {label} {count}
+        </p>
+      );
+    }
+    const screen = await render(
+      <BlocProvider of={CounterCubit} create={() => new CounterCubit()}>
+        <BlocProvider of={LabelCubit} create={() => new LabelCubit()}>
+          <Both />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await expect.element(screen.getByText('label 0')).toBeVisible();
+  });
+});
+
+describe('useBlocListener', () => {
+  it('hears each change with the previous and current state', async () => {
+    const heard: string[] = [];
+    function Listener() {
+      const cubit = useBloc(CounterCubit);
+      useBlocListener(cubit, (previous, current) => heard.push(`${previous}->${current}`));
+      return <Counter />;
+    }
+    const screen = await render(
+      <BlocProvider of={CounterCubit} create={() => new CounterCubit()}>
+        <Listener />
+      </BlocProvider>,
+    );
+    await screen.getByText('count 0').click();
+    await screen.getByText('count 1').click();
+    await expect.element(screen.getByText('count 2')).toBeVisible();
+    expect(heard).toEqual(['0->1', '1->2']);
+  });
+});
