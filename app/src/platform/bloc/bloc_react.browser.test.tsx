@@ -44,6 +44,21 @@ function Toggle({ child }: { child: React.ReactNode }) {
   );
 }
 
+function Both() {
+  const label = useBlocState(useBloc(LabelCubit));
+  const count = useBlocState(useBloc(CounterCubit));
+  return (
+    <p>
+      {label} {count}
+    </p>
+  );
+}
+
+function Listener({ onChange }: { onChange: (previous: number, current: number) => void }) {
+  useBlocListener(useBloc(CounterCubit), onChange);
+  return <Counter />;
+}
+
 describe('BlocProvider', () => {
   it('creates its controller at the first read, not before', async () => {
     CounterCubit.created = 0;
@@ -82,15 +97,6 @@ describe('BlocProvider', () => {
   });
 
   it('finds the nearest provider of the asked class through other providers', async () => {
-    function Both() {
-      const label = useBlocState(useBloc(LabelCubit));
-      const count = useBlocState(useBloc(CounterCubit));
-      return (
-        <p>
-          {label} {count}
-        </p>
-      );
-    }
     const screen = await render(
       <BlocProvider of={CounterCubit} create={() => new CounterCubit()}>
         <BlocProvider of={LabelCubit} create={() => new LabelCubit()}>
@@ -105,14 +111,9 @@ describe('BlocProvider', () => {
 describe('useBlocListener', () => {
   it('hears each change with the previous and current state', async () => {
     const heard: string[] = [];
-    function Listener() {
-      const cubit = useBloc(CounterCubit);
-      useBlocListener(cubit, (previous, current) => heard.push(`${previous}->${current}`));
-      return <Counter />;
-    }
     const screen = await render(
       <BlocProvider of={CounterCubit} create={() => new CounterCubit()}>
-        <Listener />
+        <Listener onChange={(previous, current) => heard.push(`${previous}->${current}`)} />
       </BlocProvider>,
     );
     await screen.getByText('count 0').click();
