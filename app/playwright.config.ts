@@ -40,7 +40,11 @@ export default defineConfig({
     {
       // A freshly seeded reference server for every run.
       command: `${bin('tsx')} ../server/src/main.ts`,
-      env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1', DB_PATH: join(work, `korva-${Date.now()}.sqlite`) },
+      env: {
+        PORT: String(SERVER_PORT),
+        HOST: '127.0.0.1',
+        DB_PATH: join(work, `korva-${Date.now()}.sqlite`),
+      },
       url: `${E2E_SERVER_URL}/berita?page=1&limit=1`,
       reuseExistingServer: false,
       timeout: 120_000,

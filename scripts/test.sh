@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Runs every check of the project: lint, types, unit and component tests, the server's tests and the
+# end-to-end tests. Each stage runs even when an earlier one failed; the exit code says whether all passed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
+  echo "Installing Debian's chromium for the browser tests"
+  apt-get update && apt-get install -y chromium || exit 1
+fi
+
+results=$(mktemp -d)
+failed=()
+stage() {
+  local name=$1
+  shift
+  echo "::: $name"
+  if ! "$@"; then failed+=("$name"); fi
+}
+
+stage lint npx biome check .
+stage typecheck npm run typecheck
+stage kvstore npm test -w kvstore -- --reporter=default --reporter=json --outputFile="$results/kvstore.json"
+stage server npm test -w server -- --reporter=default --reporter=json --outputFile="$results/server.json"
+stage app npm test -w app -- --reporter=default --reporter=json --outputFile="$results/app.json"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" stage e2e npm run e2e -w app -- --reporter=list,json
+
+node scripts/test_totals.mjs "$results"
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "failed stages: ${failed[*]}"
+  exit 1
+fi
