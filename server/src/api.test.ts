@@ -1,0 +1,265 @@
+import { describe, expect, inject, it } from 'vitest';
+import { get, REGULATION_PARENT } from './test/http.js';
+import { BERITA, expectDokumen, expectListPage, expectShape, JENIS } from './test/shapes.js';
+
+const SUB_OF = {
+  peraturan: 'peraturan',
+  monografi: 'monografiHukum',
+  artikel: 'artikelHukum',
+  putusan: 'putusanPengadilan',
+} as const;
+
+/** The file addresses name localhost; fetch them on the loopback address the test server listens on. */
+function onTestServer(url: string): string {
+  const u = new URL(url);
+  return `${inject('baseUrl')}${u.pathname}`;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: decoded documents
+async function allPages(query: string, limit = 100): Promise<any[]> {
+  // biome-ignore lint/suspicious/noExplicitAny: decoded documents
+  const out: any[] = [];
+  for (let page = 1; ; page++) {
+    const { json } = await get(`/produk-hukum?${query}&page=${page}&limit=${limit}`);
+    out.push(...json.data);
+    if (json.data.length < limit) return out;
+  }
+}
+
+describe('document collections', () => {
+  it.each(Object.entries(SUB_OF))('lists %s with the exact answer shape', async (kategori, sub) => {
+    const { status, json, headers } = await get(`/produk-hukum?page=1&kategori=${kategori}`);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expectListPage(json);
+    expect(json).toMatchObject({ page: 1, limit: 10 });
+    expect(json.total).toBeGreaterThan(50);
+    expect(json.data).toHaveLength(10);
+    for (const doc of json.data) {
+      expectDokumen(doc);
+      expect(doc[sub]).not.toBeNull();
+    }
+  });
+
+  it('pages through a collection exactly: every document once, the last page partial, beyond it empty', async () => {
+    const first = (await get('/produk-hukum?page=1&kategori=putusan&limit=7')).json;
+    const docs = await allPages('kategori=putusan', 7);
+    expect(docs).toHaveLength(first.total);
+    expect(new Set(docs.map((d) => d.id)).size).toBe(first.total);
+    const lastPage = Math.ceil(first.total / 7);
+    const last = (await get(`/produk-hukum?page=${lastPage}&kategori=putusan&limit=7`)).json;
+    expect(last.data).toHaveLength(first.total - (lastPage - 1) * 7);
+    const beyond = (await get(`/produk-hukum?page=${lastPage + 1}&kategori=putusan&limit=7`)).json;
+    expect(beyond).toEqual({ data: [], total: first.total, page: lastPage + 1, limit: 7 });
+  });
+
+  it('lists newest first and the four collections add up to all documents', async () => {
+    const totals = await Promise.all(
+      Object.keys(SUB_OF).map(
+        async (k) => (await get(`/produk-hukum?page=1&kategori=${k}`)).json.total as number,
+      ),
+    );
+    const all = (await get('/produk-hukum?page=1')).json.total;
+    expect(totals.reduce((a, b) => a + b, 0)).toBe(all);
+    expect(all).toBeGreaterThanOrEqual(990);
+    const regs = (await get('/produk-hukum?page=1&kategori=peraturan&limit=50')).json.data;
+    const dates = regs.map((d: { tanggalPenetapan: string }) => d.tanggalPenetapan);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('filters by year, type and title, alone and together', async () => {
+    const perda = (await get(`/jenis-produk-hukum?idParent=${REGULATION_PARENT}`)).json.find(
+      (j: { kode: string }) => j.kode === 'PERDA',
+    );
+    const byYear = await allPages('kategori=peraturan&tahun=2021');
+    expect(byYear.length).toBeGreaterThan(5);
+    expect(byYear.every((d) => d.tahun === 2021)).toBe(true);
+
+    const both = await allPages(`kategori=peraturan&tahun=2021&jenisProdukHukumId=${perda.id}`);
+    expect(both.length).toBeGreaterThan(0);
+    expect(both).toEqual(byYear.filter((d) => d.jenisProdukHukumId === perda.id));
+
+    const titled = await allPages('kategori=peraturan&query=Pendidikan');
+    expect(titled.length).toBeGreaterThan(3);
+    expect(titled.every((d) => /pendidikan/i.test(d.judul))).toBe(true);
+    // The filter sheet sends the year as typed; a year without documents is an empty page, not an error.
+    expect((await get('/produk-hukum?page=1&kategori=peraturan&tahun=1990')).json.total).toBe(0);
+  });
+
+  it('gives the three latest published documents by creation time: regulations', async () => {
+    const { json } = await get('/produk-hukum?isPublished=true&sortBy=createdAt&sortOrder=desc&limit=3');
+    expectListPage(json);
+    expect(json.data).toHaveLength(3);
+    const newestOverall = (await allPages('isPublished=true'))
+      .map((d) => d.createdAt as string)
+      .sort()
+      .reverse()
+      .slice(0, 3);
+    expect(json.data.map((d: { createdAt: string }) => d.createdAt)).toEqual(newestOverall);
+    for (const doc of json.data) {
+      expectDokumen(doc);
+      expect(doc.peraturan).not.toBeNull();
+    }
+  });
+});
+
+describe('document detail and file', () => {
+  it('answers the document itself, identical to its list entry, and 404 for an unknown id', async () => {
+    const item = (await get('/produk-hukum?page=3&kategori=monografi')).json.data[0];
+    const { status, json } = await get(`/produk-hukum/${item.id}`);
+    expect(status).toBe(200);
+    expectDokumen(json);
+    expect(json).toEqual(item);
+    const missing = await get('/produk-hukum/00000000-0000-4000-8000-000000000000');
+    expect(missing.status).toBe(404);
+    expect(missing.json).toMatchObject({ statusCode: 404, message: expect.any(String) });
+  });
+
+  it.each(Object.keys(SUB_OF))(
+    'serves a real PDF of the announced size for a %s document',
+    async (kategori) => {
+      const item = (await get(`/produk-hukum?page=2&kategori=${kategori}`)).json.data[4];
+      const { status, json } = await get(`/produk-hukum/${item.id}/download`);
+      expect(status).toBe(200);
+      expect(Object.keys(json)).toEqual(['url']);
+      const url = new URL(json.url);
+      expect(url.origin).toMatch(/^http:\/\/localhost:\d+$/);
+      const res = await fetch(onTestServer(json.url));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+      expect(bytes.length).toBe(item.fileSize);
+      expect(new TextDecoder().decode(bytes.slice(-6))).toContain('%%EOF');
+    },
+  );
+});
+
+describe('document types', () => {
+  it('lists the whole tree, and the regulation types under the fixed parent with their parent nested', async () => {
+    const all = (await get('/jenis-produk-hukum')).json;
+    expect(Array.isArray(all)).toBe(true);
+    for (const j of all) expectShape(j, JENIS, 'jenis');
+    expect(all.map((j: { id: string }) => j.id)).toContain(REGULATION_PARENT);
+
+    const regs = (await get(`/jenis-produk-hukum?idParent=${REGULATION_PARENT}`)).json;
+    expect(regs.map((j: { nama: string }) => j.nama)).toEqual([
+      'Peraturan Daerah',
+      'Peraturan Bupati',
+      'Keputusan Bupati',
+      'Instruksi Bupati',
+      'Surat Edaran Bupati',
+      'Peraturan DPRD',
+      'Keputusan DPRD',
+    ]);
+    for (const j of regs) {
+      expect(j.parentId).toBe(REGULATION_PARENT);
+      expectShape(j.parent, JENIS, 'parent');
+      expect(j.parent.id).toBe(REGULATION_PARENT);
+    }
+    expect((await get('/jenis-produk-hukum?idParent=no-such-parent')).json).toEqual([]);
+  });
+});
+
+describe('news', () => {
+  it('pages the news newest first with the exact item shape', async () => {
+    const first = await get('/berita?page=1&limit=10');
+    expect(first.status).toBe(200);
+    expectListPage(first.json);
+    expect(first.json).toMatchObject({ total: 50, page: 1, limit: 10 });
+    // biome-ignore lint/suspicious/noExplicitAny: decoded news
+    const items: any[] = [];
+    for (let page = 1; page <= 6; page++)
+      items.push(...(await get(`/berita?page=${page}&limit=10`)).json.data);
+    expect(items).toHaveLength(50);
+    for (const n of items) {
+      expectShape(n, BERITA, 'berita');
+      if (n.user)
+        expectShape(
+          n.user,
+          [
+            ['id', 'text'],
+            ['nama', 'text'],
+            ['username', 'text'],
+          ],
+          'user',
+        );
+      expect(n.isi).toMatch(/^<p>/);
+    }
+    const dates = items.map((n) => n.publishedAt);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect((await get('/berita')).json.data).toHaveLength(10);
+  });
+
+  it('gives picture addresses for news ids and monograph file keys, null where there is none', async () => {
+    const news = (await get('/berita?page=1&limit=50')).json.data;
+    const withPicture = news.find((n: { thumbnailKey: string | null }) => n.thumbnailKey);
+    const without = news.find((n: { thumbnailKey: string | null }) => n.thumbnailKey === null);
+    const books = (await get('/produk-hukum?page=1&kategori=monografi&limit=100')).json.data;
+    const regulation = (await get('/produk-hukum?page=1&kategori=peraturan')).json.data[0];
+
+    for (const id of [withPicture.id, books[0].fileKey]) {
+      const { status, json } = await get(`/berita/${id}/thumbnail`);
+      expect(status).toBe(200);
+      const res = await fetch(onTestServer(json.url));
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    }
+    expect((await get(`/berita/${without.id}/thumbnail`)).json).toEqual({ url: null });
+    expect((await get(`/berita/${regulation.fileKey}/thumbnail`)).json).toEqual({ url: null });
+    expect((await get('/berita/unknown-picture/thumbnail')).status).toBe(404);
+  });
+});
+
+describe('statistics', () => {
+  it('counts in force and not in force per regulation type, consistent with the documents', async () => {
+    const types = (await get(`/jenis-produk-hukum?idParent=${REGULATION_PARENT}`)).json;
+    const { status, json } = await get('/produk-hukum/statistics-by-jenis?startYear=2021&endYear=2021');
+    expect(status).toBe(200);
+    expect(Object.keys(json)).toEqual(['data']);
+    for (const row of json.data) {
+      expectShape(
+        row,
+        [
+          ['jenis_peraturan', 'text'],
+          ['singkatan_jenis', 'text'],
+          ['jml_berlaku', 'int'],
+          ['jml_tdk_berlaku', 'int'],
+        ],
+        'row',
+      );
+    }
+    expect(json.data.map((r: { jenis_peraturan: string }) => r.jenis_peraturan)).toEqual(
+      types.map((t: { nama: string }) => t.nama),
+    );
+    const docs = await allPages('kategori=peraturan&tahun=2021');
+    for (const [i, t] of types.entries()) {
+      const mine = docs.filter((d) => d.jenisProdukHukumId === t.id);
+      const inForce = mine.filter((d) => d.peraturan.status?.toLowerCase() === 'berlaku').length;
+      expect(json.data[i]).toMatchObject({ jml_berlaku: inForce, jml_tdk_berlaku: mine.length - inForce });
+    }
+  });
+
+  it('covers a range of years: the whole range adds up to the regulation collection', async () => {
+    const year = new Date().getFullYear();
+    const rows = (await get(`/produk-hukum/statistics-by-jenis?startYear=1997&endYear=${year}`)).json.data;
+    const sum = rows.reduce(
+      (s: number, r: { jml_berlaku: number; jml_tdk_berlaku: number }) =>
+        s + r.jml_berlaku + r.jml_tdk_berlaku,
+      0,
+    );
+    expect(sum).toBe((await get('/produk-hukum?page=1&kategori=peraturan')).json.total);
+    // Every status the client colours occurs in the data.
+    const statuses = new Set((await allPages('kategori=peraturan')).map((d) => d.peraturan.status));
+    for (const s of ['Berlaku', 'Tidak Berlaku', 'Dicabut', 'Diubah', 'berlaku', null])
+      expect(statuses).toContain(s);
+  });
+});
+
+describe('cross-origin access', () => {
+  it('allows GET from any origin', async () => {
+    const res = await get('/berita?page=1&limit=1', { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

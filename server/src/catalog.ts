@@ -1,0 +1,338 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { matchExpression, parseNumberLookup, tokenize, Vocabulary } from './search/text.js';
+import { REGULATION_PARENT_ID } from './seed/generator.js';
+
+export type SortField =
+  | 'createdAt'
+  | 'updatedAt'
+  | 'publishedAt'
+  | 'tanggalPenetapan'
+  | 'tahun'
+  | 'judul'
+  | 'hitSee'
+  | 'hitDownload';
+
+const SORT_COLUMNS: Record<SortField, string> = {
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+  publishedAt: 'published_at',
+  tanggalPenetapan: 'tanggal_penetapan',
+  tahun: 'tahun',
+  judul: 'judul',
+  hitSee: 'hit_see',
+  hitDownload: 'hit_download',
+};
+export const SORT_FIELDS = Object.keys(SORT_COLUMNS) as SortField[];
+
+export interface ListRequest {
+  page: number;
+  limit: number;
+  kategori: string | null;
+  query: string | null;
+  tahun: number | null;
+  jenisId: string | null;
+  isPublished: boolean | null;
+  sortBy: SortField | null;
+  sortOrder: 'asc' | 'desc';
+}
+
+export interface Page {
+  /** The documents' JSON texts, in order. */
+  items: string[];
+  total: number;
+}
+
+export interface StatRow {
+  jenis_peraturan: string;
+  singkatan_jenis: string;
+  jml_berlaku: number;
+  jml_tdk_berlaku: number;
+}
+
+const COUNT_CACHE_LIMIT = 5000;
+// Exact number hits are few; more than this are not worth pinning to the top.
+const PINNED_LIMIT = 20;
+
+/** Read-only access to the seeded database. The data never changes while the server runs, so counts are cached. */
+export class Catalog {
+  private readonly statements = new Map<string, Statement>();
+  private readonly counts = new Map<string, number>();
+  private readonly jenisAll: string;
+  private readonly jenisChildren = new Map<string, string>();
+  private readonly regulationTypes: { id: string; nama: string; kode: string }[];
+  private vocabulary: Vocabulary | null = null;
+
+  constructor(private readonly db: Database) {
+    const rows = db.prepare('SELECT id, parent_id, level, urutan, nama, kode, json FROM jenis').all() as {
+      id: string;
+      parent_id: string | null;
+      urutan: number;
+      nama: string;
+      kode: string;
+      json: string;
+    }[];
+    const byParent = new Map<string | null, typeof rows>();
+    for (const r of rows) {
+      const list = byParent.get(r.parent_id) ?? [];
+      list.push(r);
+      byParent.set(r.parent_id, list);
+    }
+    for (const list of byParent.values()) list.sort((a, b) => a.urutan - b.urutan);
+    // Whole tree in reading order: each type followed by its children.
+    const ordered: string[] = [];
+    const walk = (parent: string | null) => {
+      for (const r of byParent.get(parent) ?? []) {
+        ordered.push(r.json);
+        walk(r.id);
+      }
+    };
+    walk(null);
+    this.jenisAll = `[${ordered.join(',')}]`;
+    for (const [parent, list] of byParent) {
+      if (parent !== null) this.jenisChildren.set(parent, `[${list.map((r) => r.json).join(',')}]`);
+    }
+    this.regulationTypes = (byParent.get(REGULATION_PARENT_ID) ?? []).map((r) => ({
+      id: r.id,
+      nama: r.nama,
+      kode: r.kode,
+    }));
+  }
+
+  private stmt(sql: string): Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  private count(sql: string, params: unknown[]): number {
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const hit = this.counts.get(key);
+    if (hit !== undefined) return hit;
+    const n =
+      (this.stmt(sql)
+        .pluck()
+        .get(...params) as number | undefined) ?? 0;
+    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
+    this.counts.set(key, n);
+    return n;
+  }
+
+  jenis(idParent: string | null): string {
+    if (idParent === null) return this.jenisAll;
+    return this.jenisChildren.get(idParent) ?? '[]';
+  }
+
+  detail(id: string): string | undefined {
+    return this.stmt('SELECT json FROM dokumen WHERE id = ?').pluck().get(id) as string | undefined;
+  }
+
+  fileKeyOf(id: string): string | null | undefined {
+    const row = this.stmt('SELECT file_key FROM dokumen WHERE id = ?').get(id) as
+      | { file_key: string | null }
+      | undefined;
+    return row ? row.file_key : undefined;
+  }
+
+  file(key: string): { path: string; mime: string; size: number; download_name: string | null } | undefined {
+    return this.stmt('SELECT path, mime, size, download_name FROM file WHERE key = ?').get(key) as
+      | { path: string; mime: string; size: number; download_name: string | null }
+      | undefined;
+  }
+
+  /** Picture key for a news id, or for a document's file key (its cover). undefined: no such id. */
+  pictureKey(id: string): string | null | undefined {
+    const news = this.stmt('SELECT thumbnail_key FROM berita WHERE id = ?').get(id) as
+      | { thumbnail_key: string | null }
+      | undefined;
+    if (news) return news.thumbnail_key;
+    const doc = this.stmt('SELECT cover_key FROM dokumen WHERE file_key = ?').get(id) as
+      | { cover_key: string | null }
+      | undefined;
+    return doc ? doc.cover_key : undefined;
+  }
+
+  news(page: number, limit: number): Page {
+    const total = this.count('SELECT count(*) FROM berita', []);
+    const offset = (page - 1) * limit;
+    if (offset >= total) return { items: [], total };
+    const items = this.stmt('SELECT json FROM berita ORDER BY rowid DESC LIMIT ? OFFSET ?')
+      .pluck()
+      .all(limit, offset) as string[];
+    return { items, total };
+  }
+
+  statistics(startYear: number, endYear: number): StatRow[] {
+    const rows = this.stmt(
+      `SELECT jenis_id, sum(status_lower = 'berlaku') AS berlaku, count(*) AS semua FROM dokumen
+       WHERE kategori = 'peraturan' AND tahun BETWEEN ? AND ? GROUP BY jenis_id`,
+    ).all(startYear, endYear) as { jenis_id: string; berlaku: number; semua: number }[];
+    const byId = new Map(rows.map((r) => [r.jenis_id, r]));
+    // One row per regulation type, in the types' order, also when a type has no acts in the range.
+    return this.regulationTypes.map((t) => {
+      const r = byId.get(t.id);
+      return {
+        jenis_peraturan: t.nama,
+        singkatan_jenis: t.kode,
+        jml_berlaku: r?.berlaku ?? 0,
+        jml_tdk_berlaku: r ? r.semua - r.berlaku : 0,
+      };
+    });
+  }
+
+  private filters(req: ListRequest, alias: string): { where: string[]; params: unknown[] } {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (req.kategori !== null) {
+      where.push(`${alias}kategori = ?`);
+      params.push(req.kategori);
+    }
+    if (req.jenisId !== null) {
+      where.push(`${alias}jenis_id = ?`);
+      params.push(req.jenisId);
+    }
+    if (req.tahun !== null) {
+      where.push(`${alias}tahun = ?`);
+      params.push(req.tahun);
+    }
+    if (req.isPublished !== null) {
+      where.push(`${alias}is_published = ?`);
+      params.push(req.isPublished ? 1 : 0);
+    }
+    return { where, params };
+  }
+
+  private orderBy(req: ListRequest, alias: string): string | null {
+    if (req.sortBy === null) return null;
+    const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
+    return `${alias}${SORT_COLUMNS[req.sortBy]} ${dir}, ${alias}rowid ${dir}`;
+  }
+
+  list(req: ListRequest): Page {
+    if (req.query !== null) return this.search(req);
+    const { where, params } = this.filters(req, '');
+    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    const total = this.count(`SELECT count(*) FROM dokumen${whereSql}`, params);
+    const offset = (req.page - 1) * req.limit;
+    if (offset >= total) return { items: [], total };
+    const order = this.orderBy(req, '') ?? 'rowid DESC';
+    const items = this.stmt(`SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...params, req.limit, offset) as string[];
+    return { items, total };
+  }
+
+  private vocab(): Vocabulary {
+    if (!this.vocabulary) {
+      this.vocabulary = new Vocabulary(
+        this.db.prepare('SELECT term, doc FROM dokumen_vocab').all() as { term: string; doc: number }[],
+      );
+    }
+    return this.vocabulary;
+  }
+
+  /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
+  private pinned(raw: string, tokens: string[], req: ListRequest): number[] {
+    const { where, params } = this.filters(req, '');
+    const extra = where.length ? ` AND ${where.join(' AND ')}` : '';
+    const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
+    const out = new Set<number>();
+    if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
+      const rows = this.stmt(
+        `SELECT rowid FROM dokumen WHERE nomor = ? COLLATE NOCASE${extra} ORDER BY rowid DESC LIMIT ?`,
+      )
+        .pluck()
+        .all(stripped, ...params, PINNED_LIMIT) as number[];
+      for (const r of rows) out.add(r);
+    }
+    const lookup = parseNumberLookup(tokens);
+    if (lookup) {
+      const kodeSql = lookup.kode ? ' AND jenis_kode = ?' : '';
+      const rows = this.stmt(
+        `SELECT rowid FROM dokumen WHERE nomor_urut = ? AND tahun = ?${kodeSql}${extra}
+         ORDER BY kategori = 'peraturan' DESC, jenis_kode = 'PERDA' DESC, jenis_kode = 'PERBUP' DESC, rowid DESC LIMIT ?`,
+      )
+        .pluck()
+        .all(
+          lookup.nomor,
+          lookup.tahun,
+          ...(lookup.kode ? [lookup.kode] : []),
+          ...params,
+          PINNED_LIMIT,
+        ) as number[];
+      for (const r of rows) out.add(r);
+    }
+    return [...out];
+  }
+
+  private search(req: ListRequest): Page {
+    const raw = req.query!;
+    const tokens = tokenize(raw).slice(0, 12);
+    if (tokens.length === 0) return { items: [], total: 0 };
+    // Within a collection the query filters by title; across collections it searches all indexed text.
+    const column = req.kategori !== null ? 'judul' : null;
+    const pinned = column ? [] : this.pinned(raw, tokens, req);
+
+    const { where, params } = this.filters(req, 'd.');
+    const notPinned = pinned.length ? [`d.rowid NOT IN (${pinned.map(() => '?').join(',')})`] : [];
+    const conds = [...where, ...notPinned];
+    const joinSql = conds.length ? ` JOIN dokumen d ON d.rowid = f.rowid AND ${conds.join(' AND ')}` : '';
+    const condParams = [...params, ...pinned];
+    const countSql = `SELECT count(*) FROM dokumen_fts f${joinSql} WHERE f.dokumen_fts MATCH ?`;
+
+    // Strict match first; then with misspelt words corrected; then any of the words.
+    let expr = matchExpression(tokens, 'and', column);
+    let total = this.count(countSql, [...condParams, expr]);
+    if (total === 0) {
+      const vocab = this.vocab();
+      const corrected = tokens.map((t) =>
+        /^\d+$/.test(t) || vocab.hasPrefix(t) ? t : (vocab.correct(t) ?? t),
+      );
+      if (corrected.some((t, i) => t !== tokens[i])) {
+        expr = matchExpression(corrected, 'and', column);
+        total = this.count(countSql, [...condParams, expr]);
+      }
+      if (total === 0 && corrected.length > 1) {
+        expr = matchExpression(corrected, 'or', column);
+        total = this.count(countSql, [...condParams, expr]);
+      }
+    }
+
+    const offset = (req.page - 1) * req.limit;
+    const items: string[] = [];
+    if (offset < pinned.length) {
+      const ids = pinned.slice(offset, offset + req.limit);
+      const rows = this.stmt(
+        `SELECT rowid, json FROM dokumen WHERE rowid IN (${ids.map(() => '?').join(',')})`,
+      ).all(...ids) as { rowid: number; json: string }[];
+      const byRow = new Map(rows.map((r) => [r.rowid, r.json]));
+      for (const id of ids) items.push(byRow.get(id)!);
+    }
+    const ftsOffset = Math.max(0, offset - pinned.length);
+    const ftsLimit = req.limit - items.length;
+    if (ftsLimit > 0 && ftsOffset < total) {
+      const order = this.orderBy(req, 'd.') ?? 'f.rank';
+      const sql = `SELECT d.json FROM dokumen_fts f JOIN dokumen d ON d.rowid = f.rowid${
+        conds.length ? ` AND ${conds.join(' AND ')}` : ''
+      } WHERE f.dokumen_fts MATCH ? ORDER BY ${order} LIMIT ? OFFSET ?`;
+      items.push(
+        ...(this.stmt(sql)
+          .pluck()
+          .all(...condParams, expr, ftsLimit, ftsOffset) as string[]),
+      );
+    }
+    return { items, total: total + pinned.length };
+  }
+
+  /** The plan SQLite picks for a search page, for checking that ranking stays on the index. */
+  explainSearch(req: ListRequest): string[] {
+    const { where, params } = this.filters(req, 'd.');
+    const sql = `EXPLAIN QUERY PLAN SELECT d.json FROM dokumen_fts f JOIN dokumen d ON d.rowid = f.rowid${
+      where.length ? ` AND ${where.join(' AND ')}` : ''
+    } WHERE f.dokumen_fts MATCH ? ORDER BY f.rank LIMIT 10`;
+    const expr = matchExpression(tokenize(req.query ?? ''), 'and', req.kategori !== null ? 'judul' : null);
+    return (this.db.prepare(sql).all(...params, expr) as { detail: string }[]).map((r) => r.detail);
+  }
+}

@@ -1,0 +1,80 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type FaultPlan, parseFaults } from './faults.js';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite file; created and seeded when it does not exist yet. */
+  dbPath: string;
+  /** Folder of the generated PDFs and pictures, served under /files. */
+  filesDir: string;
+  /** Origin written into file and picture addresses; derived from the bound port when absent. */
+  publicBaseUrl: string | undefined;
+  /** Number of documents a new database is seeded with. */
+  documents: number;
+  news: number;
+  /** Clock of the seed generator: documents reach up to this day. */
+  now: Date;
+  faults: FaultPlan;
+  logRequests: boolean;
+}
+
+export class ConfigError extends Error {}
+
+const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_DOCUMENTS = 1000;
+export const DEFAULT_NEWS = 50;
+
+function parseIntSetting(name: string, raw: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function parseBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_BASE_URL is not an address: "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError('PUBLIC_BASE_URL must be an http or https address');
+  }
+  // A trailing slash would double up when paths are appended.
+  return raw.replace(/\/+$/, '');
+}
+
+/** Reads the settings from the environment and the command line (`--documents N`, `--news N`). */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
+  const cli = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const m = /^--(documents|news)(?:=(.*))?$/.exec(arg);
+    if (!m) throw new ConfigError(`unknown argument "${arg}"`);
+    const value = m[2] ?? argv[++i];
+    if (value === undefined) throw new ConfigError(`--${m[1]} needs a value`);
+    cli.set(m[1]!, value);
+  }
+
+  const port = env.PORT ? parseIntSetting('PORT', env.PORT, 0, 65535) : 8080;
+  const dbPath = resolve(env.DB_PATH || join(SERVER_ROOT, 'data', 'korva.sqlite'));
+  const documentsRaw = cli.get('documents') ?? env.SEED_DOCUMENTS;
+  const newsRaw = cli.get('news') ?? env.SEED_NEWS;
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath,
+    filesDir: resolve(env.FILES_DIR || join(dirname(dbPath), 'files')),
+    publicBaseUrl: env.PUBLIC_BASE_URL ? parseBaseUrl(env.PUBLIC_BASE_URL) : undefined,
+    documents: documentsRaw ? parseIntSetting('documents', documentsRaw, 4, 2_000_000) : DEFAULT_DOCUMENTS,
+    news: newsRaw ? parseIntSetting('news', newsRaw, 0, 100_000) : DEFAULT_NEWS,
+    now: new Date(),
+    faults: parseFaults(env.FAULTS ?? ''),
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}

@@ -1,0 +1,85 @@
+import type { Database } from 'better-sqlite3';
+
+/** Raised when the schema changes; an older database file is then seeded anew. */
+export const SCHEMA_VERSION = 3;
+export const APP_MARK = 'korva-reference-server';
+
+// Column weights of the ranking: title first, then number, keywords, type words, abstract.
+export const FTS_COLUMNS = ['judul', 'nomor', 'kata_kunci', 'jenis', 'abstrak'] as const;
+export const FTS_RANK = 'bm25(10.0, 6.0, 3.0, 2.0, 1.0)';
+
+export function createSchema(db: Database): void {
+  db.exec(`
+    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
+
+    CREATE TABLE jenis (
+      id TEXT PRIMARY KEY,
+      parent_id TEXT,
+      level INTEGER NOT NULL,
+      urutan INTEGER NOT NULL,
+      nama TEXT NOT NULL,
+      kode TEXT NOT NULL,
+      json TEXT NOT NULL
+    ) STRICT;
+    CREATE INDEX jenis_parent ON jenis (parent_id, urutan);
+
+    -- rowid follows the default list order (oldest first), so "newest first" is ORDER BY rowid DESC.
+    CREATE TABLE dokumen (
+      rowid INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      kategori TEXT NOT NULL,
+      jenis_id TEXT,
+      tahun INTEGER,
+      nomor TEXT,
+      nomor_urut INTEGER,
+      jenis_kode TEXT,
+      status_lower TEXT,
+      is_published INTEGER NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      published_at TEXT,
+      tanggal_penetapan TEXT,
+      judul TEXT NOT NULL,
+      hit_see INTEGER NOT NULL,
+      hit_download INTEGER NOT NULL,
+      file_key TEXT UNIQUE,
+      cover_key TEXT,
+      json TEXT NOT NULL
+    ) STRICT;
+    CREATE INDEX dokumen_kategori ON dokumen (kategori);
+    CREATE INDEX dokumen_kategori_tahun ON dokumen (kategori, tahun);
+    CREATE INDEX dokumen_kategori_jenis ON dokumen (kategori, jenis_id, tahun);
+    CREATE INDEX dokumen_tahun ON dokumen (tahun);
+    CREATE INDEX dokumen_jenis ON dokumen (jenis_id, tahun);
+    CREATE INDEX dokumen_created ON dokumen (is_published, created_at);
+    CREATE INDEX dokumen_nomor_lookup ON dokumen (nomor_urut, tahun);
+    CREATE INDEX dokumen_nomor ON dokumen (nomor COLLATE NOCASE);
+    CREATE INDEX dokumen_stat ON dokumen (kategori, tahun, jenis_id, status_lower);
+
+    CREATE VIRTUAL TABLE dokumen_fts USING fts5(
+      ${FTS_COLUMNS.join(', ')},
+      content = '',
+      tokenize = 'unicode61 remove_diacritics 2',
+      prefix = '2 3 4'
+    );
+    CREATE VIRTUAL TABLE dokumen_vocab USING fts5vocab(dokumen_fts, 'row');
+
+    CREATE TABLE berita (
+      rowid INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      published_at TEXT NOT NULL,
+      thumbnail_key TEXT,
+      json TEXT NOT NULL
+    ) STRICT;
+
+    -- Every file the server hands out; requests name a key, never a path.
+    CREATE TABLE file (
+      key TEXT PRIMARY KEY,
+      path TEXT NOT NULL,
+      mime TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      download_name TEXT
+    ) STRICT;
+  `);
+  db.prepare(`INSERT INTO dokumen_fts (dokumen_fts, rank) VALUES ('rank', ?)`).run(FTS_RANK);
+}
