@@ -4,6 +4,7 @@
  */
 export const GLYPHS = {
   'arrow-left': 0xf060,
+  'arrow-right': 0xf061,
   'balance-scale': 0xf24e,
   book: 0xf02d,
   'book-open': 0xf518,
