@@ -5,12 +5,16 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'img');
-const SIZE = 512;
+// The menu-tile pictures are drawn at about 30 px, so 256 px covers any screen density.
+const SIZES = { peraturan: 256, monografi: 256, putusan: 256, peraturan_terbaru: 256 };
+const DEFAULT_SIZE = 512;
 
 for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWith('.svg'))) {
-  const target = join(images, `${basename(file, '.svg')}.png`);
+  const name = basename(file, '.svg');
+  const target = join(images, `${name}.png`);
+  const size = SIZES[name] ?? DEFAULT_SIZE;
   await sharp(join(images, 'src', file), { density: 144 })
-    .resize(SIZE, SIZE, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png({ compressionLevel: 9, palette: true })
     .toFile(target);
   console.log(`wrote ${target}`);
