@@ -39,6 +39,7 @@ export const GLYPHS = {
   redo: 0xf01e,
   scroll: 0xf70e,
   search: 0xf002,
+  slash: 0xf715,
   'sync-alt': 0xf2f1,
   tags: 0xf02c,
   times: 0xf00d,
