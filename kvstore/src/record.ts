@@ -1,7 +1,7 @@
 import { crc32 } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
 import { isWellFormed, utf8Decode, utf8Encode } from './utf8';
-import { ValueFormatError, ValueReader } from './value_codec';
+import { skipValue, ValueFormatError, ValueReader } from './value_codec';
 
 /** A store key: a text of at most 255 UTF-8 bytes, or an unsigned 32-bit integer. */
 export type KvKey = string | number;
@@ -80,6 +80,7 @@ export interface ScanResult {
 export function scanLog(bytes: Uint8Array, onRecord: (r: ScannedRecord) => void): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
+  const reader = new ValueReader(bytes, 0, 0);
   let offset = 0;
   while (offset < size) {
     if (size - offset < LENGTH_BYTES) return { end: offset, stop: 'short-length' };
@@ -90,46 +91,53 @@ export function scanLog(bytes: Uint8Array, onRecord: (r: ScannedRecord) => void)
     if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
       return { end: offset, stop: 'checksum' };
     }
-    onRecord(decodeRecordBody(bytes, view, offset, length));
+    onRecord(decodeRecordBody(bytes, view, reader, offset, length));
     offset += length;
   }
   return { end: offset, stop: null };
 }
 
-function decodeRecordBody(bytes: Uint8Array, view: DataView, offset: number, length: number): ScannedRecord {
+function fail(offset: number, why: string): never {
+  throw new KvDecodeError(why, offset);
+}
+
+function decodeRecordBody(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: ValueReader,
+  offset: number,
+  length: number,
+): ScannedRecord {
   const bodyEnd = offset + length - CHECKSUM_BYTES;
   let pos = offset + LENGTH_BYTES;
-  const fail = (why: string): never => {
-    throw new KvDecodeError(why, offset);
-  };
-  if (pos >= bodyEnd) fail('record has no key type');
+  if (pos >= bodyEnd) fail(offset, 'record has no key type');
   const keyType = bytes[pos++];
   let key: KvKey;
   if (keyType === KEY_INT) {
-    if (bodyEnd - pos < 4) fail('integer key runs past the end of the record');
+    if (bodyEnd - pos < 4) fail(offset, 'integer key runs past the end of the record');
     key = view.getUint32(pos, true);
     pos += 4;
   } else if (keyType === KEY_TEXT) {
-    if (pos >= bodyEnd) fail('text key length runs past the end of the record');
+    if (pos >= bodyEnd) fail(offset, 'text key length runs past the end of the record');
     const n = bytes[pos++]!;
-    if (bodyEnd - pos < n) fail('text key runs past the end of the record');
+    if (bodyEnd - pos < n) fail(offset, 'text key runs past the end of the record');
     try {
       key = utf8Decode(bytes, pos, pos + n);
     } catch {
-      return fail('malformed UTF-8 in a text key');
+      return fail(offset, 'malformed UTF-8 in a text key');
     }
     pos += n;
   } else {
-    return fail(`unknown key type ${keyType}`);
+    return fail(offset, `unknown key type ${keyType}`);
   }
   if (pos === bodyEnd) return { offset, length, key, value: null };
-  const reader = new ValueReader(bytes, pos, bodyEnd);
+  let valueEnd = pos;
   try {
-    reader.value(false);
+    valueEnd = skipValue(bytes, view, reader, pos, bodyEnd);
   } catch (e) {
-    if (e instanceof ValueFormatError) fail(e.message);
+    if (e instanceof ValueFormatError) fail(offset, e.message);
     throw e;
   }
-  if (reader.pos !== bodyEnd) fail('bytes left over between the value and the checksum');
+  if (valueEnd !== bodyEnd) fail(offset, 'bytes left over between the value and the checksum');
   return { offset, length, key, value: bytes.subarray(pos, bodyEnd) };
 }

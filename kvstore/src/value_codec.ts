@@ -206,9 +206,16 @@ export class ValueReader {
   constructor(
     readonly bytes: Uint8Array,
     public pos: number,
-    readonly end: number,
+    public end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Points the reader at another range of the same bytes; one reader serves a whole replay. */
+  reset(pos: number, end: number): this {
+    this.pos = pos;
+    this.end = end;
+    return this;
   }
 
   private need(n: number): void {
@@ -330,6 +337,56 @@ export class ValueReader {
     if (Number.isNaN(d.getTime())) throw new ValueFormatError('a date-time out of range');
     return build ? d : null;
   }
+}
+
+const FIXED_WIDTH: Partial<Record<number, number>> = {
+  [Tag.null]: 0,
+  [Tag.int]: 8,
+  [Tag.double]: 8,
+  [Tag.bool]: 1,
+  [Tag.localDateTime]: 8,
+  [Tag.dateTime]: 9,
+};
+
+/**
+ * Checks one tagged value at `pos` without building it and returns where it ends. This is the hot loop of
+ * an opening, so it allocates nothing; kinds it does not take apart itself go through the full reader.
+ */
+export function skipValue(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: ValueReader,
+  pos: number,
+  end: number,
+): number {
+  if (pos >= end) throw new ValueFormatError('payload runs past the end of the record');
+  const tag = bytes[pos]!;
+  if (tag === Tag.string) {
+    if (end - pos < 5) throw new ValueFormatError('payload runs past the end of the record');
+    const n = view.getUint32(pos + 1, true);
+    const start = pos + 5;
+    if (n > end - start) throw new ValueFormatError('payload runs past the end of the record');
+    if (!utf8Validate(bytes, start, start + n)) throw new ValueFormatError('malformed UTF-8 in a text');
+    return start + n;
+  }
+  if (tag === Tag.map) {
+    if (end - pos < 5) throw new ValueFormatError('payload runs past the end of the record');
+    const n = view.getUint32(pos + 1, true);
+    let at = pos + 5;
+    if (n * 2 > end - at) throw new ValueFormatError('payload runs past the end of the record');
+    for (let i = 0; i < n; i++) {
+      at = skipValue(bytes, view, reader, at, end);
+      at = skipValue(bytes, view, reader, at, end);
+    }
+    return at;
+  }
+  const width = FIXED_WIDTH[tag];
+  if (width !== undefined && tag !== Tag.localDateTime && tag !== Tag.dateTime) {
+    if (width > end - pos - 1) throw new ValueFormatError('payload runs past the end of the record');
+    return pos + 1 + width;
+  }
+  reader.reset(pos, end).value(false);
+  return reader.pos;
 }
 
 /** Decodes one tagged value that fills `bytes` exactly. */

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
+import type { FileBackend } from '../backend';
 import { encodeKey, encodeRecord } from '../record';
 import { StoreRegistry } from '../registry';
 import { type KvStore, storeFiles } from '../store';
@@ -12,7 +13,7 @@ const cap = new CapacitorBackend(Filesystem, Directory.Documents);
 let seq = 0;
 const freshRoot = () => `cap${Date.now()}-${seq++}`;
 
-function registryAt(root: string, backend = cap): StoreRegistry {
+function registryAt(root: string, backend: FileBackend = cap): StoreRegistry {
   const r = new StoreRegistry();
   r.init(root, backend);
   return r;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FileBackend } from '../backend';
 import { StoreLockedError } from '../errors';
 import { encodeKey, encodeRecord } from '../record';
 import { StoreRegistry } from '../registry';
@@ -11,7 +12,7 @@ const opfs = new OpfsBackend();
 let seq = 0;
 const freshRoot = () => `t${Date.now()}-${seq++}/store`;
 
-function registryAt(root: string, backend = opfs): StoreRegistry {
+function registryAt(root: string, backend: FileBackend = opfs): StoreRegistry {
   const r = new StoreRegistry();
   r.init(root, backend);
   return r;

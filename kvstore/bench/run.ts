@@ -1,0 +1,234 @@
+// Store benchmarks, each printed as a ratio against a baseline measured in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { NodeFsBackend } from '../src/backends/node_fs';
+import { crc32 } from '../src/crc32';
+import { encodeKey, encodeRecord } from '../src/record';
+import { StoreRegistry } from '../src/registry';
+import { type StoreOptions, storeFiles } from '../src/store';
+import { encodeValue } from '../src/value_codec';
+
+const fs = new NodeFsBackend();
+const BUDGET_MS = 4000;
+
+function bookmark(i: number): Map<string, string> {
+  return new Map([
+    ['id', String(i)],
+    ['judul', `Peraturan Daerah Nomor ${i} Tahun 2024 tentang Penyelenggaraan Urusan ${i % 97}`],
+    ['tipe_dokumen', 'Peraturan'],
+    ['gambar_sampul', `produk-hukum/${i}.pdf`],
+  ]);
+}
+
+function records(n: number): Uint8Array[] {
+  return Array.from({ length: n }, (_, i) => encodeRecord(encodeKey(String(i)), encodeValue(bookmark(i))));
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+}
+
+/** Best of `n` runs, which keeps one-off pauses out of the figures. */
+async function best(n: number, run: () => Promise<unknown>): Promise<number> {
+  let min = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < n; i++) min = Math.min(min, await time(run));
+  return min;
+}
+
+/** Runs `op(i)` up to `n` times or until the budget is spent; returns milliseconds per operation. */
+async function perOp(
+  n: number,
+  op: (i: number) => Promise<unknown> | unknown,
+): Promise<{ ms: number; done: number }> {
+  const t = performance.now();
+  let i = 0;
+  while (i < n && performance.now() - t < BUDGET_MS) await op(i++);
+  return { ms: (performance.now() - t) / i, done: i };
+}
+
+const fmt = (ms: number) => (ms >= 10 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(1) : ms.toFixed(3));
+function line(name: string, ms: number, base: string, baseMs: number, goal: string): void {
+  console.log(`${name}: ${fmt(ms)} ms ÷ ${base} ${fmt(baseMs)} ms = ${(ms / baseMs).toFixed(2)}  (${goal})`);
+}
+
+async function openStore(dir: string, options: StoreOptions = {}) {
+  const r = new StoreRegistry();
+  r.init(dir, fs, options);
+  return { r, store: await r.open('bookmarkBox') };
+}
+
+async function benchOpen(root: string, n: number): Promise<string> {
+  const dir = join(root, `open${n}`);
+  await fs.ensureDir(dir);
+  const file = storeFiles(dir, 'bookmarkbox').data;
+  await writeFile(file, concat(records(n)));
+  const bare = await best(5, async () => crc32(new Uint8Array(await readFile(file))));
+  const opening = await best(5, async () => {
+    const { r } = await openStore(dir);
+    await r.closeAll();
+  });
+  line(`open ${n} bookmarks`, opening, 'read + CRC-32', bare, 'goal ≤ 2');
+  return dir;
+}
+
+function peakMemory(dir: string, mode: 'open' | 'read'): number {
+  const child = fileURLToPath(new URL('./open_child.ts', import.meta.url));
+  const out = execFileSync(process.execPath, ['--import', 'tsx', child, dir, mode], { encoding: 'utf8' });
+  return Number(out.trim());
+}
+
+async function benchAdds(root: string, n: number): Promise<number> {
+  const recs = records(n);
+  const rawFile = join(root, 'raw.bin');
+  const fh = await open(rawFile, 'w');
+  let pos = 0;
+  const raw = await time(async () => {
+    for (const rec of recs) {
+      await fh.write(rec, 0, rec.length, pos);
+      pos += rec.length;
+    }
+  });
+  await fh.close();
+  const dir = join(root, 'adds');
+  await fs.ensureDir(dir);
+  const { r, store } = await openStore(dir);
+  const maps = Array.from({ length: n }, (_, i) => bookmark(i));
+  const adds = await time(async () => {
+    for (let i = 0; i < n; i++) await store.put(String(i), maps[i]!);
+  });
+  await r.closeAll();
+  console.log(
+    `${n} single adds: ${fmt(adds)} ms; ${n} raw appends of the same bytes: ${fmt(raw)} ms; ` +
+      `speed = ${(raw / adds).toFixed(2)} of raw  (goal ≥ 0.8)`,
+  );
+
+  const syncN = 2000;
+  const sfh = await open(join(root, 'rawsync.bin'), 'w');
+  pos = 0;
+  const rawSync = await perOp(syncN, async (i) => {
+    const rec = recs[i]!;
+    await sfh.write(rec, 0, rec.length, pos);
+    await sfh.sync();
+    pos += rec.length;
+  });
+  await sfh.close();
+  const sdir = join(root, 'addsync');
+  await fs.ensureDir(sdir);
+  const synced = await openStore(sdir, { syncWrites: true });
+  const addSync = await perOp(syncN, (i) => synced.store.put(String(i), maps[i]!));
+  await synced.r.closeAll();
+  console.log(
+    `flushing each append: ${fmt(addSync.ms)} ms per add (${addSync.done} adds) vs ${fmt(adds / n)} ms unflushed ` +
+      `= ${(addSync.ms / (adds / n)).toFixed(1)}× slower; raw append + fsync ${fmt(rawSync.ms)} ms`,
+  );
+  return adds / n;
+}
+
+async function benchCompaction(root: string, n: number): Promise<void> {
+  const dir = join(root, 'compact');
+  await fs.ensureDir(dir);
+  const file = storeFiles(dir, 'bookmarkbox').data;
+  // Every bookmark written twice: half the file is superseded.
+  const live = records(n);
+  await writeFile(file, concat([...records(n), ...live]));
+  const liveBytes = concat(live);
+  const copy = join(dir, 'plain-copy');
+  const plain = await best(3, async () => {
+    const bytes = new Uint8Array(await readFile(file));
+    const out = await open(copy, 'w');
+    await out.write(bytes.subarray(bytes.length - liveBytes.length));
+    await out.sync();
+    await out.close();
+  });
+  const { r, store } = await openStore(dir);
+  const compaction = await time(() => store.compact());
+  await r.closeAll();
+  line(
+    `compaction of ${n} live among ${2 * n} records`,
+    compaction,
+    'plain copy of the live bytes (with fsync)',
+    plain,
+    'no goal',
+  );
+}
+
+async function benchAlternatives(root: string, n: number, addMs: number): Promise<void> {
+  const maps = Array.from({ length: n }, (_, i) => bookmark(i));
+  const asJson = (m: Map<string, string>) => Object.fromEntries(m);
+
+  const db = new Database(join(root, 'bench.sqlite'));
+  db.exec('CREATE TABLE bookmarks (id TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const insert = db.prepare('INSERT OR REPLACE INTO bookmarks (id, value) VALUES (?, ?)');
+  const sqlite = await perOp(n, (i) => insert.run(String(i), JSON.stringify(asJson(maps[i]!))));
+  for (let i = sqlite.done; i < n; i++) insert.run(String(i), JSON.stringify(asJson(maps[i]!)));
+  const sqliteRead = await best(3, async () =>
+    db
+      .prepare('SELECT value FROM bookmarks ORDER BY id')
+      .all()
+      .map((row) => JSON.parse((row as { value: string }).value)),
+  );
+  db.close();
+
+  const jsonFile = join(root, 'bookmarks.json');
+  const entries: Record<string, unknown> = {};
+  for (let i = 0; i < n; i++) entries[String(i)] = asJson(maps[i]!);
+  // Adds into a file that already holds n entries: each one rewrites it whole.
+  const json = await perOp(n, async (i) => {
+    entries[`extra${i}`] = asJson(maps[i]!);
+    await writeFile(jsonFile, JSON.stringify(entries));
+  });
+  const jsonRead = await best(3, async () => JSON.parse(await readFile(jsonFile, 'utf8')));
+
+  const dir = join(root, 'adds');
+  const storeRead = await best(3, async () => {
+    const { r, store } = await openStore(dir);
+    await store.values();
+    await r.closeAll();
+  });
+  const { r, store } = await openStore(dir);
+  const valuesOnly = await best(3, () => store.values());
+  await r.closeAll();
+
+  console.log(
+    `single add at ${n} entries: store ${fmt(addMs)} ms; better-sqlite3 autocommit ${fmt(sqlite.ms)} ms ` +
+      `(${sqlite.done} timed) = store ${(sqlite.ms / addMs).toFixed(1)}× faster; JSON file rewrite ${fmt(json.ms)} ms ` +
+      `(${json.done} timed) = store ${(json.ms / addMs).toFixed(0)}× faster  (goal ≥ 10× vs JSON)`,
+  );
+  console.log(
+    `full read of ${n}: store open + values ${fmt(storeRead)} ms (values of an open store ${fmt(valuesOnly)} ms); ` +
+      `better-sqlite3 ${fmt(sqliteRead)} ms; JSON file ${fmt(jsonRead)} ms`,
+  );
+}
+
+const root = await mkdtemp(join(tmpdir(), 'kvstore-bench-'));
+try {
+  await benchOpen(root, 10_000);
+  const big = await benchOpen(root, 100_000);
+  const openPeak = peakMemory(big, 'open');
+  const readPeak = peakMemory(big, 'read');
+  console.log(
+    `peak memory (max RSS) of the 100000 open: ${(openPeak / 1024).toFixed(0)} MiB; ` +
+      `a process that only reads the file: ${(readPeak / 1024).toFixed(0)} MiB`,
+  );
+  const addMs = await benchAdds(root, 10_000);
+  await benchCompaction(root, 10_000);
+  await benchAlternatives(root, 10_000, addMs);
+} finally {
+  await rm(root, { recursive: true, force: true });
+}
