@@ -50,7 +50,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `${bin('vite')} build --outDir ${outDir} --emptyOutDir && ${bin('vite')} preview --outDir ${outDir} --port ${APP_PORT} --strictPort`,
+      command: `${bin('vite')} build --outDir ${outDir} --emptyOutDir && ${bin('vite')} preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       env: { KORVA_ENV_FILE: envFile },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,

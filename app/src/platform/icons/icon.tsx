@@ -10,7 +10,10 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** A Line Awesome glyph. Decorative: the control around it carries the accessible name. */
+/**
+ * A Line Awesome glyph, drawn from a data attribute so that it never becomes part of a control's text.
+ * Decorative: the control around it carries the accessible name.
+ */
 export function Icon({ name, size, color, className, style }: IconProps) {
   const brand = Object.hasOwn(BRAND_GLYPHS, name);
   const code = brand ? BRAND_GLYPHS[name as BrandGlyphName] : GLYPHS[name as GlyphName];
@@ -18,9 +21,8 @@ export function Icon({ name, size, color, className, style }: IconProps) {
     <i
       className={`korva-icon${brand ? ' brand' : ''}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
+      data-glyph={String.fromCodePoint(code)}
       style={{ fontSize: size, color, ...style }}
-    >
-      {String.fromCodePoint(code)}
-    </i>
+    />
   );
 }
