@@ -49,13 +49,12 @@ export function encodeRecord(key: Uint8Array, value: Uint8Array | null): Uint8Ar
   return out;
 }
 
-export interface ScannedRecord {
-  offset: number;
-  length: number;
-  key: KvKey;
-  /** The tagged value's bytes, a view into the scanned buffer; null for a deletion. */
-  value: Uint8Array | null;
-}
+/**
+ * Called for each sound record. The value lies in the scanned bytes from `valueStart` to the checksum
+ * (`offset + length - 4`); `valueStart` is -1 for a deletion. Plain arguments, no record object: this runs
+ * once per record of every opening.
+ */
+export type OnRecord = (key: KvKey, offset: number, length: number, valueStart: number) => void;
 
 export type StopReason = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
 
@@ -77,7 +76,7 @@ export interface ScanResult {
  * tail ends the walk quietly (see `stop`); a record whose checksum is right but whose content cannot be
  * decoded throws KvDecodeError, since that is not damage a crash can cause.
  */
-export function scanLog(bytes: Uint8Array, onRecord: (r: ScannedRecord) => void): ScanResult {
+export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
@@ -91,7 +90,7 @@ export function scanLog(bytes: Uint8Array, onRecord: (r: ScannedRecord) => void)
     if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
       return { end: offset, stop: 'checksum' };
     }
-    onRecord(decodeRecordBody(bytes, view, reader, offset, length));
+    decodeRecordBody(bytes, view, reader, offset, length, onRecord);
     offset += length;
   }
   return { end: offset, stop: null };
@@ -107,7 +106,8 @@ function decodeRecordBody(
   reader: ValueReader,
   offset: number,
   length: number,
-): ScannedRecord {
+  onRecord: OnRecord,
+): void {
   const bodyEnd = offset + length - CHECKSUM_BYTES;
   let pos = offset + LENGTH_BYTES;
   if (pos >= bodyEnd) fail(offset, 'record has no key type');
@@ -130,7 +130,10 @@ function decodeRecordBody(
   } else {
     return fail(offset, `unknown key type ${keyType}`);
   }
-  if (pos === bodyEnd) return { offset, length, key, value: null };
+  if (pos === bodyEnd) {
+    onRecord(key, offset, length, -1);
+    return;
+  }
   let valueEnd = pos;
   try {
     valueEnd = skipValue(bytes, view, reader, pos, bodyEnd);
@@ -139,5 +142,5 @@ function decodeRecordBody(
     throw e;
   }
   if (valueEnd !== bodyEnd) fail(offset, 'bytes left over between the value and the checksum');
-  return { offset, length, key, value: bytes.subarray(pos, bodyEnd) };
+  onRecord(key, offset, length, pos);
 }

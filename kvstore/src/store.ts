@@ -32,8 +32,13 @@ export function storeFiles(dir: string, name: string): StoreFiles {
 interface Entry {
   offset: number;
   length: number;
-  /** The tagged value's bytes; decoded afresh on every read so callers never share state with the index. */
-  value: Uint8Array;
+  /**
+   * The tagged value is `bytes[start, end)`: a range of the buffer it was read or written in, decoded afresh on
+   * every read so callers never share state with the index.
+   */
+  bytes: Uint8Array;
+  start: number;
+  end: number;
 }
 
 const CHECKSUM_BYTES = 4;
@@ -95,12 +100,15 @@ export class KvStore {
   private async replay(): Promise<void> {
     const size = await this.data.size();
     const bytes = await this.data.read(0, size);
-    const { end } = scanLog(bytes, (r) => {
-      const had = r.value === null ? this.index.delete(r.key) : this.index.has(r.key);
-      if (r.value !== null) {
-        if (had) this.superseded++;
-        this.index.set(r.key, { offset: r.offset, length: r.length, value: r.value });
-      } else if (had) this.superseded++;
+    const index = this.index;
+    const { end } = scanLog(bytes, (key, offset, length, start) => {
+      if (start < 0) {
+        if (index.delete(key)) this.superseded++;
+        return;
+      }
+      const entry: Entry = { offset, length, bytes, start, end: offset + length - CHECKSUM_BYTES };
+      if (index.size !== index.set(key, entry).size) return;
+      this.superseded++;
     });
     if (end < size) await this.data.truncate(end);
     this.appendPos = end;
@@ -137,7 +145,7 @@ export class KvStore {
   get(key: KvKey): Promise<KvValue | undefined> {
     return this.enqueue(() => {
       const e = this.index.get(key);
-      return e && decodeValue(e.value);
+      return e && decodeValue(e.bytes, e.start, e.end);
     });
   }
 
@@ -152,7 +160,12 @@ export class KvStore {
 
   /** Every value, in key order; each read builds new values. */
   values(): Promise<KvValue[]> {
-    return this.enqueue(() => this.orderedKeys().map((k) => decodeValue(this.index.get(k)!.value)));
+    return this.enqueue(() =>
+      this.orderedKeys().map((k) => {
+        const e = this.index.get(k)!;
+        return decodeValue(e.bytes, e.start, e.end);
+      }),
+    );
   }
 
   private orderedKeys(): KvKey[] {
@@ -165,8 +178,7 @@ export class KvStore {
     const keyBytes = encodeKey(key);
     const valueBytes = encodeValue(value);
     const record = encodeRecord(keyBytes, valueBytes);
-    const valueView = record.subarray(record.length - CHECKSUM_BYTES - valueBytes.length, -CHECKSUM_BYTES);
-    return this.enqueue(() => this.append(key, record, valueView));
+    return this.enqueue(() => this.append(key, record, valueBytes.length));
   }
 
   /** Removes `key`; writes nothing when it is absent. */
@@ -174,18 +186,27 @@ export class KvStore {
     const keyBytes = encodeKey(key);
     return this.enqueue(() => {
       if (!this.index.has(key)) return;
-      return this.append(key, encodeRecord(keyBytes, null), null);
+      return this.append(key, encodeRecord(keyBytes, null), 0);
     });
   }
 
-  private async append(key: KvKey, record: Uint8Array, value: Uint8Array | null): Promise<void> {
+  /** Appends one record; `valueLength` 0 makes it a deletion. */
+  private async append(key: KvKey, record: Uint8Array, valueLength: number): Promise<void> {
     const start = this.appendPos;
     const before = this.index.get(key);
     const supersededBefore = this.superseded;
-    if (value) this.index.set(key, { offset: start, length: record.length, value });
-    else this.index.delete(key);
+    if (valueLength > 0) {
+      const end = record.length - CHECKSUM_BYTES;
+      this.index.set(key, {
+        offset: start,
+        length: record.length,
+        bytes: record,
+        start: end - valueLength,
+        end,
+      });
+    } else this.index.delete(key);
     if (before) this.superseded++;
-    if (!before || !value) this.sortedKeys = null;
+    if (!before || valueLength === 0) this.sortedKeys = null;
     try {
       await this.data.write(start, record);
       if (this.options.syncWrites) await this.data.sync();
@@ -279,8 +300,10 @@ export class KvStore {
     await previous.close().catch(() => {});
     pos = 0;
     for (const e of live) {
-      const valueStart = pos + e.length - CHECKSUM_BYTES - e.value.length;
-      e.value = fresh.subarray(valueStart, valueStart + e.value.length);
+      const valueLength = e.end - e.start;
+      e.bytes = fresh;
+      e.end = pos + e.length - CHECKSUM_BYTES;
+      e.start = e.end - valueLength;
       e.offset = pos;
       pos += e.length;
     }

@@ -389,10 +389,10 @@ export function skipValue(
   return reader.pos;
 }
 
-/** Decodes one tagged value that fills `bytes` exactly. */
-export function decodeValue(bytes: Uint8Array): KvValue {
-  const r = new ValueReader(bytes, 0, bytes.length);
+/** Decodes one tagged value that fills `bytes[start, end)` exactly. */
+export function decodeValue(bytes: Uint8Array, start = 0, end = bytes.length): KvValue {
+  const r = new ValueReader(bytes, start, end);
   const v = r.value();
-  if (r.pos !== bytes.length) throw new ValueFormatError('bytes left over after the value');
+  if (r.pos !== end) throw new ValueFormatError('bytes left over after the value');
   return v;
 }

@@ -36,9 +36,10 @@ export interface DumpSummary {
 export function dumpLog(bytes: Uint8Array, json: boolean, out: (line: string) => void): DumpSummary {
   const summary: DumpSummary = { records: 0, end: 0, size: bytes.length, stop: null, failure: null };
   try {
-    const r = scanLog(bytes, (rec) => {
+    const r = scanLog(bytes, (key, offset, length, valueStart) => {
       summary.records++;
-      const value = rec.value === null ? undefined : toJson(decodeValue(rec.value));
+      const rec = { key, offset, length };
+      const value = valueStart < 0 ? undefined : toJson(decodeValue(bytes, valueStart, offset + length - 4));
       if (json) {
         const line: { [k: string]: Json } = { offset: rec.offset, length: rec.length, key: rec.key };
         if (value === undefined) line.deleted = true;
