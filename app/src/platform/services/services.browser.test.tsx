@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { getAppVersion } from './app_version';
+import { openExternalUrl } from './open_url';
+import { lockPortrait } from './orientation';
+
+describe('platform services in a browser', () => {
+  it('goes on when the browser refuses the portrait lock', async () => {
+    await expect(lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it('opens nothing for an address that is not http or https', async () => {
+    const opened: unknown[] = [];
+    const original = window.open;
+    window.open = ((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    }) as typeof window.open;
+    try {
+      expect(await openExternalUrl('javascript:alert(1)')).toBe(false);
+      expect(opened).toEqual([]);
+      expect(await openExternalUrl('https://example.com/a.pdf')).toBe(true);
+      expect(opened).toEqual([['https://example.com/a.pdf', '_blank', 'noopener,noreferrer']]);
+    } finally {
+      window.open = original;
+    }
+  });
+
+  it('reports the packaged version', async () => {
+    expect(await getAppVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+});
