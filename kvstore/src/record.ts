@@ -124,11 +124,11 @@ function decodeRecordBody(
     try {
       key = utf8Decode(bytes, pos, pos + n);
     } catch {
-      return fail(offset, 'malformed UTF-8 in a text key');
+      throw new KvDecodeError('malformed UTF-8 in a text key', offset);
     }
     pos += n;
   } else {
-    return fail(offset, `unknown key type ${keyType}`);
+    throw new KvDecodeError(`unknown key type ${keyType}`, offset);
   }
   if (pos === bodyEnd) {
     onRecord(key, offset, length, -1);
