@@ -1,0 +1,117 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
+const dir = mkdtempSync(join(tmpdir(), 'korva-start-test-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+interface Started {
+  child: ChildProcess;
+  line: Promise<string>;
+  exit: Promise<{ code: number | null; stderr: string }>;
+}
+
+function start(env: Record<string, string>): Started {
+  const child = spawn(TSX, ['src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SEED_DOCUMENTS: '40', SEED_NEWS: '4', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (c) => {
+    stderr += c;
+  });
+  const line = new Promise<string>((res) => {
+    let out = '';
+    child.stdout!.on('data', (c) => {
+      out += c;
+      if (out.includes('\n')) res(out.split('\n')[0]!);
+    });
+  });
+  const exit = new Promise<{ code: number | null; stderr: string }>((res) =>
+    child.on('exit', (code) => res({ code, stderr })),
+  );
+  return { child, line, exit };
+}
+
+describe('server process', () => {
+  it('seeds a new database, prints its address, serves, and exits cleanly on SIGTERM and SIGINT', async () => {
+    const dbPath = join(dir, 'run', 'korva.sqlite');
+    const first = start({ DB_PATH: dbPath });
+    const line = await first.line;
+    expect(line).toMatch(
+      /^korva server listening on http:\/\/127\.0\.0\.1:\d+ .*seeded 40 documents and 4 news/,
+    );
+    const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)![0];
+    const res = await fetch(`${url}/berita?page=1&limit=10`);
+    expect(((await res.json()) as { total: number }).total).toBe(4);
+    first.child.kill('SIGTERM');
+    expect((await first.exit).code).toBe(0);
+
+    // A second start keeps the database it finds.
+    const second = start({ DB_PATH: dbPath });
+    expect(await second.line).not.toContain('seeded');
+    second.child.kill('SIGINT');
+    expect((await second.exit).code).toBe(0);
+  });
+
+  it('refuses to overwrite a file that is not its database', async () => {
+    const dbPath = join(dir, 'foreign.sqlite');
+    writeFileSync(dbPath, 'precious notes');
+    const run = start({ DB_PATH: dbPath });
+    const { code, stderr } = await run.exit;
+    expect(code).toBe(1);
+    expect(stderr).toContain('not a database of this server');
+    expect(readFileSync(dbPath, 'utf8')).toBe('precious notes');
+  });
+
+  it('reports a bad setting and exits with status 2', async () => {
+    const { code, stderr } = await start({ PORT: 'eighty' }).exit;
+    expect(code).toBe(2);
+    expect(stderr).toContain('PORT must be a whole number');
+  });
+});
+
+describe('settings', () => {
+  it('has defaults for every setting', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      publicBaseUrl: undefined,
+      documents: 1000,
+      news: 50,
+    });
+    expect(c.dbPath).toBe(resolve(SERVER_DIR, 'data/korva.sqlite'));
+    expect(c.filesDir).toBe(resolve(SERVER_DIR, 'data/files'));
+    expect(c.faults.size).toBe(0);
+  });
+
+  it.each([
+    [{ PORT: '9090', HOST: '0.0.0.0' }, [], { port: 9090, host: '0.0.0.0' }],
+    [{ DB_PATH: '/tmp/x/db.sqlite' }, [], { dbPath: '/tmp/x/db.sqlite', filesDir: '/tmp/x/files' }],
+    [{ PUBLIC_BASE_URL: 'https://jdih.example.org/' }, [], { publicBaseUrl: 'https://jdih.example.org' }],
+    [{}, ['--documents', '100000'], { documents: 100000 }],
+    [{ SEED_DOCUMENTS: '20' }, ['--documents=500', '--news', '3'], { documents: 500, news: 3 }],
+  ])('reads %j %j', (env, argv, expected) => {
+    expect(loadConfig(env, argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: '70000' }, []],
+    [{ PORT: '-1' }, []],
+    [{ PUBLIC_BASE_URL: 'ftp://example.org' }, []],
+    [{ PUBLIC_BASE_URL: 'not an address' }, []],
+    [{}, ['--documents']],
+    [{}, ['--documents', 'many']],
+    [{}, ['--verbose']],
+  ])('refuses %j %j', (env, argv) => {
+    expect(() => loadConfig(env, argv)).toThrow(ConfigError);
+  });
+});
