@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { DecodingError } from '../../platform/errors';
+import { isJsonObject, type JsonObject, parseJson } from '../../platform/json/json';
+import { SearchItem } from './search_item';
+import { SearchResponse } from './search_response';
+
+function object(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return json;
+}
+
+describe('SearchResponse.fromJson', () => {
+  it('reads an empty object as an empty first page of ten', () => {
+    const response = SearchResponse.fromJson({});
+    expect(response).toMatchObject({ data: [], total: 0, page: 1, limit: 10 });
+  });
+
+  it('reads null figures and null data like absent ones', () => {
+    const response = SearchResponse.fromJson(
+      object('{"data": null, "total": null, "page": null, "limit": null}'),
+    );
+    expect(response).toMatchObject({ data: [], total: 0, page: 1, limit: 10 });
+  });
+
+  it('keeps the items in server order', () => {
+    const response = SearchResponse.fromJson(
+      object('{"data": [{"id": "b"}, {"id": "a"}], "total": 25, "page": 2, "limit": 10}'),
+    );
+    expect(response.data.map((item) => item.id)).toEqual(['b', 'a']);
+    expect(response.data[0]).toBeInstanceOf(SearchItem);
+    expect(response).toMatchObject({ total: 25, page: 2, limit: 10 });
+  });
+
+  it.each([
+    ['an item that is not an object', '{"data": [{"id": "a"}, 3]}', 'data[1]'],
+    ['an item that fails to decode', '{"data": [{"id": "a"}, {"id": 7}]}', 'id'],
+    ['data that is an object', '{"data": {}}', 'data'],
+    ['a real total', '{"total": 25.0}', 'total'],
+    ['a text page', '{"page": "2"}', 'page'],
+    ['a flag limit', '{"limit": true}', 'limit'],
+  ])('fails as a whole on %s', (_name, json, key) => {
+    expect(() => SearchResponse.fromJson(object(json))).toThrow(DecodingError);
+    expect(() => SearchResponse.fromJson(object(json))).toThrow(key);
+  });
+
+  it('round-trips through toJson', () => {
+    const response = SearchResponse.fromJson(object('{"data": [{"id": "a", "tahun": 2020}], "total": 1}'));
+    const json = response.toJson();
+    expect(Object.keys(json)).toEqual(['data', 'total', 'page', 'limit']);
+    expect(SearchResponse.fromJson(json)).toEqual(response);
+  });
+});
