@@ -55,6 +55,8 @@ describe('FaqScreen', () => {
   ])('shows answer $n on $lines lines, the bullets on lines of their own', async ({ n, lines }) => {
     await renderScreen(<FaqScreen />, { route: '/faq' });
     await question(n).click();
+    // The rendered lines, so that a lost line break shows.
+    // biome-ignore lint/performance/useDomNodeTextContent: the layout's line breaks are what is tested
     const shown = (answer(n).element() as HTMLElement).innerText.split('\n');
     expect(shown).toHaveLength(lines);
     expect(shown[0]).toMatch(/:$/);

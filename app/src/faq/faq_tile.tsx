@@ -36,9 +36,9 @@ export function FaqTile({ entry, initiallyExpanded, onExpansionChanged }: FaqTil
         <Icon name="chevron-down" size={20} color="var(--korva-blue)" className="faq-arrow" />
       </button>
       {expanded && (
-        <div id={answerId} className="faq-answer" role="region" aria-label={entry.question}>
+        <section id={answerId} className="faq-answer" aria-label={entry.question}>
           {entry.answer}
-        </div>
+        </section>
       )}
     </div>
   );
