@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { AppException, DecodingError } from '../../platform/errors';
+import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
+import { StatistikBloc } from './statistik_bloc';
+import { LoadStatistikByTahun, SelectJenis } from './statistik_event';
+import {
+  StatistikError,
+  StatistikInitial,
+  StatistikLoaded,
+  StatistikLoading,
+  type StatistikState,
+} from './statistik_state';
+
+const A1 = new StatistikDataItem('A', 12, 3);
+const B = new StatistikDataItem('B', 4, 0);
+const A2 = new StatistikDataItem('A', 1, 1);
+
+interface Pending {
+  tahun: string;
+  resolve(model: StatistikModel): void;
+  reject(failure: unknown): void;
+}
+
+/** A repository whose replies the test hands out one by one. */
+function scriptedRepository() {
+  const pending: Pending[] = [];
+  return {
+    pending,
+    getStatistik(tahun: string) {
+      return new Promise<StatistikModel>((resolve, reject) => pending.push({ tahun, resolve, reject }));
+    },
+  };
+}
+
+function answering(reply: readonly StatistikDataItem[] | Error) {
+  return {
+    asked: [] as string[],
+    async getStatistik(tahun: string) {
+      this.asked.push(tahun);
+      if (reply instanceof Error) throw reply;
+      return new StatistikModel(reply);
+    },
+  };
+}
+
+function published(bloc: StatistikBloc): StatistikState[] {
+  const seen: StatistikState[] = [];
+  bloc.subscribe(() => seen.push(bloc.state));
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StatistikBloc', () => {
+  it('starts in StatistikInitial', () => {
+    expect(new StatistikBloc(answering([])).state).toBeInstanceOf(StatistikInitial);
+  });
+
+  it('lists the distinct types in order of first appearance and selects the first row of the first one', async () => {
+    const bloc = new StatistikBloc(answering([A1, B, A2]));
+    const seen = published(bloc);
+    bloc.add(new LoadStatistikByTahun('2024'));
+    await settle();
+    expect(seen).toStrictEqual([
+      new StatistikLoading(),
+      new StatistikLoaded([A1, B, A2], ['A', 'B'], 'A', A1),
+    ]);
+    expect((bloc.state as StatistikLoaded).selectedItem).toBe(A1);
+  });
+
+  it('loads an empty reply as no types, no selection and the empty row', async () => {
+    const bloc = new StatistikBloc(answering([]));
+    bloc.add(new LoadStatistikByTahun('2024'));
+    await settle();
+    expect(bloc.state).toStrictEqual(new StatistikLoaded([], [], '', StatistikDataItem.empty));
+  });
+
+  it('passes the year text to the repository unchanged', async () => {
+    const repository = answering([]);
+    const bloc = new StatistikBloc(repository);
+    bloc.add(new LoadStatistikByTahun('abc'));
+    await settle();
+    expect(repository.asked).toEqual(['abc']);
+  });
+
+  it.each([
+    {
+      name: 'an expected failure',
+      failure: new AppException('Gagal memuat data'),
+      message: 'Exception: Gagal memuat data',
+    },
+    {
+      name: 'a decoding fault',
+      failure: new DecodingError('"data": expected array, got object'),
+      message: 'DecodingError: "data": expected array, got object',
+    },
+  ])('publishes the text form of $name', async ({ failure, message }) => {
+    const bloc = new StatistikBloc(answering(failure));
+    const seen = published(bloc);
+    bloc.add(new LoadStatistikByTahun('2024'));
+    await settle();
+    expect(seen).toStrictEqual([new StatistikLoading(), new StatistikError(message)]);
+  });
+
+  describe('selection', () => {
+    async function loaded(rows: readonly StatistikDataItem[]) {
+      const bloc = new StatistikBloc(answering(rows));
+      bloc.add(new LoadStatistikByTahun('2024'));
+      await settle();
+      return bloc;
+    }
+
+    it('shows the first row of the chosen type, matching the name exactly', async () => {
+      const bloc = await loaded([A1, B, A2]);
+      bloc.add(new SelectJenis('B'));
+      expect(bloc.state).toMatchObject({ selectedJenis: 'B', selectedItem: B });
+      bloc.add(new SelectJenis('A'));
+      expect(bloc.state).toMatchObject({ selectedJenis: 'A', selectedItem: A1 });
+      bloc.add(new SelectJenis('b'));
+      expect(bloc.state).toMatchObject({ selectedJenis: 'b', selectedItem: StatistikDataItem.empty });
+    });
+
+    it('keeps the rows and type list of the state it came from', async () => {
+      const bloc = await loaded([A1, B]);
+      const before = bloc.state as StatistikLoaded;
+      bloc.add(new SelectJenis('B'));
+      const after = bloc.state as StatistikLoaded;
+      expect(after.data).toBe(before.data);
+      expect(after.jenisList).toBe(before.jenisList);
+    });
+
+    it('selects a type that no row carries, with the empty row', async () => {
+      const bloc = await loaded([A1, B]);
+      bloc.add(new SelectJenis('Peraturan Bupati'));
+      expect(bloc.state).toStrictEqual(
+        new StatistikLoaded([A1, B], ['A', 'B'], 'Peraturan Bupati', StatistikDataItem.empty),
+      );
+    });
+
+    it('publishes nothing when the selected type is chosen again', async () => {
+      const bloc = await loaded([A1, B]);
+      const seen = published(bloc);
+      bloc.add(new SelectJenis('A'));
+      expect(seen).toStrictEqual([]);
+    });
+
+    it.each([
+      { name: 'before any load', prepare: async () => new StatistikBloc(answering([A1])) },
+      {
+        name: 'after a failure',
+        prepare: async () => {
+          const bloc = new StatistikBloc(answering(new AppException('Gagal memuat data')));
+          bloc.add(new LoadStatistikByTahun('2024'));
+          await settle();
+          return bloc;
+        },
+      },
+    ])('is dropped $name', async ({ prepare }) => {
+      const bloc = await prepare();
+      const before = bloc.state;
+      bloc.add(new SelectJenis('A'));
+      expect(bloc.state).toBe(before);
+    });
+
+    it('is dropped while loading; the reply then selects its own first type', async () => {
+      const repository = scriptedRepository();
+      const bloc = new StatistikBloc(repository);
+      bloc.add(new LoadStatistikByTahun('2024'));
+      bloc.add(new SelectJenis('B'));
+      expect(bloc.state).toStrictEqual(new StatistikLoading());
+      repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+      await settle();
+      expect(bloc.state).toMatchObject({ selectedJenis: 'A', selectedItem: A1 });
+    });
+  });
+
+  describe('equality of states', () => {
+    it('leaves selectedItem out of StatistikLoaded', () => {
+      expect(new StatistikLoaded([A1], ['A'], 'A', A1).equals(new StatistikLoaded([A1], ['A'], 'A', B))).toBe(
+        true,
+      );
+    });
+
+    it.each([
+      { name: 'data', other: new StatistikLoaded([A2], ['A'], 'A', A1) },
+      { name: 'jenisList', other: new StatistikLoaded([A1], ['A', 'B'], 'A', A1) },
+      { name: 'selectedJenis', other: new StatistikLoaded([A1], ['A'], 'B', A1) },
+    ])('tells StatistikLoaded apart by $name', ({ other }) => {
+      expect(new StatistikLoaded([A1], ['A'], 'A', A1).equals(other)).toBe(false);
+    });
+
+    it('compares rows by value and errors by message', () => {
+      expect(
+        new StatistikLoaded([new StatistikDataItem('A', 12, 3)], ['A'], 'A', A1).equals(
+          new StatistikLoaded([A1], ['A'], 'A', A1),
+        ),
+      ).toBe(true);
+      expect(new StatistikError('x').equals(new StatistikError('x'))).toBe(true);
+      expect(new StatistikError('x').equals(new StatistikError('y'))).toBe(false);
+      expect(new StatistikLoading().equals(new StatistikLoading())).toBe(true);
+      expect(new StatistikLoading().equals(new StatistikInitial())).toBe(false);
+    });
+  });
+
+  describe('overlapping loads', () => {
+    it('restarts at StatistikLoading from a loaded state and forgets the selection', async () => {
+      const repository = scriptedRepository();
+      const bloc = new StatistikBloc(repository);
+      bloc.add(new LoadStatistikByTahun('2024'));
+      repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+      await settle();
+      bloc.add(new SelectJenis('B'));
+      const seen = published(bloc);
+      bloc.add(new LoadStatistikByTahun('2023'));
+      repository.pending[1]?.resolve(new StatistikModel([A1, B]));
+      await settle();
+      expect(seen).toStrictEqual([new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)]);
+    });
+
+    it.each([
+      { name: 'a reply', settleEarlier: (p: Pending) => p.resolve(new StatistikModel([B])) },
+      { name: 'a failure', settleEarlier: (p: Pending) => p.reject(new AppException('Gagal memuat data')) },
+    ])('drops $name that a later load overtook', async ({ settleEarlier }) => {
+      const repository = scriptedRepository();
+      const bloc = new StatistikBloc(repository);
+      const seen = published(bloc);
+      bloc.add(new LoadStatistikByTahun('2023'));
+      bloc.add(new LoadStatistikByTahun('2024'));
+      expect(repository.pending.map((p) => p.tahun)).toEqual(['2023', '2024']);
+      repository.pending[1]?.resolve(new StatistikModel([A1]));
+      await settle();
+      if (repository.pending[0]) settleEarlier(repository.pending[0]);
+      await settle();
+      expect(seen).toStrictEqual([new StatistikLoading(), new StatistikLoaded([A1], ['A'], 'A', A1)]);
+    });
+
+    it('publishes nothing once closed', async () => {
+      const repository = scriptedRepository();
+      const bloc = new StatistikBloc(repository);
+      bloc.add(new LoadStatistikByTahun('2024'));
+      bloc.close();
+      repository.pending[0]?.resolve(new StatistikModel([A1]));
+      await settle();
+      expect(bloc.state).toStrictEqual(new StatistikLoading());
+    });
+  });
+});
