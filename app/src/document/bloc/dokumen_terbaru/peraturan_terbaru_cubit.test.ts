@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { DokumenRepository } from '../../data/dokumen_repository';
+import { recordStates } from '../../testing/fixtures';
+import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
+import {
+  PeraturanTerbaruError,
+  PeraturanTerbaruHomeLoaded,
+  PeraturanTerbaruInitial,
+  PeraturanTerbaruLoading,
+} from './peraturan_terbaru_state';
+
+let server: ScriptServer;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+
+describe('PeraturanTerbaruCubit', () => {
+  it('starts idle and fetches nothing by itself', () => {
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
+    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruInitial);
+  });
+
+  it('publishes loading, then the items in server order', async () => {
+    server.answer('/produk-hukum', 200, {
+      data: [{ id: 'c' }, { id: 'b' }, { id: 'a' }],
+      total: 40,
+      limit: 3,
+    });
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
+    const states = recordStates(cubit);
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(states[0]).toBeInstanceOf(PeraturanTerbaruLoading);
+    expect((states[1] as PeraturanTerbaruHomeLoaded).items.map((item) => item.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('gives an empty loaded list for empty data', async () => {
+    server.answer('/produk-hukum', 200, { data: [] });
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(cubit.state).toEqual(new PeraturanTerbaruHomeLoaded([]));
+  });
+
+  it.each([
+    ['status 503', () => server.answer('/produk-hukum', 503), 'Exception: Gagal memuat data: 503'],
+    [
+      'a wrongly typed item',
+      () => server.answer('/produk-hukum', 200, { data: [{ id: 1 }] }),
+      /^DecodingError: /,
+    ],
+  ])('ends in an error on %s, and loads again on the next call', async (_name, script, message) => {
+    script();
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruError);
+    expect((cubit.state as PeraturanTerbaruError).message).toMatch(message);
+
+    server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
+    const states = recordStates(cubit);
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(states.map((state) => state.constructor)).toEqual([
+      PeraturanTerbaruLoading,
+      PeraturanTerbaruHomeLoaded,
+    ]);
+  });
+});

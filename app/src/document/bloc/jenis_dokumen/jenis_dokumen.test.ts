@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { recordStates } from '../../testing/fixtures';
+import { JenisDokumenCubit, PERATURAN_PARENT_ID } from './jenis_dokumen_cubit';
+import { JenisDokumenRepository } from './jenis_dokumen_repository';
+import { JenisDokumenError, JenisDokumenLoaded, JenisDokumenLoading } from './jenis_dokumen_state';
+
+let server: ScriptServer;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+async function messageOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (failure) {
+    return String(failure);
+  }
+  throw new Error('expected a failure');
+}
+
+/** The regulation types answer differently from the full list: route on the query. */
+function answerTypes(all: { status: number; body?: unknown }, peraturan: { status: number; body?: unknown }) {
+  server.answerWith('/jenis-produk-hukum', (request, response) => {
+    const { status, body } = request.url?.includes('idParent=') ? peraturan : all;
+    response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body ?? null));
+  });
+}
+
+describe('JenisDokumenRepository.fetchJenis', () => {
+  const repo = () => new JenisDokumenRepository(server.url);
+
+  it('asks for all types, or the types under a parent, appending to a base path', async () => {
+    server.answer('/api/jenis-produk-hukum', 200, [{ id: 'a' }]);
+    const types = await new JenisDokumenRepository(`${server.url}/api`).fetchJenis();
+    await new JenisDokumenRepository(`${server.url}/api`).fetchJenis({ idParent: 'p 1/x' });
+    expect(types.map((type) => type.id)).toEqual(['a']);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/jenis-produk-hukum',
+      '/api/jenis-produk-hukum?idParent=p+1%2Fx',
+    ]);
+  });
+
+  it('skips elements that are not objects and keeps the order of the rest', async () => {
+    server.answer('/jenis-produk-hukum', 200, [3, 'x', null, { id: 'b', nama: 'Perda' }, [], { id: 'a' }]);
+    expect((await repo().fetchJenis()).map((type) => type.id)).toEqual(['b', 'a']);
+  });
+
+  it('accepts an empty array', async () => {
+    server.answer('/jenis-produk-hukum', 200, []);
+    expect(await repo().fetchJenis()).toEqual([]);
+  });
+
+  it.each([
+    ['status 500', 500, '[]', 'Exception: Gagal terhubung ke server: 500'],
+    ['status 201', 201, '[]', 'Exception: Gagal terhubung ke server: 201'],
+    ['a body that is no JSON', 200, '<html>', /^Exception: Format response tidak valid: FormatException: /],
+    ['a JSON object', 200, '{"data": []}', 'Exception: Format response tidak valid: response bukan array'],
+  ])('fails on %s', async (_name, status, body, message) => {
+    server.answer('/jenis-produk-hukum', status, body, { 'Content-Type': 'application/json' });
+    expect(await messageOf(repo().fetchJenis())).toMatch(message);
+  });
+
+  it('fails with the connection message when nothing answers', async () => {
+    const gone = await startScriptServer();
+    await gone.close();
+    expect(await messageOf(new JenisDokumenRepository(gone.url).fetchJenis())).toBe(
+      'Exception: Gagal terhubung ke server. Periksa koneksi internet Anda.',
+    );
+  });
+
+  it('fails with a format message on a base address that is no address', async () => {
+    expect(await messageOf(new JenisDokumenRepository('').fetchJenis())).toMatch(
+      /^Exception: Format response tidak valid: [^E]/,
+    );
+  });
+});
+
+describe('JenisDokumenCubit', () => {
+  it('loads all types, then the regulation types, one after the other', async () => {
+    answerTypes(
+      { status: 200, body: [{ id: 'all-1' }, { id: 'all-2' }] },
+      { status: 200, body: [{ id: 'perda' }] },
+    );
+    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
+    const states = recordStates(cubit);
+    await cubit.fetchJenisDokumen();
+    expect(server.requests.map((r) => r.query)).toEqual(['', `idParent=${PERATURAN_PARENT_ID}`]);
+    expect(states).toHaveLength(2);
+    expect(states[0]).toBeInstanceOf(JenisDokumenLoading);
+    const loaded = states[1] as JenisDokumenLoaded;
+    expect(loaded).toBeInstanceOf(JenisDokumenLoaded);
+    expect(loaded.allJenis.map((type) => type.id)).toEqual(['all-1', 'all-2']);
+    expect(loaded.peraturanJenis.map((type) => type.id)).toEqual(['perda']);
+    expect([loaded.monografiJenis, loaded.artikelJenis, loaded.putusanJenis]).toEqual([[], [], []]);
+  });
+
+  it('gives an empty regulation list for an empty answer', async () => {
+    answerTypes({ status: 200, body: [{ id: 'a' }] }, { status: 200, body: [] });
+    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
+    await cubit.fetchJenisDokumen();
+    expect((cubit.state as JenisDokumenLoaded).peraturanJenis).toEqual([]);
+  });
+
+  it('drops the first list when the second request fails', async () => {
+    answerTypes({ status: 200, body: [{ id: 'a' }] }, { status: 500 });
+    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
+    const states = recordStates(cubit);
+    await cubit.fetchJenisDokumen();
+    expect(states).toEqual([
+      new JenisDokumenLoading(),
+      new JenisDokumenError('Exception: Gagal terhubung ke server: 500'),
+    ]);
+  });
+
+  it('starts again from loading on a further call', async () => {
+    answerTypes({ status: 200, body: [] }, { status: 200, body: [] });
+    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
+    await cubit.fetchJenisDokumen();
+    const states = recordStates(cubit);
+    await cubit.fetchJenisDokumen();
+    expect(states.map((state) => state.constructor)).toEqual([JenisDokumenLoading, JenisDokumenLoaded]);
+  });
+
+  it('compares loaded states by their lists', () => {
+    expect(new JenisDokumenLoaded([], []).equals(new JenisDokumenLoaded([], [], [], [], []))).toBe(true);
+    expect(new JenisDokumenError('a').equals(new JenisDokumenError('b'))).toBe(false);
+  });
+});

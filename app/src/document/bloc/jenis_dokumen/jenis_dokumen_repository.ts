@@ -1,0 +1,50 @@
+import { AppException, ClientException, FormatException } from '../../../platform/errors';
+import { httpGet } from '../../../platform/http/http_client';
+import { isJsonObject, parseJson } from '../../../platform/json/json';
+import { encodeQueryComponent, parseAddress } from '../../data/address';
+import { JenisDokumenModel } from '../../model/jenis_dokumen_model';
+
+const OK = 200;
+
+/** The server's legal-product types. Holds nothing but the base address. */
+export class JenisDokumenRepository {
+  constructor(readonly baseUrl: string) {}
+
+  /** The types in server order, optionally only those under `idParent`. Every failure is an exception. */
+  async fetchJenis({ idParent }: { idParent?: string } = {}): Promise<JenisDokumenModel[]> {
+    try {
+      const url = parseAddress(`${this.baseUrl}/jenis-produk-hukum`);
+      url.search = idParent === undefined ? '' : `?idParent=${encodeQueryComponent(idParent)}`;
+      const response = await httpGet(url.href);
+      if (response.status !== OK) throw new AppException(`Gagal terhubung ke server: ${response.status}`);
+      return decodeList(response.body);
+    } catch (failure) {
+      if (failure instanceof ClientException) {
+        throw new AppException('Gagal terhubung ke server. Periksa koneksi internet Anda.');
+      }
+      if (failure instanceof FormatException)
+        throw new AppException(`Format response tidak valid: ${failure.message}`);
+      if (failure instanceof AppException) throw failure;
+      throw new AppException(`Terjadi kesalahan: ${String(failure)}`);
+    }
+  }
+}
+
+function decodeList(body: string): JenisDokumenModel[] {
+  let json: ReturnType<typeof parseJson>;
+  try {
+    json = parseJson(body);
+  } catch (failure) {
+    throw new AppException(`Format response tidak valid: ${String(failure)}`);
+  }
+  if (!Array.isArray(json)) throw new AppException('Format response tidak valid: response bukan array');
+  const types: JenisDokumenModel[] = [];
+  // One odd entry must not cost the user the whole list: non-objects and undecodable objects are skipped.
+  for (const element of json) {
+    if (!isJsonObject(element)) continue;
+    try {
+      types.push(JenisDokumenModel.fromJson(element));
+    } catch {}
+  }
+  return types;
+}

@@ -1,0 +1,82 @@
+import { AppException, DecodingError } from '../../platform/errors';
+import { httpGet } from '../../platform/http/http_client';
+import { isJsonObject, jsonKind, parseJson } from '../../platform/json/json';
+import { expectObject } from '../../platform/json/json_readers';
+import { SearchResponse } from '../../search/model/search_response';
+import { DokumenDetail } from '../model/dokumen_detail';
+import { encodePathSegment, replacePath } from './address';
+
+/** Filters of a document list: query parameters by name; absent and blank values are not sent. */
+export type DokumenFilters = Readonly<Record<string, unknown>>;
+
+const OK = 200;
+
+const HOME_QUERY: ReadonlyMap<string, string> = new Map([
+  ['isPublished', 'true'],
+  ['sortBy', 'createdAt'],
+  ['sortOrder', 'desc'],
+  ['limit', '3'],
+]);
+
+function decodeSearchResponse(body: string): SearchResponse {
+  return SearchResponse.fromJson(expectObject(parseJson(body), 'jawaban daftar dokumen'));
+}
+
+/** The server's document endpoints. Holds nothing but the base address. */
+export class DokumenRepository {
+  constructor(readonly baseUrl: string) {}
+
+  /** One page of a collection. Only a non-200 status is translated; every other failure passes as it is. */
+  async searchDokumen(page: number, kategori: string, filters?: DokumenFilters): Promise<SearchResponse> {
+    const parameters = new Map<string, string>([
+      ['page', String(page)],
+      ['kategori', kategori],
+    ]);
+    for (const [key, value] of Object.entries(filters ?? {})) {
+      if (value === undefined || value === null) continue;
+      const trimmed = String(value).trim();
+      if (trimmed !== '') parameters.set(key, trimmed);
+    }
+    const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', parameters));
+    if (response.status !== OK) throw new AppException('Gagal memuat data');
+    return decodeSearchResponse(response.body);
+  }
+
+  /** The three newest published documents. */
+  async getPeraturanTerbaruHome(): Promise<SearchResponse> {
+    const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', HOME_QUERY));
+    if (response.status !== OK) throw new AppException(`Gagal memuat data: ${response.status}`);
+    return decodeSearchResponse(response.body);
+  }
+
+  /** One document's full record; every failure ends as an exception with a message. */
+  async getDetailDokumen(id: string): Promise<DokumenDetail> {
+    try {
+      const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}`);
+      if (response.status !== OK) throw new AppException(`Gagal memuat data: ${response.status}`);
+      try {
+        return DokumenDetail.fromJson(expectObject(parseJson(response.body), 'dokumen'));
+      } catch (failure) {
+        throw new AppException(`Gagal memparse data: ${String(failure)}`);
+      }
+    } catch (failure) {
+      if (failure instanceof AppException) throw failure;
+      throw new AppException(`Terjadi kesalahan: ${String(failure)}`);
+    }
+  }
+
+  /** The address of a document's file; the empty text when the server names none. */
+  async getDownloadUrl(id: string): Promise<string> {
+    const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}/download`);
+    if (response.status !== OK) throw new AppException(`Gagal memuat URL download: ${response.status}`);
+    const json = parseJson(response.body);
+    if (typeof json === 'string') return json;
+    if (!isJsonObject(json)) return '';
+    const key = json.url != null ? 'url' : 'data';
+    const value = json[key] ?? null;
+    if (value === null) return '';
+    if (typeof value !== 'string')
+      throw new DecodingError(`"${key}": expected string, got ${jsonKind(value)}`);
+    return value;
+  }
+}
