@@ -1,5 +1,14 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, type ScrollCustomEvent } from '@ionic/react';
+import { useState } from 'react';
+import { HtmlBody } from '../../platform/html/html_body';
+import { Icon } from '../../platform/icons/icon';
+import { DateFormatHelper } from '../../shared/helper/date_format_helper';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { NewsPicture } from './news_picture';
+import './news_detail_screen.css';
+
+/** Past this scroll offset the bar shows the article's title instead of the generic heading. */
+const TITLE_OFFSET = 100;
 
 export interface NewsDetailScreenProps {
   judul: string;
@@ -8,11 +17,36 @@ export interface NewsDetailScreenProps {
   tanggal: string;
 }
 
-export function NewsDetailScreen(_props: NewsDetailScreenProps) {
+/** One news article: title, date, picture and the sanitised HTML body. */
+export function NewsDetailScreen({ judul, id, isi, tanggal }: NewsDetailScreenProps) {
+  const [showTitle, setShowTitle] = useState(false);
+  // Every switch of the bar title builds the picture box anew, with a fresh lookup.
+  const [builds, setBuilds] = useState(0);
+
+  const onScroll = (event: ScrollCustomEvent) => {
+    const past = event.detail.scrollTop > TITLE_OFFSET;
+    if (past === showTitle) return;
+    setShowTitle(past);
+    setBuilds((count) => count + 1);
+  };
+
   return (
     <>
-      <TitleBar title="Detail Berita" back />
-      <IonContent />
+      <TitleBar
+        back
+        title={showTitle ? <span className="news-detail-bar-title">{judul}</span> : 'Detail Berita'}
+      />
+      <IonContent className="news-detail-content" scrollEvents onIonScroll={onScroll}>
+        <article className="news-detail">
+          <h1 className="news-detail-title">{judul}</h1>
+          <p className="news-detail-date-line">
+            <Icon name="calendar" size={14} />
+            <span className="news-detail-date">{DateFormatHelper.formatDate(tanggal)}</span>
+          </p>
+          <NewsPicture key={builds} id={id} variant="detail" />
+          <HtmlBody html={isi} className="news-detail-body" />
+        </article>
+      </IonContent>
     </>
   );
 }

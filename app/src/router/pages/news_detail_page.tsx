@@ -1,24 +1,19 @@
 import { IonPage } from '@ionic/react';
+import { NewsItem } from '../../news/model/news_model';
+import { NewsDetailMissing } from '../../news/ui/news_detail_missing';
 import { NewsDetailScreen } from '../../news/ui/news_detail_screen';
 import { useAttachedObject } from '../navigation';
 
-interface AttachedNewsItem {
-  judul: string;
-  id: string;
-  isi: string;
-  tanggal: string;
-}
-
+/** "/berita/detail": the article a news card was pushed with. */
 export default function NewsDetailPage() {
-  const item = useAttachedObject() as AttachedNewsItem | undefined;
+  const item = useAttachedObject();
   return (
     <IonPage>
-      <NewsDetailScreen
-        judul={item?.judul ?? ''}
-        id={item?.id ?? ''}
-        isi={item?.isi ?? ''}
-        tanggal={item?.tanggal ?? ''}
-      />
+      {item instanceof NewsItem ? (
+        <NewsDetailScreen judul={item.judul} id={item.id} isi={item.isi} tanggal={item.tanggal} />
+      ) : (
+        <NewsDetailMissing />
+      )}
     </IonPage>
   );
 }

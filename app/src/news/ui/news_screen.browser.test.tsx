@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { AppException } from '../../platform/errors';
+import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
+import { NewsBloc } from '../bloc/news_bloc';
+import type { NewsItem, NewsResponse } from '../model/news_model';
+import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
+import {
+  BROKEN_DATA_URL,
+  type Deferred,
+  deferred,
+  PNG_DATA_URL,
+  pictureSource,
+} from '../testing/picture_fakes';
+import { type PictureSource, PictureSourceContext } from './news_picture';
+import { NewsScreen } from './news_screen';
+
+/** A news source answering from a list of articles, or holding each answer until the test releases it. */
+function newsSource(all: readonly NewsItem[], { held = false } = {}) {
+  const asked: number[] = [];
+  const waiting: Deferred<void>[] = [];
+  let failing = false;
+  return {
+    asked,
+    waiting,
+    failWith(fail: boolean) {
+      failing = fail;
+    },
+    async searchBerita(pageNumber: number): Promise<NewsResponse> {
+      asked.push(pageNumber);
+      if (held) {
+        const gate = deferred<void>();
+        waiting.push(gate);
+        await gate.promise;
+      }
+      if (failing) throw new AppException('Gagal memuat data');
+      return newsPage(all.slice((pageNumber - 1) * 10, pageNumber * 10), all.length, pageNumber);
+    },
+  };
+}
+
+async function showNews(
+  repository: ReturnType<typeof newsSource>,
+  source: PictureSource = pictureSource().source,
+) {
+  const bloc = new NewsBloc(repository);
+  await renderScreen(
+    <PictureSourceContext.Provider value={source}>
+      <BlocProvider of={NewsBloc} create={() => bloc}>
+        <NewsScreen />
+      </BlocProvider>
+    </PictureSourceContext.Provider>,
+    { route: '/berita' },
+  );
+  return bloc;
+}
+
+const cards = () => [...document.querySelectorAll('.news-card')] as HTMLButtonElement[];
+const cardTitles = () => cards().map((card) => card.querySelector('.news-card-title')?.textContent);
+
+async function scrollToEnd() {
+  const content = document.querySelector('ion-content');
+  const scroller = await content!.getScrollElement();
+  scroller.scrollTop = scroller.scrollHeight;
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+describe('NewsScreen displays', () => {
+  it('asks for the first page at once, shows a spinner, then the cards in server order', async () => {
+    const repository = newsSource(newsItems(3), { held: true });
+    await showNews(repository);
+    await expect.element(page.getByText('Berita', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Memuat berita', exact: true })).toBeVisible();
+    expect(repository.asked).toEqual([1]);
+
+    repository.waiting[0]?.resolve();
+    await expect.element(page.getByText('Berita nomor 1')).toBeVisible();
+    expect(cardTitles()).toEqual(['Berita nomor 1', 'Berita nomor 2', 'Berita nomor 3']);
+  });
+
+  it.each([
+    { publishedAt: '2024-03-05T08:00:00', shown: '5/3/2024' },
+    { publishedAt: '2023-11-20', shown: '20/11/2023' },
+    { publishedAt: 'kemarin sore', shown: 'kemarin sore' },
+  ])('shows a publishedAt of $publishedAt as $shown', async ({ publishedAt, shown }) => {
+    await showNews(newsSource([makeNewsItem({ publishedAt })]));
+    await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
+  });
+
+  it('says "Belum ada berita" when there is no news, and offers no pull-to-refresh there', async () => {
+    await showNews(newsSource([]));
+    await expect.element(page.getByText('Belum ada berita', { exact: true })).toBeVisible();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('shows the failure with "Coba Lagi", which loads the first page again', async () => {
+    const repository = newsSource(newsItems(2));
+    repository.failWith(true);
+    await showNews(repository);
+    await expect.element(page.getByText('Exception: Gagal memuat data', { exact: true })).toBeVisible();
+
+    repository.failWith(false);
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByText('Berita nomor 2')).toBeVisible();
+    expect(repository.asked).toEqual([1, 1]);
+  });
+
+  it('pushes "/berita/detail" with the tapped item attached', async () => {
+    const items = newsItems(3);
+    await showNews(newsSource(items));
+    await page.getByText('Berita nomor 2').click();
+    await expect.poll(currentLocation).toBe('/berita/detail');
+    expect(currentAttachment()).toBe(items[1]);
+  });
+});
+
+describe('NewsScreen paging', () => {
+  it('loads further pages near the end of the list, with a spinner row, until all 25 are shown', async () => {
+    const repository = newsSource(newsItems(25), { held: true });
+    await showNews(repository);
+    repository.waiting[0]?.resolve();
+    await expect.element(page.getByText('Berita nomor 10', { exact: true })).toBeInTheDocument();
+
+    await scrollToEnd();
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Memuat berita berikutnya' }))
+      .toBeInTheDocument();
+    // Scrolling while the next page loads sends nothing more.
+    await scrollToEnd();
+    expect(repository.asked).toEqual([1, 2]);
+    repository.waiting[1]?.resolve();
+    await expect.poll(() => cards().length).toBe(20);
+    expect(document.querySelector('.news-list-more')).toBeNull();
+
+    await scrollToEnd();
+    await expect.poll(() => repository.asked).toEqual([1, 2, 3]);
+    repository.waiting[2]?.resolve();
+    await expect.poll(() => cards().length).toBe(25);
+
+    await scrollToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(repository.asked).toEqual([1, 2, 3]);
+    expect(cardTitles().at(-1)).toBe('Berita nomor 25');
+  });
+
+  it('sends nothing while the list is far from its end', async () => {
+    const repository = newsSource(newsItems(25));
+    await showNews(repository);
+    await expect.element(page.getByText('Berita nomor 10', { exact: true })).toBeInTheDocument();
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = 10;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(repository.asked).toEqual([1]);
+  });
+
+  it('refreshes at once: the indicator ends before the reload, which shows the first 10 items only', async () => {
+    const repository = newsSource(newsItems(30), { held: true });
+    await showNews(repository);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await scrollToEnd();
+      await expect.poll(() => repository.waiting.length).toBe(i + 1);
+      repository.waiting[i]?.resolve();
+      await expect.poll(() => cards().length).toBe((i + 1) * 10);
+    }
+
+    let completed = false;
+    const refresher = document.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', {
+        detail: {
+          complete: async () => {
+            completed = true;
+          },
+        },
+      }),
+    );
+    expect(completed).toBe(true);
+    await expect.element(page.getByRole('progressbar', { name: 'Memuat berita', exact: true })).toBeVisible();
+    expect(repository.asked).toEqual([1, 2, 3, 1]);
+    repository.waiting[3]?.resolve();
+    await expect.poll(() => cards().length).toBe(10);
+  });
+});
+
+describe('NewsScreen card pictures', () => {
+  const pictureOf = (index = 0) => cards()[index]?.querySelector('.news-picture');
+
+  it('shows the newspaper placeholder for an empty id and makes no lookup', async () => {
+    const { source, lookups } = pictureSource();
+    await showNews(newsSource([makeNewsItem({ id: '' })]), source);
+    await expect.element(page.getByRole('img', { name: 'Tidak ada gambar' })).toBeVisible();
+    expect(lookups).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the lookup is outstanding', answer: undefined, shown: ['progressbar', 'Memuat gambar'] },
+    {
+      name: 'the lookup fails',
+      answer: new Error('Gagal memuat thumbnail'),
+      shown: ['img', 'Tidak ada gambar'],
+    },
+    { name: 'the server names no picture', answer: '', shown: ['img', 'Tidak ada gambar'] },
+    { name: 'the picture loads', answer: PNG_DATA_URL, shown: ['img', 'Gambar berita'] },
+    {
+      name: 'the picture cannot be decoded',
+      answer: BROKEN_DATA_URL,
+      shown: ['img', 'Gambar tidak dapat dimuat'],
+    },
+  ] as const)('shows the right box when $name', async ({ answer, shown }) => {
+    const { source, lookups } = pictureSource(answer === undefined ? {} : { p1: answer });
+    await showNews(newsSource([makeNewsItem({ id: 'p1' })]), source);
+    await expect.element(page.getByRole(shown[0], { name: shown[1] })).toBeVisible();
+    expect(lookups).toEqual(['p1']);
+    const box = pictureOf()!.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([120, 120]);
+  });
+
+  it('shows the fraction received while the picture bytes arrive', async () => {
+    const source: PictureSource = {
+      lookup: async () => 'http://127.0.0.1:9/picture.jpg',
+      load: (_address, onProgress) => {
+        onProgress(3, 6);
+        return new Promise(() => {});
+      },
+    };
+    await showNews(newsSource([makeNewsItem({ id: 'p1' })]), source);
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Memuat gambar' }))
+      .toHaveAttribute('aria-valuenow', '50');
+  });
+
+  it('keeps a card picture when the list grows', async () => {
+    const { source, lookups } = pictureSource(
+      Object.fromEntries(newsItems(15).map((item) => [item.id, PNG_DATA_URL])),
+    );
+    await showNews(newsSource(newsItems(15)), source);
+    await expect.poll(() => lookups.length).toBe(10);
+    await scrollToEnd();
+    await expect.poll(() => cards().length).toBe(15);
+    expect(lookups).toEqual(newsItems(15).map((item) => item.id));
+  });
+});

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ScriptServer, startScriptServer } from '../../testing/script_server';
+import { loadPicture, PictureLoadError } from './picture_loader';
+
+let server: ScriptServer;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+  // Two halves of a 6-byte picture, the second after a pause.
+  server.answerWith('/slow.jpg', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '6' });
+    response.write(new Uint8Array([1, 2, 3]));
+    setTimeout(() => response.end(new Uint8Array([4, 5, 6])), 50);
+  });
+  server.answerWith('/chunked.jpg', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'image/jpeg' });
+    response.write(new Uint8Array([1, 2]));
+    setTimeout(() => response.end(new Uint8Array([3])), 50);
+  });
+});
+
+afterAll(() => server.close());
+
+describe('loadPicture', () => {
+  it('reports the bytes received against the announced size', async () => {
+    const seen: [number, number | null][] = [];
+    const blob = await loadPicture(`${server.url}/slow.jpg`, (received, expected) =>
+      seen.push([received, expected]),
+    );
+    expect(seen).toEqual([
+      [0, 6],
+      [3, 6],
+      [6, 6],
+    ]);
+    expect(blob.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('reports no expected size when the server announces none', async () => {
+    const seen: (number | null)[] = [];
+    await loadPicture(`${server.url}/chunked.jpg`, (_received, expected) => seen.push(expected));
+    expect(new Set(seen)).toEqual(new Set([null]));
+  });
+
+  it('rejects an answer that is not a success', async () => {
+    await expect(loadPicture(`${server.url}/missing.jpg`, () => {})).rejects.toBeInstanceOf(PictureLoadError);
+  });
+});
