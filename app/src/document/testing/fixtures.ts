@@ -10,7 +10,7 @@ export function makeSearchItem(overrides: Record<string, unknown> = {}): SearchI
     judul: 'Peraturan Daerah',
     tahun: 2024,
     ...overrides,
-  } as JsonObject);
+  } as unknown as JsonObject);
 }
 
 /** `count` items with ids `${prefix}-1` … starting at `from`. */
