@@ -37,7 +37,14 @@ async function waitFor(url) {
 
 run(bin('tsx'), ['src/main.ts'], join(root, 'server'));
 await waitFor(SERVER);
-const build = spawn(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(root, 'app'), stdio: 'inherit' });
-await new Promise((resolve, reject) => build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('build failed')))));
+const build = spawn(bin('vite'), ['build', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+});
+await new Promise((resolve, reject) =>
+  build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('build failed')))),
+);
 run(bin('vite'), ['preview', '--port', String(APP_PORT), '--strictPort'], join(root, 'app'));
-console.log(`\nKORVA is running: open http://127.0.0.1:${APP_PORT}/ in a phone-sized window (390×844). Ctrl+C stops it.\n`);
+console.log(
+  `\nKORVA is running: open http://127.0.0.1:${APP_PORT}/ in a phone-sized window (390×844). Ctrl+C stops it.\n`,
+);

@@ -28,6 +28,7 @@ describe('environment file grammar', () => {
     },
     { name: '\\n is a line feed in double quotes', text: 'KEY="a\\nb"', expected: { KEY: 'a\nb' } },
     { name: '\\n stays in an unquoted value', text: 'KEY=a\\nb', expected: { KEY: 'a\\nb' } },
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the file's own reference syntax
     { name: 'a braced reference to an earlier key', text: 'A=1\nB=${A}2', expected: { A: '1', B: '12' } },
     { name: 'an undefined reference is empty', text: 'B=$A', expected: { B: '' } },
     { name: 'a reference to a later key is empty', text: 'B=$A\nA=1', expected: { B: '', A: '1' } },
