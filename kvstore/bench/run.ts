@@ -93,26 +93,38 @@ function peakMemory(dir: string, mode: 'open' | 'read'): number {
   return Number(out.trim());
 }
 
+const ROUNDS = 3;
+
 async function benchAdds(root: string, n: number): Promise<number> {
   const recs = records(n);
-  const rawFile = join(root, 'raw.bin');
-  const fh = await open(rawFile, 'w');
-  let pos = 0;
-  const raw = await time(async () => {
-    for (const rec of recs) {
-      await fh.write(rec, 0, rec.length, pos);
-      pos += rec.length;
-    }
-  });
-  await fh.close();
-  const dir = join(root, 'adds');
-  await fs.ensureDir(dir);
-  const { r, store } = await openStore(dir);
   const maps = Array.from({ length: n }, (_, i) => bookmark(i));
-  const adds = await time(async () => {
-    for (let i = 0; i < n; i++) await store.put(String(i), maps[i]!);
-  });
-  await r.closeAll();
+  let raw = Number.POSITIVE_INFINITY;
+  let adds = Number.POSITIVE_INFINITY;
+  // Alternating rounds, best of each, so that other load on the machine hits both sides alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    const fh = await open(join(root, `raw${round}.bin`), 'w');
+    let at = 0;
+    raw = Math.min(
+      raw,
+      await time(async () => {
+        for (const rec of recs) {
+          await fh.write(rec, 0, rec.length, at);
+          at += rec.length;
+        }
+      }),
+    );
+    await fh.close();
+    const dir = round === 0 ? join(root, 'adds') : join(root, `adds${round}`);
+    await fs.ensureDir(dir);
+    const { r, store } = await openStore(dir);
+    adds = Math.min(
+      adds,
+      await time(async () => {
+        for (let i = 0; i < n; i++) await store.put(String(i), maps[i]!);
+      }),
+    );
+    await r.closeAll();
+  }
   console.log(
     `${n} single adds: ${fmt(adds)} ms; ${n} raw appends of the same bytes: ${fmt(raw)} ms; ` +
       `speed = ${(raw / adds).toFixed(2)} of raw  (goal ≥ 0.8)`,
@@ -120,7 +132,7 @@ async function benchAdds(root: string, n: number): Promise<number> {
 
   const syncN = 2000;
   const sfh = await open(join(root, 'rawsync.bin'), 'w');
-  pos = 0;
+  let pos = 0;
   const rawSync = await perOp(syncN, async (i) => {
     const rec = recs[i]!;
     await sfh.write(rec, 0, rec.length, pos);
@@ -156,9 +168,13 @@ async function benchCompaction(root: string, n: number): Promise<void> {
     await out.sync();
     await out.close();
   });
-  const { r, store } = await openStore(dir);
-  const compaction = await time(() => store.compact());
-  await r.closeAll();
+  let compaction = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS; round++) {
+    await writeFile(file, concat([...records(n), ...live]));
+    const { r, store } = await openStore(dir);
+    compaction = Math.min(compaction, await time(() => store.compact()));
+    await r.closeAll();
+  }
   line(
     `compaction of ${n} live among ${2 * n} records`,
     compaction,

@@ -1,7 +1,14 @@
 import { crc32 } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
 import { isWellFormed, utf8Decode, utf8Encode } from './utf8';
-import { skipValue, ValueFormatError, ValueReader } from './value_codec';
+import {
+  ByteWriter,
+  type KvInput,
+  skipValue,
+  ValueFormatError,
+  ValueReader,
+  writeValue,
+} from './value_codec';
 
 /** A store key: a text of at most 255 UTF-8 bytes, or an unsigned 32-bit integer. */
 export type KvKey = string | number;
@@ -64,6 +71,40 @@ export const STOP_REASON_TEXT: Record<StopReason, string> = {
   'past-end': 'record runs past the end of the file',
   checksum: 'checksum mismatch',
 };
+
+const scratch = new ByteWriter(1024);
+
+/**
+ * Builds the record of `key` and `value` (a deletion when `value` is undefined) in one go, checking both.
+ * Returns the record and the byte length of its value.
+ */
+export function buildRecord(
+  key: KvKey,
+  value: KvInput | undefined,
+): { record: Uint8Array; valueLength: number } {
+  const w = scratch.reset();
+  w.u32(0);
+  if (typeof key === 'string') {
+    if (!isWellFormed(key))
+      throw new KvKeyError('a text key holds a lone surrogate, which has no UTF-8 form');
+    w.u8(KEY_TEXT);
+    w.u8(0);
+    const n = w.utf8(key);
+    if (n > MAX_TEXT_KEY_BYTES) {
+      throw new KvKeyError(`a text key is ${n} bytes in UTF-8; at most ${MAX_TEXT_KEY_BYTES} fit`);
+    }
+    w.bytes[LENGTH_BYTES + 1] = n;
+  } else {
+    w.raw(encodeKey(key));
+  }
+  const valueStart = w.pos;
+  if (value !== undefined) writeValue(w, value);
+  const valueLength = w.pos - valueStart;
+  const length = w.pos + CHECKSUM_BYTES;
+  w.view.setUint32(0, length, true);
+  w.u32(crc32(w.bytes.subarray(0, w.pos)));
+  return { record: w.bytes.slice(0, length), valueLength };
+}
 
 export interface ScanResult {
   /** Where replay stopped; equal to the buffer's length when it read every byte. */

@@ -1,8 +1,8 @@
 import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
-import { CompactionError, StoreClosedError } from './errors';
+import { CompactionError, KvEncodeError, StoreClosedError } from './errors';
 import { compareKeys } from './key_order';
-import { encodeKey, encodeRecord, type KvKey, scanLog } from './record';
-import { decodeValue, encodeValue, type KvInput, type KvValue } from './value_codec';
+import { buildRecord, type KvKey, scanLog } from './record';
+import { decodeValue, type KvInput, type KvValue } from './value_codec';
 
 /** The data file's extension, the same for every store. */
 export const DATA_EXTENSION = 'kvlog';
@@ -175,18 +175,17 @@ export class KvStore {
 
   /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
   async put(key: KvKey, value: KvInput): Promise<void> {
-    const keyBytes = encodeKey(key);
-    const valueBytes = encodeValue(value);
-    const record = encodeRecord(keyBytes, valueBytes);
-    return this.enqueue(() => this.append(key, record, valueBytes.length));
+    if (value === undefined) throw new KvEncodeError('undefined cannot be stored; use delete');
+    const { record, valueLength } = buildRecord(key, value);
+    return this.enqueue(() => this.append(key, record, valueLength));
   }
 
   /** Removes `key`; writes nothing when it is absent. */
   async delete(key: KvKey): Promise<void> {
-    const keyBytes = encodeKey(key);
+    const { record } = buildRecord(key, undefined);
     return this.enqueue(() => {
       if (!this.index.has(key)) return;
-      return this.append(key, encodeRecord(keyBytes, null), 0);
+      return this.append(key, record, 0);
     });
   }
 

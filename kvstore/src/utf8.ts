@@ -2,7 +2,7 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 const encoder = new TextEncoder();
 // A lone surrogate has no UTF-8 form; TextEncoder would silently turn it into U+FFFD.
 const LONE_SURROGATE = /\p{Cs}/u;
-const SHORT_ASCII = 48;
+const SHORT_ASCII = 128;
 
 export function isWellFormed(text: string): boolean {
   return !LONE_SURROGATE.test(text);

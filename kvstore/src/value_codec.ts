@@ -46,6 +46,12 @@ export class ByteWriter {
     this.view = new DataView(this.bytes.buffer);
   }
 
+  /** Starts over, keeping the buffer: one writer can serve every record. */
+  reset(): this {
+    this.pos = 0;
+    return this;
+  }
+
   reserve(n: number): void {
     const need = this.pos + n;
     if (need <= this.bytes.length) return;
@@ -82,11 +88,29 @@ export class ByteWriter {
 
   /** A text as a u32 byte count followed by its UTF-8 bytes. */
   text(s: string): void {
-    if (!isWellFormed(s)) throw new KvEncodeError('a text holds a lone surrogate, which has no UTF-8 form');
-    this.reserve(4 + s.length * 3);
-    const n = utf8EncodeInto(s, this.bytes, this.pos + 4);
-    this.view.setUint32(this.pos, n, true);
-    this.pos += 4 + n;
+    this.pos += 4;
+    const n = this.utf8(s);
+    this.view.setUint32(this.pos - n - 4, n, true);
+  }
+
+  /** Appends the UTF-8 bytes of `s` and returns their count. */
+  utf8(s: string): number {
+    this.reserve(s.length * 3);
+    const at = this.pos;
+    let i = 0;
+    // ASCII is written directly: the encoder's per-call cost outweighs short texts, the common case here.
+    for (; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) break;
+      this.bytes[at + i] = c;
+    }
+    let n = i;
+    if (i < s.length) {
+      if (!isWellFormed(s)) throw new KvEncodeError('a text holds a lone surrogate, which has no UTF-8 form');
+      n = utf8EncodeInto(s, this.bytes, at);
+    }
+    this.pos += n;
+    return n;
   }
 
   finish(): Uint8Array {
