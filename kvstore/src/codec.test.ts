@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
-import { encodeKey } from './record';
+import { buildRecord, encodeKey } from './record';
 import { fromHex, hex, record } from './testing/fixtures';
 import {
   ByteWriter,
@@ -53,6 +53,14 @@ describe('record bytes', () => {
     const bytes = record('7', value);
     expect(bytes.length).toBe(101);
     expect(hex(bytes)).toBe(expected);
+  });
+
+  it('builds in one pass the same bytes as key, value and frame encoded apart', () => {
+    const value = { id: '7', list: [1, 'é'], when: new Date(3) };
+    expect(buildRecord('7', value).record).toEqual(record('7', value));
+    expect(buildRecord(9, null).record).toEqual(record(9, null));
+    expect(hex(buildRecord('7', undefined).record)).toBe('0B 00 00 00 01 01 37 FD 75 0F 3F');
+    expect(() => buildRecord('é'.repeat(128), 1)).toThrow(KvKeyError);
   });
 
   it('writes an integer key as type 0 and a little-endian u32', () => {
