@@ -6,7 +6,6 @@ import { TitleBar } from '../../shared/ui/title_bar';
 /** Shown when the article page is opened without an article, as after a reload or a typed address. */
 export function NewsDetailMissing() {
   const navigation = useNavigation();
-  const leave = () => (navigation.canGoBack() ? navigation.back() : navigation.go('/nav'));
   return (
     <>
       <TitleBar back title="Detail Berita" />
@@ -16,7 +15,7 @@ export function NewsDetailMissing() {
           <p style={{ margin: 0 }}>
             Berita tidak dapat ditampilkan. Silakan buka kembali dari daftar berita.
           </p>
-          <IonButton onClick={leave}>Kembali</IonButton>
+          <IonButton onClick={() => navigation.go('/nav')}>Buka Beranda</IonButton>
         </div>
       </IonContent>
     </>
