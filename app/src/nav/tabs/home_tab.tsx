@@ -1,6 +1,17 @@
 import { HomeSearchAppBarPage } from '../../custom_home/home_search_app_bar_page';
+import { PeraturanTerbaruCubit } from '../../document/bloc/dokumen_terbaru/peraturan_terbaru_cubit';
+import { DokumenRepository } from '../../document/data/dokumen_repository';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { ApiConstants } from '../../shared/constant/api_constants';
 
-/** The "Beranda" page with the controllers the shell provides to it. */
+/** The "Beranda" page with the controller the shell provides to it. */
 export function HomeTab() {
-  return <HomeSearchAppBarPage />;
+  return (
+    <BlocProvider
+      of={PeraturanTerbaruCubit}
+      create={() => new PeraturanTerbaruCubit(new DokumenRepository(ApiConstants.baseUrl))}
+    >
+      <HomeSearchAppBarPage />
+    </BlocProvider>
+  );
 }

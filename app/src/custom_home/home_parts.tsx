@@ -1,0 +1,40 @@
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { TILE_ENTRANCE_EASING } from './home_animations';
+
+/** A section heading that fades in and slides up once, when the page is first built. */
+export function HomeHeading({ children, durationMs }: { children: string; durationMs: number }) {
+  return (
+    <h2 className="home-heading" style={{ animationDuration: `${durationMs}ms` }}>
+      <span>{children}</span>
+      <span className="home-heading-rule" aria-hidden="true" />
+    </h2>
+  );
+}
+
+/** Grows and fades a tile in once, over its own length. */
+export function TileEntrance({ children, durationMs }: { children: ReactNode; durationMs: number }) {
+  const style: CSSProperties = {
+    animationDuration: `${durationMs}ms`,
+    animationTimingFunction: TILE_ENTRANCE_EASING,
+  };
+  return (
+    <div className="home-tile-entrance" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The element's content width, following resizes; 0 until it is laid out. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
