@@ -5,6 +5,7 @@ import { resolve, sep } from 'node:path';
 import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { BodyCache } from './body_cache.js';
 import { Catalog, type ListRequest, SORT_FIELDS } from './catalog.js';
 import type { ServerConfig } from './config.js';
 import { installFaults } from './faults.js';
@@ -34,7 +35,7 @@ export interface KorvaApp {
   baseUrl(): string;
 }
 
-function sendJson(reply: FastifyReply, body: string) {
+function sendJson(reply: FastifyReply, body: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
@@ -49,6 +50,12 @@ export function buildApp(config: ServerConfig): KorvaApp {
   const catalog = new Catalog(db);
   const filesRoot = realpathSync(resolve(config.filesDir));
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
+  const cache = new BodyCache(config.cacheBytes);
+  /** Answers from the cache, or computes, caches and sends the answer for this exact address. */
+  const cached = (url: string, reply: FastifyReply, compute: () => string) => {
+    const hit = cache.get(url);
+    return sendJson(reply, hit ?? cache.set(url, compute()));
+  };
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
@@ -102,8 +109,10 @@ export function buildApp(config: ServerConfig): KorvaApp {
       sortBy,
       sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
     };
-    const page = catalog.list(req);
-    return sendJson(reply, pageBody(page.items, page.total, req.page, req.limit));
+    return cached(request.url, reply, () => {
+      const page = catalog.list(req);
+      return pageBody(page.items, page.total, req.page, req.limit);
+    });
   });
 
   app.get('/produk-hukum/statistics-by-jenis', { config: { name: 'statistics' } }, async (request, reply) => {
@@ -117,9 +126,11 @@ export function buildApp(config: ServerConfig): KorvaApp {
 
   app.get('/produk-hukum/:id', { config: { name: 'detail' } }, async (request, reply) => {
     const id = pathIdentifier((request.params as { id?: string }).id);
+    const hit = cache.get(request.url);
+    if (hit) return sendJson(reply, hit);
     const json = catalog.detail(id);
     if (json === undefined) throw notFound('Dokumen tidak ditemukan');
-    return sendJson(reply, json);
+    return sendJson(reply, cache.set(request.url, json));
   });
 
   app.get('/produk-hukum/:id/download', { config: { name: 'download' } }, async (request, reply) => {
@@ -134,15 +145,17 @@ export function buildApp(config: ServerConfig): KorvaApp {
 
   app.get('/jenis-produk-hukum', { config: { name: 'jenis' } }, async (request, reply) => {
     const idParent = identifierParam(request.query as Record<string, unknown>, 'idParent');
-    return sendJson(reply, catalog.jenis(idParent));
+    return cached(request.url, reply, () => catalog.jenis(idParent));
   });
 
   app.get('/berita', { config: { name: 'berita' } }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const page = integer(q, 'page', 1, MAX_PAGE) ?? 1;
     const limit = integer(q, 'limit', 1, MAX_LIMIT) ?? 10;
-    const result = catalog.news(page, limit);
-    return sendJson(reply, pageBody(result.items, result.total, page, limit));
+    return cached(request.url, reply, () => {
+      const result = catalog.news(page, limit);
+      return pageBody(result.items, result.total, page, limit);
+    });
   });
 
   app.get('/berita/:id/thumbnail', { config: { name: 'thumbnail' } }, async (request, reply) => {

@@ -120,6 +120,11 @@ export class Catalog {
     return n;
   }
 
+  /** Forgets cached counts, so that a benchmark can time the full work of each query. */
+  clearCaches(): void {
+    this.counts.clear();
+  }
+
   jenis(idParent: string | null): string {
     if (idParent === null) return this.jenisAll;
     return this.jenisChildren.get(idParent) ?? '[]';

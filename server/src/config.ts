@@ -18,6 +18,8 @@ export interface ServerConfig {
   now: Date;
   faults: FaultPlan;
   logRequests: boolean;
+  /** Memory for cached answers; 0 turns the cache off. */
+  cacheBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -76,5 +78,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     now: new Date(),
     faults: parseFaults(env.FAULTS ?? ''),
     logRequests: env.LOG_REQUESTS === '1',
+    cacheBytes: env.CACHE_MB
+      ? parseIntSetting('CACHE_MB', env.CACHE_MB, 0, 4096) * 1024 * 1024
+      : 64 * 1024 * 1024,
   };
 }

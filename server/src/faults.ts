@@ -103,8 +103,8 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
       reply.header('content-type', 'text/html; charset=utf-8');
       return '<html><body><h1>502 Bad Gateway</h1></body></html>';
     }
-    if (fault.kind === 'types' && typeof payload === 'string') {
-      return JSON.stringify(mistype(JSON.parse(payload)));
+    if (fault.kind === 'types' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      return JSON.stringify(mistype(JSON.parse(payload.toString())));
     }
     return payload;
   });

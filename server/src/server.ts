@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, type KorvaApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { inspectDatabase, type SeedStats, seedDatabase } from './seed/seed.js';
@@ -25,11 +26,18 @@ export async function prepareDatabase(config: ServerConfig): Promise<SeedStats |
   return seedDatabase(options);
 }
 
-/** Prepares the database, builds the app and listens. Port 0 picks a free port. */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
+/**
+ * Prepares the database, builds the app and listens. Port 0 picks a free port. `extend` may add routes
+ * before the app starts (the benchmark adds its baseline route).
+ */
+export async function startServer(
+  config: ServerConfig,
+  extend?: (app: FastifyInstance) => void,
+): Promise<RunningServer> {
   const seeded = await prepareDatabase(config);
   mkdirSync(config.filesDir, { recursive: true });
   const korva = buildApp(config);
+  extend?.(korva.app);
   await korva.app.listen({ port: config.port, host: config.host });
   const address = korva.app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;

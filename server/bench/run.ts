@@ -1,0 +1,195 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { Catalog, type ListRequest } from '../src/catalog.js';
+import { loadConfig } from '../src/config.js';
+import { matchExpression, tokenize } from '../src/search/text.js';
+import { prepareDatabase } from '../src/server.js';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const LARGE = Number(process.env.BENCH_LARGE_DOCUMENTS ?? 100_000);
+// Seeded databases are kept between runs: the large one takes a while to build.
+const BENCH_DIR = process.env.BENCH_DIR ?? join(tmpdir(), 'korva-bench');
+
+const SEARCHES = [
+  'pajak',
+  'pendidikan',
+  'retribusi daerah',
+  'kesehatan',
+  'stunting',
+  'tata ruang',
+  'anggaran pendapatan',
+  'desa',
+  'lingkungan hidup',
+  'pengelolaan sampah',
+  'perda 5 2021',
+  'bupati',
+];
+
+const fmt = (n: number, digits = 2) => n.toFixed(digits);
+
+function startServerProcess(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(TSX, ['bench/serve.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DB_PATH: dbPath },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((res, rej) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => res({ child, url: JSON.parse(line).url }));
+    child.once('exit', (code) => rej(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+interface Measured {
+  rps: number;
+  p99: number;
+  bad: number;
+}
+
+async function load(url: string, paths: string[]): Promise<Measured> {
+  const requests = paths.map((path) => ({ method: 'GET', path }));
+  // A short unmeasured run first, so that every route is measured after the JIT has settled.
+  await autocannon({ url, connections: CONNECTIONS, duration: 1, requests });
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests,
+  });
+  return { rps: r.requests.average, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx };
+}
+
+async function httpBench(): Promise<Record<string, number>> {
+  const dbPath = join(BENCH_DIR, 'default', 'korva.sqlite');
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const { child, url } = await startServerProcess(dbPath);
+  try {
+    const ids: string[] = [];
+    for (const k of ['peraturan', 'monografi', 'artikel', 'putusan']) {
+      const page = (await (await fetch(`${url}/produk-hukum?page=2&kategori=${k}`)).json()) as {
+        data: { id: string }[];
+      };
+      ids.push(...page.data.slice(0, 5).map((d) => d.id));
+    }
+    const scenarios: [string, string[]][] = [
+      [
+        'list',
+        ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) =>
+          [1, 2, 3, 4, 5].map((p) => `/produk-hukum?page=${p}&kategori=${k}`),
+        ),
+      ],
+      ['detail', ids.map((id) => `/produk-hukum/${id}`)],
+      ['search', SEARCHES.map((q) => `/produk-hukum?query=${encodeURIComponent(q)}&page=1`)],
+      ['news', [1, 2, 3, 4, 5].map((p) => `/berita?page=${p}&limit=10`)],
+    ];
+    // The baseline is measured before and after the routes and averaged, to even out drift.
+    const bareBefore = await load(url, ['/__bare']);
+    const results: [string, Measured][] = [];
+    for (const [name, paths] of scenarios) results.push([name, await load(url, paths)]);
+    const bareAfter = await load(url, ['/__bare']);
+    const bare = { rps: (bareBefore.rps + bareAfter.rps) / 2, p99: (bareBefore.p99 + bareAfter.p99) / 2 };
+
+    console.log(`\nHTTP on loopback, default data set, ${CONNECTIONS} connections, ${SECONDS} s per route`);
+    console.log('route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   failed');
+    console.log(
+      `bare   ${fmt(bare.rps, 0).padStart(7)}  ${fmt(bare.p99, 1).padStart(7)}   ${'1.00'.padStart(12)}   ${'1.00'.padStart(10)}`,
+    );
+    const ratios: Record<string, number> = {};
+    for (const [name, m] of results) {
+      ratios[name] = m.rps / bare.rps;
+      console.log(
+        `${name.padEnd(6)} ${fmt(m.rps, 0).padStart(7)}  ${fmt(m.p99, 1).padStart(7)}   ${fmt(m.rps / bare.rps).padStart(12)}   ${fmt(m.p99 / Math.max(bare.p99, 0.001)).padStart(10)}   ${m.bad}`,
+      );
+    }
+    return ratios;
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
+  const dbPath = join(BENCH_DIR, `large-${LARGE}`, 'korva.sqlite');
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const config = loadConfig({ DB_PATH: dbPath }, ['--documents', String(LARGE)]);
+  const seeded = await prepareDatabase(config);
+  if (seeded)
+    console.log(
+      `\nseeded ${seeded.documents} documents for the search benchmark in ${fmt(seeded.ms / 1000, 1)} s`,
+    );
+
+  const db = new Database(dbPath, { readonly: true });
+  const catalog = new Catalog(db);
+  const bare = db.prepare('SELECT rowid FROM dokumen_fts WHERE dokumen_fts MATCH ? ORDER BY rank LIMIT 10');
+  const base: ListRequest = {
+    page: 1,
+    limit: 10,
+    kategori: null,
+    query: null,
+    tahun: null,
+    jenisId: null,
+    isPublished: null,
+    sortBy: null,
+    sortOrder: 'desc',
+  };
+  const time = (fn: () => unknown) => {
+    const t0 = performance.now();
+    fn();
+    return performance.now() - t0;
+  };
+  const bareTimes: number[] = [];
+  const coldTimes: number[] = [];
+  const warmTimes: number[] = [];
+  const exprs = SEARCHES.map((q) => matchExpression(tokenize(q), 'and', null));
+  const until = performance.now() + SECONDS * 1000;
+  let rounds = 0;
+  // Interleave the three so that caches and clock drift affect them alike.
+  while (performance.now() < until || rounds < 3) {
+    SEARCHES.forEach((q, i) => {
+      bareTimes.push(time(() => bare.all(exprs[i])));
+      catalog.clearCaches();
+      coldTimes.push(time(() => catalog.list({ ...base, query: q })));
+      warmTimes.push(time(() => catalog.list({ ...base, query: q })));
+    });
+    rounds++;
+  }
+  db.close();
+  for (const list of [bareTimes, coldTimes, warmTimes]) list.sort((a, b) => a - b);
+  const row = (name: string, t: number[]) =>
+    console.log(
+      `${name.padEnd(34)} ${fmt(percentile(t, 50), 3).padStart(8)} ${fmt(percentile(t, 99), 3).padStart(8)}   ${fmt(percentile(t, 50) / percentile(bareTimes, 50)).padStart(6)} ${fmt(percentile(t, 99) / percentile(bareTimes, 99)).padStart(6)}`,
+    );
+  console.log(`\nSearch at ${LARGE} documents, in process, ${SEARCHES.length} queries × ${rounds} rounds`);
+  console.log('                                   p50 ms   p99 ms   ÷ bare p50, p99');
+  row('bare FTS (rowids, ORDER BY rank)', bareTimes);
+  row('search page, counts not cached', coldTimes);
+  row('search page, counts cached', warmTimes);
+  return {
+    cold: percentile(coldTimes, 99) / percentile(bareTimes, 99),
+    warm: percentile(warmTimes, 99) / percentile(bareTimes, 99),
+  };
+}
+
+const ratios = await httpBench();
+const search = await largeSearchBench();
+console.log('\nGoals');
+for (const name of ['list', 'detail']) {
+  console.log(
+    `${name} throughput ≥ 0.5 × bare: ${fmt(ratios[name]!)} ${ratios[name]! >= 0.5 ? 'met' : 'NOT met'}`,
+  );
+}
+console.log(
+  `search p99 at ${LARGE} documents ≤ 3 × bare FTS: ${fmt(search.cold)} ${search.cold <= 3 ? 'met' : 'NOT met'}`,
+);
