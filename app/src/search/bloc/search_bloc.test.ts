@@ -1,51 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, ClientException, DecodingError } from '../../platform/errors';
-import { SearchItem } from '../model/search_item';
+import type { SearchItem } from '../model/search_item';
 import { SearchResponse } from '../model/search_response';
 import { SearchBloc } from './search_bloc';
 import { FetchDokumen } from './search_event';
-import type { SearchRepository } from './search_repository';
 import { SearchError, SearchInitial, SearchLoaded, SearchLoading, type SearchState } from './search_state';
+import { FakeSearchRepository, makeAnswer, makeItems } from './testing/fake_search_repository';
 
-interface PendingCall {
-  query: string;
-  page: number;
-  resolve(answer: SearchResponse): void;
-  reject(failure: unknown): void;
-}
-
-/** A repository whose answers the test hands out one call at a time, in any order. */
-class FakeSearchRepository {
-  readonly baseUrl = '';
-  readonly calls: PendingCall[] = [];
-
-  searchDokumen(query: string, page: number): Promise<SearchResponse> {
-    return new Promise((resolve, reject) => this.calls.push({ query, page, resolve, reject }));
-  }
-
-  get asked(): [string, number][] {
-    return this.calls.map((call) => [call.query, call.page]);
-  }
-
-  call(index: number): PendingCall {
-    const call = this.calls[index];
-    if (!call) throw new Error(`no call ${index}; asked ${JSON.stringify(this.asked)}`);
-    return call;
-  }
-}
-
-const items = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) =>
-    SearchItem.fromJson({ id: `${prefix}${i + 1}`, judul: `${prefix} ${i + 1}` }),
-  );
-
-const answer = (data: SearchItem[], total: number, limit = 10) => new SearchResponse(data, total, 1, limit);
+const items = makeItems;
+const answer = makeAnswer;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const repository = new FakeSearchRepository();
-  const bloc = new SearchBloc(repository as unknown as SearchRepository);
+  const bloc = new SearchBloc(repository.asRepository);
   const states: SearchState[] = [];
   bloc.subscribe(() => states.push(bloc.state));
   return { repository, bloc, states };

@@ -1,11 +1,159 @@
-import { IonContent } from '@ionic/react';
-import { TitleBar } from '../../shared/ui/title_bar';
+import { IonContent, IonHeader, IonSpinner, IonToolbar, useIonViewDidEnter } from '@ionic/react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
+import { Icon } from '../../platform/icons/icon';
+import { useNavigation } from '../../router/navigation';
+import { SearchBloc } from '../bloc/search_bloc';
+import { FetchDokumen } from '../bloc/search_event';
+import {
+  SearchError,
+  SearchInitial,
+  SearchLoaded,
+  SearchLoading,
+  type SearchState,
+} from '../bloc/search_state';
+import type { SearchItem } from '../model/search_item';
+import { SearchResultCard } from './search_result_card';
+import './search_screen.css';
 
+const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
+
+/** How close to the end of the body a scroll asks for the next page. */
+const LOAD_MORE_DISTANCE = 200;
+
+function SectionHeading({ title }: { title: string }) {
+  return (
+    <div className="search-heading">
+      <h2>{title}</h2>
+      <span className="search-heading-rule" aria-hidden="true" />
+    </div>
+  );
+}
+
+function SearchResults({ state, onOpen }: { state: SearchState; onOpen(item: SearchItem): void }) {
+  if (state instanceof SearchInitial) return <p className="search-status">Silakan masukkan pencarian</p>;
+  if (state instanceof SearchLoading) {
+    return (
+      <div className="search-status">
+        <IonSpinner name="circular" aria-label="Memuat" />
+      </div>
+    );
+  }
+  if (state instanceof SearchError) return <p className="search-status">{state.message}</p>;
+  if (!(state instanceof SearchLoaded) || state.items.length === 0) return null;
+  return (
+    <section className="search-results">
+      <SectionHeading title={`Hasil Pencarian (${state.items.length})`} />
+      <ul className="search-result-list">
+        {state.items.map((item, index) => (
+          // Pages may repeat a document, so the position keeps keys unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: items are only ever appended
+          <li key={index}>
+            <SearchResultCard item={item} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+      {state.isLoadingMore && (
+        <div className="search-more">
+          <IonSpinner name="circular" aria-label="Memuat halaman berikutnya" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** Keyword search over all documents, with suggestions and a result list that grows as it is scrolled. */
 export function SearchScreen() {
+  const bloc = useBloc(SearchBloc);
+  const state = useBlocState(bloc);
+  const navigation = useNavigation();
+  const [text, setText] = useState('');
+  // The text of the last search started here; load-mores page on through it.
+  const query = useRef('');
+  const input = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // Focusing during the page transition would make the browser scroll the sliding page into view.
+  useIonViewDidEnter(() => input.current?.focus());
+
+  useEffect(() => {
+    let body: HTMLElement | undefined;
+    let removed = false;
+    const onScroll = () => {
+      if (!body || body.scrollHeight - body.clientHeight - body.scrollTop > LOAD_MORE_DISTANCE) return;
+      const shown = bloc.state;
+      if (!(shown instanceof SearchLoaded) || shown.currentPage >= shown.totalPages) return;
+      if (shown.isLoadingMore || query.current === '') return;
+      bloc.add(new FetchDokumen(query.current, shown.currentPage + 1, true));
+    };
+    void content.current?.getScrollElement().then((element) => {
+      if (removed) return;
+      body = element;
+      body.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      removed = true;
+      body?.removeEventListener('scroll', onScroll);
+    };
+  }, [bloc]);
+
+  const performSearch = (searchText: string) => {
+    query.current = searchText;
+    bloc.add(new FetchDokumen(searchText, 1, false));
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    input.current?.blur();
+    if (text.trim() !== '') performSearch(text);
+  };
+
+  const onSuggestion = (suggestion: string) => {
+    setText(suggestion);
+    performSearch(suggestion);
+  };
+
   return (
     <>
-      <TitleBar title="Pencarian" back />
-      <IonContent />
+      <IonHeader className="korva-title-bar search-title-bar">
+        <IonToolbar>
+          <form className="search-field" action="." onSubmit={onSubmit}>
+            <Icon name="search" size={20} className="search-field-icon" />
+            <input
+              ref={input}
+              type="search"
+              inputMode="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              aria-label="Kata kunci pencarian"
+              placeholder="Ketik kata kunci..."
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+            />
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} className="search-content">
+        <div className="search-body">
+          <SectionHeading title="Rekomendasi Pencarian" />
+          <div className="search-suggestions">
+            {SUGGESTIONS.map((suggestion) => (
+              <button
+                key={suggestion}
+                type="button"
+                className="search-chip"
+                onClick={() => onSuggestion(suggestion)}
+              >
+                {suggestion}
+              </button>
+            ))}
+          </div>
+          <SearchResults
+            state={state}
+            onOpen={(item) => navigation.push(`/dokumen/detail/${encodeURIComponent(item.id)}`)}
+          />
+        </div>
+      </IonContent>
     </>
   );
 }
