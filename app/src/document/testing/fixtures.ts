@@ -41,3 +41,8 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Lets pending promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { AppException } from '../../../platform/errors';
+import type { SearchResponse } from '../../../search/model/search_response';
+import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
+import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
+import { DokumenBloc } from './dokumen_bloc';
+import { FetchDokumen } from './dokumen_event';
+import { DokumenError, DokumenLoaded, DokumenLoading, type DokumenState } from './dokumen_state';
+
+const first = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', false, filters);
+const next = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', true, filters);
+
+/** A state as [kind, item count, page, pages, loading more] for compact sequences. */
+function shape(state: DokumenState): unknown {
+  if (state instanceof DokumenLoaded) {
+    return ['loaded', state.items.length, state.currentPage, state.totalPages, state.isLoadingMore];
+  }
+  return state instanceof DokumenError ? ['error', state.message] : [state.constructor.name];
+}
+
+async function loadedBloc(repository: FakeDokumenRepository) {
+  const bloc = new DokumenBloc(repository);
+  bloc.add(first());
+  await settle();
+  return bloc;
+}
+
+describe('DokumenBloc first page', () => {
+  it('publishes loading, then page 1 with the page count of the answer', async () => {
+    const repository = FakeDokumenRepository.collection(25);
+    const bloc = new DokumenBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(first({ query: 'pajak' }));
+    await settle();
+    expect(states.map(shape)).toEqual([['DokumenLoading'], ['loaded', 10, 1, 3, false]]);
+    expect(repository.calls).toEqual([{ page: 1, kategori: 'peraturan', filters: { query: 'pajak' } }]);
+  });
+
+  it.each([
+    ['25 at 10 a page', 25, 10, 3],
+    ['20 at 10 a page', 20, 10, 2],
+    ['1 at 10 a page', 1, 10, 1],
+    ['none', 0, 10, 0],
+  ])('counts pages for %s', async (_name, total, limit, pages) => {
+    const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf([], total, limit)));
+    expect((bloc.state as DokumenLoaded).totalPages).toBe(pages);
+  });
+
+  it('fails on an answer with page size 0', async () => {
+    const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf(makeItems(3), 3, 0)));
+    expect(bloc.state).toBeInstanceOf(DokumenError);
+  });
+
+  it("stores the failure's text form", async () => {
+    const bloc = await loadedBloc(
+      new FakeDokumenRepository(() => {
+        throw new AppException('Gagal memuat data');
+      }),
+    );
+    expect(bloc.state).toEqual(new DokumenError('Exception: Gagal memuat data'));
+  });
+
+  it('drops the shown list at once when a new first page is asked for', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const bloc = await loadedBloc(repository);
+    const states = recordStates(bloc);
+    const answer = deferred<SearchResponse>();
+    repository.script(() => answer.promise);
+    bloc.add(first({ tahun: '2020' }));
+    expect(states.map(shape)).toEqual([['DokumenLoading']]);
+    answer.resolve(pageOf(makeItems(2), 2));
+    await settle();
+    expect(states.map(shape)).toEqual([['DokumenLoading'], ['loaded', 2, 1, 1, false]]);
+  });
+});
+
+describe('DokumenBloc next pages', () => {
+  it('appends page 2 and 3 of 25 documents, then ignores further requests', async () => {
+    const repository = FakeDokumenRepository.collection(25);
+    const bloc = await loadedBloc(repository);
+    const states = recordStates(bloc);
+    for (let i = 0; i < 3; i++) {
+      bloc.add(next());
+      await settle();
+    }
+    expect(states.map(shape)).toEqual([
+      ['loaded', 10, 1, 3, true],
+      ['loaded', 20, 2, 3, false],
+      ['loaded', 20, 2, 3, true],
+      ['loaded', 25, 3, 3, false],
+    ]);
+    expect(repository.calls.map((call) => call.page)).toEqual([1, 2, 3]);
+    const items = (bloc.state as DokumenLoaded).items.map((item) => item.id);
+    expect(items).toEqual(Array.from({ length: 25 }, (_, i) => `doc-${i + 1}`));
+  });
+
+  it('ignores next-page requests when the answer had no total', async () => {
+    const repository = new FakeDokumenRepository(() => pageOf(makeItems(3), 0));
+    const bloc = await loadedBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(next());
+    await settle();
+    expect(states).toEqual([]);
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['before anything was asked', async (_bloc: DokumenBloc) => {}],
+    ['while the first page loads', async (bloc: DokumenBloc) => bloc.add(first())],
+  ])('ignores a next-page request %s', async (_name, before) => {
+    const repository = new FakeDokumenRepository(() => new Promise<SearchResponse>(() => {}));
+    const bloc = new DokumenBloc(repository);
+    await before(bloc);
+    const calls = repository.calls.length;
+    bloc.add(next());
+    await settle();
+    expect(repository.calls).toHaveLength(calls);
+  });
+
+  it('ignores next-page requests after an error, until a new first page', async () => {
+    const repository = new FakeDokumenRepository(() => {
+      throw new AppException('x');
+    });
+    const bloc = await loadedBloc(repository);
+    bloc.add(next());
+    await settle();
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it('reuses the first page filters for every next page, whatever the event carries', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const bloc = new DokumenBloc(repository);
+    bloc.add(first({ query: 'pajak', tahun: '2023' }));
+    await settle();
+    bloc.add(next({ query: 'other' }));
+    await settle();
+    bloc.add(next());
+    await settle();
+    expect(repository.calls.map((call) => call.filters)).toEqual([
+      { query: 'pajak', tahun: '2023' },
+      { query: 'pajak', tahun: '2023' },
+      { query: 'pajak', tahun: '2023' },
+    ]);
+  });
+
+  it('fails a next page with an error, having counted the page; a new first page counts from 1', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const bloc = await loadedBloc(repository);
+    repository.script(() => {
+      throw new AppException('Gagal memuat data');
+    });
+    bloc.add(next());
+    await settle();
+    expect(bloc.state).toEqual(new DokumenError('Exception: Gagal memuat data'));
+    expect(bloc.currentPage).toBe(2);
+
+    const healthy = FakeDokumenRepository.collection(30);
+    repository.script((call) => healthy.searchDokumen(call.page, call.kategori, call.filters));
+    bloc.add(first());
+    await settle();
+    bloc.add(next());
+    await settle();
+    expect(repository.calls.slice(-2).map((call) => call.page)).toEqual([1, 2]);
+    expect(shape(bloc.state)).toEqual(['loaded', 20, 2, 3, false]);
+  });
+});
+
+describe('DokumenBloc overlapping requests', () => {
+  it('drops a next page that answers after a newer first page was asked for', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const bloc = await loadedBloc(repository);
+    const slowNext = deferred<SearchResponse>();
+    const newFirst = deferred<SearchResponse>();
+    repository.script(({ page }) => (page === 2 ? slowNext.promise : newFirst.promise));
+    bloc.add(next());
+    bloc.add(first({ query: 'baru' }));
+    newFirst.resolve(pageOf(makeItems(4, 1, 'baru'), 4));
+    await settle();
+    slowNext.resolve(pageOf(makeItems(10, 11), 30));
+    await settle();
+    const state = bloc.state as DokumenLoaded;
+    expect(state.items.map((item) => item.id)).toEqual(['baru-1', 'baru-2', 'baru-3', 'baru-4']);
+    expect([state.currentPage, state.totalPages, bloc.totalPages]).toEqual([1, 1, 1]);
+  });
+
+  it('drops the failure of an outdated next page', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const bloc = await loadedBloc(repository);
+    const slowNext = deferred<SearchResponse>();
+    repository.script(({ page }) => (page === 2 ? slowNext.promise : pageOf(makeItems(1), 1)));
+    bloc.add(next());
+    bloc.add(first());
+    await settle();
+    slowNext.reject(new AppException('Gagal memuat data'));
+    await settle();
+    expect(shape(bloc.state)).toEqual(['loaded', 1, 1, 1, false]);
+  });
+
+  it('shows the newest of two first pages, whichever answers last', async () => {
+    const repository = FakeDokumenRepository.collection(30);
+    const older = deferred<SearchResponse>();
+    const newer = deferred<SearchResponse>();
+    repository.script(({ filters }) => (filters?.query === 'lama' ? older.promise : newer.promise));
+    const bloc = new DokumenBloc(repository);
+    bloc.add(first({ query: 'lama' }));
+    bloc.add(first({ query: 'baru' }));
+    newer.resolve(pageOf(makeItems(2, 1, 'baru'), 2));
+    await settle();
+    older.resolve(pageOf(makeItems(5, 1, 'lama'), 5));
+    await settle();
+    expect((bloc.state as DokumenLoaded).items.map((item) => item.id)).toEqual(['baru-1', 'baru-2']);
+    expect(bloc.filters).toEqual({ query: 'baru' });
+  });
+
+  it('publishes nothing once closed', async () => {
+    const answer = deferred<SearchResponse>();
+    const bloc = new DokumenBloc(new FakeDokumenRepository(() => answer.promise));
+    bloc.add(first());
+    bloc.close();
+    answer.resolve(pageOf(makeItems(1), 1));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(DokumenLoading);
+  });
+});
