@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
+import type { JsonObject } from '../../platform/json/json';
 import { currentLocation, renderScreen } from '../../testing/render';
 import { SearchBloc } from '../bloc/search_bloc';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';
@@ -120,7 +121,7 @@ describe('SearchScreen results area', () => {
   ])('draws $name', async ({ json, title, kategori, year }) => {
     const { repository, field } = await showSearch();
     await searchFor(field, 'x');
-    repository.call(0).resolve(makeAnswer([SearchItem.fromJson(json)], 1));
+    repository.call(0).resolve(makeAnswer([SearchItem.fromJson(json as JsonObject)], 1));
     const card = cards().first();
     await expect.element(card).toBeVisible();
     const element = card.element();
