@@ -25,6 +25,9 @@ async function showSearch() {
   return { repository, bloc, field };
 }
 
+/** Plain numbers read like JSON integers. */
+const itemOf = (json: object) => SearchItem.fromJson(json as JsonObject);
+
 const cards = () => page.getByRole('listitem').getByRole('button');
 
 async function searchFor(field: ReturnType<typeof page.getByRole>, text: string) {
@@ -121,7 +124,7 @@ describe('SearchScreen results area', () => {
   ])('draws $name', async ({ json, title, kategori, year }) => {
     const { repository, field } = await showSearch();
     await searchFor(field, 'x');
-    repository.call(0).resolve(makeAnswer([SearchItem.fromJson(json as JsonObject)], 1));
+    repository.call(0).resolve(makeAnswer([itemOf(json)], 1));
     const card = cards().first();
     await expect.element(card).toBeVisible();
     const element = card.element();
