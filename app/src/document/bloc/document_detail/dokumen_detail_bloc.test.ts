@@ -1,0 +1,224 @@
+import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
+import type { JsonObject } from '../../../platform/json/json';
+import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { DokumenRepository } from '../../data/dokumen_repository';
+import { DokumenDetail } from '../../model/dokumen_detail';
+import { deferred, recordStates } from '../../testing/fixtures';
+import { DokumenDetailBloc, type DokumenDetailSource } from './dokumen_detail_bloc';
+import { LoadDokumenDetail, ToggleBookmark } from './dokumen_detail_event';
+import {
+  DokumenDetailError,
+  DokumenDetailInitial,
+  DokumenDetailLoaded,
+  DokumenDetailLoading,
+} from './dokumen_detail_state';
+
+const detail = (id = '7') =>
+  DokumenDetail.fromJson({
+    id,
+    judul: 'Perda Uji',
+    peraturan: { status: 'Berlaku' },
+  } as unknown as JsonObject);
+const bookmarkOf = (id = '7') =>
+  new Bookmark({ id, judul: 'Perda Uji', tipe_dokumen: 'Peraturan', gambar_sampul: '' });
+
+/** A repository that answers every id with the same document. */
+const answering = (dokumen = detail()): DokumenDetailSource => ({ getDetailDokumen: async () => dokumen });
+
+/** Lets every pending promise chain (store operations included) run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function loadedBloc(bookmarked = false) {
+  if (bookmarked) await addBookmark(bookmarkOf());
+  const bloc = new DokumenDetailBloc(answering());
+  bloc.add(new LoadDokumenDetail('7'));
+  await settle();
+  expect(bloc.state).toBeInstanceOf(DokumenDetailLoaded);
+  return bloc;
+}
+
+let backend: FaultyBackend;
+
+beforeEach(() => {
+  backend = new FaultyBackend(new MemoryBackend());
+  stores.init('', backend);
+});
+
+afterEach(async () => {
+  await stores.closeAll();
+});
+
+describe('loading a document', () => {
+  it('publishes loading, then the document with its bookmark flag', async () => {
+    const dokumen = detail();
+    const bloc = new DokumenDetailBloc(answering(dokumen));
+    expect(bloc.state).toBeInstanceOf(DokumenDetailInitial);
+    const states = recordStates(bloc);
+    bloc.add(new LoadDokumenDetail('7'));
+    await settle();
+    expect(states).toHaveLength(2);
+    expect(states[0]).toBeInstanceOf(DokumenDetailLoading);
+    expect(states[1]).toEqual(new DokumenDetailLoaded(dokumen, false));
+    expect((states[1] as DokumenDetailLoaded).dokumen).toBe(dokumen);
+  });
+
+  it('finds a bookmark kept from an earlier run', async () => {
+    await addBookmark(bookmarkOf());
+    await stores.closeAll();
+    const bloc = await loadedBloc();
+    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(true);
+  });
+
+  it('tests membership with the page identifier, not the one the server sent back', async () => {
+    await addBookmark(bookmarkOf('asked'));
+    const bloc = new DokumenDetailBloc(answering(detail('answered')));
+    bloc.add(new LoadDokumenDetail('asked'));
+    await settle();
+    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(true);
+  });
+
+  it('ends in an error when the store cannot be opened, though the document was fetched', async () => {
+    backend.plan = { failOn: 1 };
+    const bloc = new DokumenDetailBloc(answering());
+    bloc.add(new LoadDokumenDetail('7'));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(DokumenDetailError);
+    expect((bloc.state as DokumenDetailError).message).toMatch(/injected failure/);
+  });
+
+  it('publishes an equal loaded state again on a second load', async () => {
+    const bloc = await loadedBloc();
+    const states = recordStates(bloc);
+    bloc.add(new LoadDokumenDetail('7'));
+    await settle();
+    expect(states.map((s) => s.constructor)).toEqual([DokumenDetailLoading, DokumenDetailLoaded]);
+  });
+
+  describe('against a server', () => {
+    let server: ScriptServer;
+    beforeEach(async () => {
+      server = await startScriptServer();
+    });
+    afterEach(() => server.close());
+
+    it.each([
+      ['status 404', () => server.answer('/produk-hukum/7', 404), 'Exception: Gagal memuat data: 404'],
+      [
+        'a body that is an array',
+        () => server.answer('/produk-hukum/7', 200, []),
+        'Exception: Gagal memparse data: ',
+      ],
+      [
+        'a wrongly typed field',
+        () => server.answer('/produk-hukum/7', 200, { tahun: '2024' }),
+        'Exception: Gagal memparse data: ',
+      ],
+      [
+        'invalid JSON',
+        () => server.answer('/produk-hukum/7', 200, '{"id":'),
+        'Exception: Gagal memparse data: ',
+      ],
+    ])('stores the text form of %s', async (_, script, message) => {
+      script();
+      const bloc = new DokumenDetailBloc(new DokumenRepository(server.url));
+      const states = recordStates(bloc);
+      bloc.add(new LoadDokumenDetail('7'));
+      await expect.poll(() => states.length).toBe(2);
+      expect(states[0]).toBeInstanceOf(DokumenDetailLoading);
+      expect(states[1]).toBeInstanceOf(DokumenDetailError);
+      expect((states[1] as DokumenDetailError).message.startsWith(message)).toBe(true);
+    });
+
+    it('stores the text form of a network failure', async () => {
+      const address = server.url;
+      await server.close();
+      const bloc = new DokumenDetailBloc(new DokumenRepository(address));
+      bloc.add(new LoadDokumenDetail('7'));
+      await expect.poll(() => bloc.state instanceof DokumenDetailError).toBe(true);
+      expect((bloc.state as DokumenDetailError).message).toMatch(/^ClientException: /);
+    });
+  });
+});
+
+describe('toggling the bookmark', () => {
+  it('adds, then removes, each toggle publishing its own loaded state', async () => {
+    const bloc = await loadedBloc();
+    const dokumen = (bloc.state as DokumenDetailLoaded).dokumen;
+    const states = recordStates(bloc);
+
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect(await getBookmarks()).toEqual([bookmarkOf()]);
+
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect(await isBookmarked('7')).toBe(false);
+
+    expect(states).toEqual([new DokumenDetailLoaded(dokumen, true), new DokumenDetailLoaded(dokumen, false)]);
+    expect(states[0]).not.toBe(states[1]);
+    expect(states.every((s) => (s as DokumenDetailLoaded).dokumen === dokumen)).toBe(true);
+  });
+
+  it('acts on the flag current when it starts: two quick presses both add, and the flag flips once', async () => {
+    const bloc = await loadedBloc();
+    const states = recordStates(bloc);
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect(states.map((s) => (s as DokumenDetailLoaded).isBookmarked)).toEqual([true, true]);
+    expect(await isBookmarked('7')).toBe(true);
+  });
+
+  it('removes by the bookmark id when the document is bookmarked', async () => {
+    const bloc = await loadedBloc(true);
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(false);
+    expect(await getBookmarks()).toEqual([]);
+  });
+
+  it.each([
+    ['loading', () => deferred<DokumenDetail>().promise],
+    [
+      'error',
+      async (): Promise<DokumenDetail> => {
+        throw new Error('gagal');
+      },
+    ],
+  ])('changes nothing and writes nothing while the state is %s', async (_, getDetailDokumen) => {
+    const bloc = new DokumenDetailBloc({ getDetailDokumen });
+    bloc.add(new LoadDokumenDetail('7'));
+    await settle();
+    const before = bloc.state;
+    const callsBefore = backend.calls;
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect(bloc.state).toBe(before);
+    expect(backend.calls).toBe(callsBefore);
+    expect(await getBookmarks()).toEqual([]);
+  });
+
+  it('keeps the state and its flag when the store write fails', async () => {
+    const bloc = await loadedBloc();
+    const before = bloc.state;
+    const errors: unknown[] = [];
+    (bloc as unknown as { onError: (e: unknown) => void }).onError = (e) => errors.push(e);
+    backend.plan = { failOn: backend.calls + 1 };
+    bloc.add(new ToggleBookmark(bookmarkOf()));
+    await settle();
+    expect(bloc.state).toBe(before);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('publishes nothing after the page closed its controller', async () => {
+    const gate = deferred<DokumenDetail>();
+    const bloc = new DokumenDetailBloc({ getDetailDokumen: () => gate.promise });
+    bloc.add(new LoadDokumenDetail('7'));
+    bloc.close();
+    gate.resolve(detail());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(DokumenDetailLoading);
+  });
+});
