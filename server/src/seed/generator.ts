@@ -700,11 +700,9 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
   for (let i = 0; i < nMonografi; i++) {
     const year = Math.max(2000, rnd.weighted(years));
     const topic = rnd.pick(TOPIK_PERDA.filter((t) => !t.t.includes('{Y')));
-    let judul = rnd
-      .pick(bukuTemplates)
-      .replace('{Y}', String(year))
-      .replace('{T}', topic.t)
-      .replace('{B}', topic.bidang);
+    const template = rnd.pick(bukuTemplates);
+    const onTopic = template.includes('{T}') || template.includes('{B}');
+    let judul = template.replace('{Y}', String(year)).replace('{T}', topic.t).replace('{B}', topic.bidang);
     const seen = seenBuku.get(judul) ?? 0;
     seenBuku.set(judul, seen + 1);
     if (seen > 0) judul = `${judul} (Edisi ${seen + 1})`;
@@ -729,10 +727,16 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       tanggalDiundangkan: null,
       tempatDiundangkan: null,
       tanggalPenetapan: null,
-      abstrak: rnd.chance(0.85)
-        ? `Buku ini membahas ${topic.t.toLowerCase()} dalam kerangka penyelenggaraan pemerintahan daerah di Kabupaten Sentara, dilengkapi contoh kasus dan teks peraturan terkait.`
-        : null,
-      kataKunci: rnd.chance(0.8) ? `${topic.k}, monografi` : null,
+      abstrak: !rnd.chance(0.85)
+        ? null
+        : onTopic
+          ? `Buku ini membahas ${topic.t.toLowerCase()} dalam kerangka penyelenggaraan pemerintahan daerah di Kabupaten Sentara, dilengkapi contoh kasus dan teks peraturan terkait.`
+          : `${judul} disusun oleh ${PENERBIT_BUKU[penerbit]} sebagai bahan rujukan bagi aparatur pemerintah daerah, akademisi dan masyarakat.`,
+      kataKunci: !rnd.chance(0.8)
+        ? null
+        : onTopic
+          ? `${topic.k}, monografi`
+          : 'produk hukum daerah, monografi',
       slug: `${slugify(judul)}-${rnd.hex(4)}`,
       fileKey: `monografi-${slugify(judul, 30)}-${rnd.hex(6)}.pdf`,
       fileName: `${judul.slice(0, 60)}.pdf`,
@@ -899,6 +903,11 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       nomor: (n: number, y: number) => `${n} K/TUN/${y}`,
     },
   ];
+  const KLASIFIKASI: Record<string, string[]> = {
+    Perdata: ['Perbuatan Melawan Hukum', 'Wanprestasi', 'Pertanahan'],
+    'Tata Usaha Negara': ['Sengketa Kepegawaian', 'Perizinan', 'Pertanahan'],
+    'Pidana Khusus': ['Korupsi'],
+  };
   for (let i = 0; i < nPutusan; i++) {
     const year = Math.max(2003, rnd.weighted(years));
     const court = rnd.pick(courts);
@@ -980,14 +989,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         pemohon,
         termohon,
         jenisPerkara: court.perkara,
-        klasifikasiPerkaraId: rnd.pick([
-          'Perbuatan Melawan Hukum',
-          'Wanprestasi',
-          'Sengketa Kepegawaian',
-          'Perizinan',
-          'Korupsi',
-          'Pertanahan',
-        ]),
+        klasifikasiPerkaraId: rnd.pick(KLASIFIKASI[court.perkara] ?? ['Lain-lain']),
         amarStatus: amar,
       },
       artikelHukum: null,
