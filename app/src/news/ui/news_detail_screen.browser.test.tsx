@@ -71,7 +71,13 @@ describe('NewsDetailScreen', () => {
   });
 
   it.each([
-    { name: 'an empty id', id: '', answers: {}, shown: 'Tidak ada gambar', lookups: [] },
+    {
+      name: 'an empty id',
+      id: '',
+      answers: {} as Record<string, string | Error>,
+      shown: 'Tidak ada gambar',
+      lookups: [],
+    },
     {
       name: 'an empty lookup result',
       id: 'b1',
