@@ -1,0 +1,79 @@
+import { expect, type Page, test } from '@playwright/test';
+import { E2E_SERVER_URL } from '../playwright.config';
+
+interface ServerPage {
+  data: { id: string; judul: string }[];
+  total: number;
+  limit: number;
+}
+
+async function serverSearch(query: string, page: number): Promise<ServerPage> {
+  const response = await fetch(
+    `${E2E_SERVER_URL}/produk-hukum?query=${encodeURIComponent(query)}&page=${page}`,
+  );
+  return (await response.json()) as ServerPage;
+}
+
+const field = (page: Page) => page.getByRole('searchbox', { name: 'Kata kunci pencarian' });
+const cards = (page: Page) => page.locator('.search-result-card');
+
+async function scrollBodyToEnd(page: Page) {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.search-content') as HTMLIonContentElement;
+    const body = await content.getScrollElement();
+    body.scrollTop = body.scrollHeight;
+  });
+}
+
+test('a suggestion searches at once, scrolling loads the next page, and a result opens its detail', async ({
+  page,
+}) => {
+  const first = await serverSearch('Pendidikan', 1);
+  const second = await serverSearch('Pendidikan', 2);
+  expect(first.total).toBeGreaterThan(first.limit);
+
+  await page.goto('/search');
+  await expect(field(page)).toBeFocused();
+  await expect(page.getByText('Silakan masukkan pencarian')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pendidikan', exact: true }).tap();
+  await expect(field(page)).toHaveValue('Pendidikan');
+  await expect(page.getByRole('heading', { name: `Hasil Pencarian (${first.data.length})` })).toBeVisible();
+  await expect(cards(page).first()).toContainText(first.data[0]?.judul.trim() ?? '');
+
+  await scrollBodyToEnd(page);
+  const loaded = first.data.length + second.data.length;
+  await expect(page.getByRole('heading', { name: `Hasil Pencarian (${loaded})` })).toBeVisible();
+  await expect(cards(page)).toHaveCount(loaded);
+  await expect(cards(page).nth(first.data.length)).toContainText(second.data[0]?.judul.trim() ?? '');
+
+  await cards(page).nth(first.data.length).tap();
+  await expect(page).toHaveURL(new RegExp(`/dokumen/detail/${second.data[0]?.id}$`));
+});
+
+test('a typed search is sent as typed, and a field of spaces sends nothing', async ({ page }) => {
+  await page.goto('/search');
+  await expect(field(page)).toBeFocused();
+
+  await field(page).fill('   ');
+  await field(page).press('Enter');
+  await expect(page.getByText('Silakan masukkan pencarian')).toBeVisible();
+
+  const answer = await serverSearch(' pajak ', 1);
+  expect(answer.total).toBeGreaterThan(0);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/produk-hukum')) asked.push(new URL(request.url()).search);
+  });
+  await field(page).fill(' pajak ');
+  await field(page).press('Enter');
+  await expect(page.getByRole('heading', { name: `Hasil Pencarian (${answer.data.length})` })).toBeVisible();
+  await expect(cards(page).first()).toContainText(answer.data[0]?.judul.trim() ?? '');
+  expect(asked).toEqual(['?query=%20pajak%20&page=1']);
+
+  await field(page).fill('zzqxwv');
+  await field(page).press('Enter');
+  await expect(page.getByRole('heading', { name: /Hasil Pencarian/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Rekomendasi Pencarian' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kebersihan' })).toBeVisible();
+});
