@@ -2,7 +2,7 @@ import { type FileBackend, type FileHandle, type FileLock, joinPath } from './ba
 import { CompactionError, KvEncodeError, StoreClosedError } from './errors';
 import { compareKeys } from './key_order';
 import { buildRecord, type KvKey, scanLog } from './record';
-import { decodeValue, type KvInput, type KvValue } from './value_codec';
+import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
 /** The data file's extension, the same for every store. */
 export const DATA_EXTENSION = 'kvlog';
@@ -160,12 +160,14 @@ export class KvStore {
 
   /** Every value, in key order; each read builds new values. */
   values(): Promise<KvValue[]> {
-    return this.enqueue(() =>
-      this.orderedKeys().map((k) => {
+    return this.enqueue(() => {
+      let reader: ValueReader | undefined;
+      return this.orderedKeys().map((k) => {
         const e = this.index.get(k)!;
-        return decodeValue(e.bytes, e.start, e.end);
-      }),
-    );
+        if (reader?.bytes !== e.bytes) reader = new ValueReader(e.bytes, e.start, e.end);
+        return decodeValue(e.bytes, e.start, e.end, reader);
+      });
+    });
   }
 
   private orderedKeys(): KvKey[] {

@@ -2,7 +2,7 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 const encoder = new TextEncoder();
 // A lone surrogate has no UTF-8 form; TextEncoder would silently turn it into U+FFFD.
 const LONE_SURROGATE = /\p{Cs}/u;
-const SHORT_ASCII = 128;
+const SHORT_ASCII = 8;
 
 export function isWellFormed(text: string): boolean {
   return !LONE_SURROGATE.test(text);
@@ -31,18 +31,16 @@ export function utf8EncodeInto(text: string, out: Uint8Array, at: number): numbe
   return encoder.encodeInto(text, out.subarray(at)).written;
 }
 
-/** Decodes strictly: malformed bytes throw a TypeError. Short ASCII texts skip the decoder's call cost. */
+/** Decodes strictly: malformed bytes throw a TypeError. Very short ASCII texts skip the decoder's call cost. */
 export function utf8Decode(bytes: Uint8Array, start: number, end: number): string {
-  const n = end - start;
-  if (n <= SHORT_ASCII) {
-    let ascii = true;
+  if (end - start <= SHORT_ASCII) {
+    let out = '';
     for (let i = start; i < end; i++) {
-      if (bytes[i]! >= 0x80) {
-        ascii = false;
-        break;
-      }
+      const b = bytes[i]!;
+      if (b >= 0x80) return strictDecoder.decode(bytes.subarray(start, end));
+      out += String.fromCharCode(b);
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    return out;
   }
   return strictDecoder.decode(bytes.subarray(start, end));
 }

@@ -413,9 +413,12 @@ export function skipValue(
   return reader.pos;
 }
 
-/** Decodes one tagged value that fills `bytes[start, end)` exactly. */
-export function decodeValue(bytes: Uint8Array, start = 0, end = bytes.length): KvValue {
-  const r = new ValueReader(bytes, start, end);
+/**
+ * Decodes one tagged value that fills `bytes[start, end)` exactly. Pass a `reader` over the same bytes to
+ * spare building one per value when decoding many.
+ */
+export function decodeValue(bytes: Uint8Array, start = 0, end = bytes.length, reader?: ValueReader): KvValue {
+  const r = reader?.bytes === bytes ? reader.reset(start, end) : new ValueReader(bytes, start, end);
   const v = r.value();
   if (r.pos !== end) throw new ValueFormatError('bytes left over after the value');
   return v;
