@@ -74,7 +74,7 @@ export function NewsScreen() {
         )}
         {state instanceof NewsLoading && (
           <div className="korva-centered">
-            <IonSpinner name="circular" aria-label="Memuat berita" />
+            <IonSpinner name="circular" color="primary" aria-label="Memuat berita" />
           </div>
         )}
         {state instanceof NewsLoaded &&
@@ -94,7 +94,7 @@ export function NewsScreen() {
               ))}
               {state.isLoadingMore && (
                 <li className="news-list-more">
-                  <IonSpinner name="circular" aria-label="Memuat berita berikutnya" />
+                  <IonSpinner name="circular" color="primary" aria-label="Memuat berita berikutnya" />
                 </li>
               )}
             </ul>
