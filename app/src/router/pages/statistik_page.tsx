@@ -1,10 +1,29 @@
 import { IonPage } from '@ionic/react';
+import { JenisDokumenCubit, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { ApiConstants } from '../../shared/constant/api_constants';
+import { StatistikBloc } from '../../statistic/bloc/statistik_bloc';
+import { StatistikRepository } from '../../statistic/bloc/statistik_repository';
 import { StatistikScreen } from '../../statistic/ui/statistik_screen';
+
+function createJenisDokumenCubit(): JenisDokumenCubit {
+  const cubit = new JenisDokumenCubit(new JenisDokumenRepository(ApiConstants.baseUrl));
+  // This page starts the types loading as soon as its screen first asks for them.
+  void cubit.fetchJenisDokumen();
+  return cubit;
+}
 
 export default function StatistikPage() {
   return (
     <IonPage>
-      <StatistikScreen />
+      <BlocProvider
+        of={StatistikBloc}
+        create={() => new StatistikBloc(new StatistikRepository(ApiConstants.baseUrl))}
+      >
+        <BlocProvider of={JenisDokumenCubit} create={createJenisDokumenCubit}>
+          <StatistikScreen />
+        </BlocProvider>
+      </BlocProvider>
     </IonPage>
   );
 }

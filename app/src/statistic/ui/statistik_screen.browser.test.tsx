@@ -1,0 +1,233 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  JenisDokumenCubit,
+  JenisDokumenModel,
+  type JenisDokumenRepository,
+} from '../../document/bloc/jenis_dokumen';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { AppException } from '../../platform/errors';
+import { renderScreen } from '../../testing/render';
+import { StatistikBloc } from '../bloc/statistik_bloc';
+import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
+import { StatistikScreen } from './statistik_screen';
+
+const THIS_YEAR = String(new Date().getFullYear());
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+type Reply = readonly StatistikDataItem[] | Error;
+
+/** Counts per year; a year may wait for a gate the test opens. */
+function statistikRepository(replies: Record<string, Reply>, gates: Record<string, Promise<void>> = {}) {
+  const asked: string[] = [];
+  return {
+    asked,
+    async getStatistik(tahun: string) {
+      asked.push(tahun);
+      await gates[tahun];
+      const reply = replies[tahun] ?? [];
+      if (reply instanceof Error) throw reply;
+      return new StatistikModel(reply);
+    },
+  };
+}
+
+/** The regulation types by name; one answer per fetch of the types, the last one repeating. */
+function jenisRepository(answers: (readonly string[] | Error)[], wait?: Promise<void>) {
+  const fetches: (string | undefined)[] = [];
+  let round = 0;
+  const repository = {
+    baseUrl: '',
+    fetches,
+    async fetchJenis({ idParent }: { idParent?: string } = {}) {
+      fetches.push(idParent);
+      // Each fetch of the types begins with the list of all types.
+      if (idParent === undefined) round++;
+      const answer = answers[Math.min(round - 1, answers.length - 1)];
+      await wait;
+      if (answer instanceof Error) throw answer;
+      return (answer ?? []).map((nama) => JenisDokumenModel.fromJson({ nama }));
+    },
+  };
+  return repository;
+}
+
+function show(
+  statistik: ReturnType<typeof statistikRepository>,
+  jenis: ReturnType<typeof jenisRepository>,
+): Promise<unknown> {
+  const providers = (screen: ReactNode) => (
+    <BlocProvider of={StatistikBloc} create={() => new StatistikBloc(statistik)}>
+      <BlocProvider
+        of={JenisDokumenCubit}
+        create={() => new JenisDokumenCubit(jenis as unknown as JenisDokumenRepository)}
+      >
+        {screen}
+      </BlocProvider>
+    </BlocProvider>
+  );
+  return renderScreen(providers(<StatistikScreen />), { route: '/statistik' });
+}
+
+const yearSelect = () => page.getByRole('button', { name: /^Tahun/ });
+const typeSelect = () => page.getByRole('button', { name: /^Jenis Dokumen/ });
+const chart = (total: number, berlaku: number, tidak: number) =>
+  page.getByRole('img', { name: `Total: ${total}, Berlaku: ${berlaku}, Tidak Berlaku: ${tidak}` });
+async function open(select: ReturnType<typeof yearSelect>) {
+  const field =
+    (await select.element()).closest('ion-select') ?? (select.element().getRootNode() as ShadowRoot).host;
+  await page.elementLocator(field).click();
+}
+const anyChart = () => document.querySelector('canvas');
+const spinner = () => document.querySelector('.statistik-spinner');
+
+/** Opens a drop-down by tapping its field, as a user does, and picks an entry. */
+async function choose(select: ReturnType<typeof yearSelect>, option: string) {
+  await open(select);
+  const entry = page.getByRole('radio', { name: option, exact: true });
+  await entry.click();
+  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+}
+
+const A = new StatistikDataItem('Peraturan Daerah', 12, 3);
+const B = new StatistikDataItem('Peraturan Bupati', 4, 0);
+const TYPES = ['Peraturan Daerah', 'Peraturan Bupati'];
+
+describe('StatistikScreen', () => {
+  it("opens on this year's counts and the first type, with its bars", async () => {
+    const statistik = statistikRepository({ [THIS_YEAR]: [A, B] });
+    const jenis = jenisRepository([TYPES]);
+    await show(statistik, jenis);
+    await expect.element(page.getByText('Statistik Peraturan')).toBeVisible();
+    await expect.element(yearSelect()).toHaveAccessibleName(`Tahun, ${THIS_YEAR}`);
+    await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    expect(statistik.asked).toEqual([THIS_YEAR]);
+    // The screen fetches the types once by itself: all types, then the regulation types.
+    expect(jenis.fetches).toEqual([undefined, '1beac916-64f4-46da-9e77-47cf4658c4a0']);
+  });
+
+  it('offers this year first and 1997 last', async () => {
+    await show(statistikRepository({}), jenisRepository([TYPES]));
+    await open(yearSelect());
+    await expect.element(page.getByRole('radio', { name: '1997', exact: true })).toBeInTheDocument();
+    const years = [...document.querySelectorAll('ion-select-popover ion-radio')].map((r) =>
+      r.textContent?.trim(),
+    );
+    expect(years[0]).toBe(THIS_YEAR);
+    expect(years.at(-1)).toBe('1997');
+    expect(years).toHaveLength(Number(THIS_YEAR) - 1996);
+  });
+
+  it('shows the chosen type; choosing it again changes nothing', async () => {
+    await show(statistikRepository({ [THIS_YEAR]: [A, B] }), jenisRepository([TYPES]));
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    await choose(typeSelect(), 'Peraturan Bupati');
+    await expect.element(chart(4, 4, 0)).toBeVisible();
+    await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Bupati');
+    const canvas = anyChart();
+    await choose(typeSelect(), 'Peraturan Bupati');
+    await expect.element(chart(4, 4, 0)).toBeVisible();
+    expect(anyChart()).toBe(canvas);
+  });
+
+  it('loads another year, fetches the types again and returns to the first type', async () => {
+    const statistik = statistikRepository({
+      [THIS_YEAR]: [A, B],
+      '2020': [new StatistikDataItem('Peraturan Daerah', 1, 1), B],
+    });
+    const jenis = jenisRepository([TYPES]);
+    await show(statistik, jenis);
+    await choose(typeSelect(), 'Peraturan Bupati');
+    await expect.element(chart(4, 4, 0)).toBeVisible();
+    await choose(yearSelect(), '2020');
+    await expect.element(chart(2, 1, 1)).toBeVisible();
+    await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
+    await expect.element(yearSelect()).toHaveAccessibleName('Tahun, 2020');
+    expect(statistik.asked).toEqual([THIS_YEAR, '2020']);
+    expect(jenis.fetches).toHaveLength(4);
+  });
+
+  it('shows the first type and three bars of 0 for a year without rows', async () => {
+    await show(statistikRepository({ [THIS_YEAR]: [] }), jenisRepository([TYPES]));
+    await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
+    await expect.element(chart(0, 0, 0)).toBeVisible();
+  });
+
+  it('shows a spinner while the counts load, and the selector and chart only once both are loaded', async () => {
+    const counts = gate();
+    const types = gate();
+    await show(
+      statistikRepository({ [THIS_YEAR]: [A] }, { [THIS_YEAR]: counts.opened }),
+      jenisRepository([TYPES], types.opened),
+    );
+    await expect.poll(spinner).not.toBeNull();
+    expect(anyChart()).toBeNull();
+    counts.open();
+    await expect.poll(spinner).toBeNull();
+    await expect.element(typeSelect()).not.toBeInTheDocument();
+    expect(anyChart()).toBeNull();
+    types.open();
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    await expect.element(typeSelect()).toBeVisible();
+  });
+
+  it.each([
+    {
+      name: 'types that arrive after the counts select the first type of the list',
+      countsFirst: true,
+      shown: 'Peraturan Daerah',
+    },
+    {
+      name: 'types that arrive while the counts load leave the first type of the counts',
+      countsFirst: false,
+      shown: 'Peraturan Bupati',
+    },
+  ])('$name', async ({ countsFirst, shown }) => {
+    const counts = gate();
+    const types = gate();
+    await show(
+      statistikRepository({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }),
+      jenisRepository([TYPES], types.opened),
+    );
+    (countsFirst ? counts : types).open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    (countsFirst ? types : counts).open();
+    await expect.element(typeSelect()).toHaveAccessibleName(`Jenis Dokumen, ${shown}`);
+    await expect.element(shown === 'Peraturan Daerah' ? chart(15, 12, 3) : chart(4, 4, 0)).toBeVisible();
+  });
+
+  it('shows neither selector nor chart when the counts fail; choosing a year loads again', async () => {
+    const statistik = statistikRepository({
+      [THIS_YEAR]: new AppException('Gagal memuat data'),
+      '2021': [A],
+    });
+    await show(statistik, jenisRepository([TYPES]));
+    await expect.poll(() => statistik.asked).toEqual([THIS_YEAR]);
+    await expect.poll(spinner).toBeNull();
+    await expect.element(typeSelect()).not.toBeInTheDocument();
+    expect(anyChart()).toBeNull();
+    await choose(yearSelect(), '2021');
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+  });
+
+  it('keeps only the year selector when the types fail; choosing a year fetches them again', async () => {
+    const jenis = jenisRepository([new AppException('Gagal terhubung ke server: 500'), TYPES]);
+    await show(statistikRepository({ [THIS_YEAR]: [A], '2021': [B, A] }), jenis);
+    await expect.poll(() => jenis.fetches.length).toBe(1);
+    await expect.poll(spinner).toBeNull();
+    await expect.element(typeSelect()).not.toBeInTheDocument();
+    expect(anyChart()).toBeNull();
+    await choose(yearSelect(), '2021');
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
+  });
+});
