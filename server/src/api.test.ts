@@ -191,14 +191,14 @@ describe('news', () => {
     expect((await get('/berita')).json.data).toHaveLength(10);
   });
 
-  it('gives picture addresses for news ids and monograph file keys, null where there is none', async () => {
+  it('gives picture addresses for news ids and monograph file keys, null for a document without cover', async () => {
     const news = (await get('/berita?page=1&limit=50')).json.data;
-    const withPicture = news.find((n: { thumbnailKey: string | null }) => n.thumbnailKey);
-    const without = news.find((n: { thumbnailKey: string | null }) => n.thumbnailKey === null);
+    expect(news.every((n: { thumbnailKey: string | null }) => n.thumbnailKey)).toBe(true);
+    const withPicture = news[news.length - 1];
     const books = (await get('/produk-hukum?page=1&kategori=monografi&limit=100')).json.data;
     const regulation = (await get('/produk-hukum?page=1&kategori=peraturan')).json.data[0];
 
-    for (const id of [withPicture.id, books[0].fileKey]) {
+    for (const id of [withPicture.id, books[0].fileKey, books[books.length - 1].fileKey]) {
       const { status, json } = await get(`/berita/${id}/thumbnail`);
       expect(status).toBe(200);
       const res = await fetch(onTestServer(json.url));
@@ -206,7 +206,6 @@ describe('news', () => {
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
     }
-    expect((await get(`/berita/${without.id}/thumbnail`)).json).toEqual({ url: null });
     expect((await get(`/berita/${regulation.fileKey}/thumbnail`)).json).toEqual({ url: null });
     expect((await get('/berita/unknown-picture/thumbnail')).status).toBe(404);
   });

@@ -679,8 +679,15 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     });
   }
 
-  // Make the newest uploads regulations: the home page lists the latest published regulations.
+  // The newest uploads are regulations, published during the last day: the home page lists the latest
+  // published regulations by upload time. Other collections were last uploaded over a week ago.
   const latestNonRegulation = nowT - 9 * DAY;
+  documents.slice(-3).forEach((doc, i) => {
+    const created = nowT - (3 - i) * 3 * 3_600_000;
+    doc.json.createdAt = isoTime(created);
+    doc.json.updatedAt = isoTime(created);
+    doc.json.publishedAt = isoTime(created + 1_800_000);
+  });
 
   const bukuTemplates = [
     'Himpunan Peraturan Daerah Kabupaten Sentara Tahun {Y}',
@@ -788,10 +795,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         body: [json.abstrak ?? '', json.monografiHukum!.deskripsiFisik as string],
         footer: [`${PENERBIT_BUKU[penerbit]}, ${IBU_KOTA}, ${year}`],
       },
-      // Most books have a scanned cover; a few catalogue entries do not yet.
-      cover: rnd.chance(0.92)
-        ? { key: coverKey, title: judul, subtitle: `${PENERBIT_BUKU[penerbit]} · ${year}` }
-        : null,
+      cover: { key: coverKey, title: judul, subtitle: `${PENERBIT_BUKU[penerbit]} · ${year}` },
     });
   }
 
@@ -1113,7 +1117,6 @@ function generateNews(count: number, now: Date, rnd: Random): SeedNews[] {
         : `<p>Peserta tampak antusias mengikuti sesi tanya jawab yang dipandu oleh ${personName(rnd)}.</p>`,
     ].join('\n');
     const author = rnd.pick(authors);
-    const hasPicture = i === 0 || rnd.chance(0.9);
     const pictureKey = `berita-${slugify(judul, 30)}-${rnd.hex(6)}.jpg`;
     const noAuthor = i === 7;
     const published = isoTime(t);
@@ -1128,7 +1131,7 @@ function generateNews(count: number, now: Date, rnd: Random): SeedNews[] {
           i === 5
             ? ''
             : `${titleCaseWord(topic.t.toLowerCase())} menjadi pokok bahasan dalam kegiatan di ${tempat}.`,
-        thumbnailKey: hasPicture ? pictureKey : null,
+        thumbnailKey: pictureKey,
         kategori: tpl.kategori,
         tags: rnd.chance(0.85) ? tpl.tags : null,
         hitSee: rnd.int(20, 2500),
@@ -1139,7 +1142,7 @@ function generateNews(count: number, now: Date, rnd: Random): SeedNews[] {
         userId: noAuthor ? null : author.id,
         user: noAuthor ? null : author,
       },
-      picture: hasPicture ? { key: pictureKey, title: judul } : null,
+      picture: { key: pictureKey, title: judul },
     });
     t -= rnd.int(4, 16) * DAY + rnd.int(0, 8) * 3_600_000;
   }
