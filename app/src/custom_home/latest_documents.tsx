@@ -29,7 +29,7 @@ export function LatestDocuments({ state, onRetry, onOpen }: LatestDocumentsProps
       <div className="home-section-state">
         <p className="home-section-message">Gagal memuat data</p>
         <button type="button" className="home-retry" onClick={onRetry}>
-          <Icon name="redo" size={18} />
+          <Icon name="sync-alt" size={18} />
           Coba Lagi
         </button>
       </div>
