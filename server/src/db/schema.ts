@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-/** Raised when the schema changes; an older database file is then seeded anew. */
-export const SCHEMA_VERSION = 3;
+/** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
+export const SCHEMA_VERSION = 4;
 export const APP_MARK = 'korva-reference-server';
 
 // Column weights of the ranking: title first, then number, keywords, type words, abstract.
