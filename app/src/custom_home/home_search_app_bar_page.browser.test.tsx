@@ -200,9 +200,13 @@ describe('HomeSearchAppBarPage navigation and layout', () => {
       'home-tile-in 1100',
       'home-heading-in 1200',
     ]);
-    const started = document.getAnimations().map((animation) => animation.startTime);
+    const running = document.getAnimations();
+    await Promise.all(running.map((animation) => animation.ready));
+    const started = running.map((animation) => animation.startTime);
     repository.succeed([{ id: 'c', judul: 'Perbup Sembilan', tahun: 2025 }]);
     await expect.element(page.getByText('Perbup Sembilan')).toBeVisible();
-    expect(document.getAnimations().map((animation) => animation.startTime)).toEqual(started);
+    // The same animations, not restarted by the redraw.
+    expect(running.map((animation) => animation.startTime)).toEqual(started);
+    expect(document.getAnimations().filter((animation) => !running.includes(animation))).toEqual([]);
   });
 });
