@@ -49,6 +49,15 @@ test('a suggestion searches at once, scrolling loads the next page, and a result
 
   await cards(page).nth(first.data.length).tap();
   await expect(page).toHaveURL(new RegExp(`/dokumen/detail/${second.data[0]?.id}$`));
+
+  // Back on the search page the results are still there, and the keyboard stays down.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByRole('heading', { name: `Hasil Pencarian (${loaded})` })).toBeVisible();
+  // The search page is entered again once the detail page has left.
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(field(page)).not.toBeFocused();
 });
 
 test('a typed search is sent as typed, and a field of spaces sends nothing', async ({ page }) => {

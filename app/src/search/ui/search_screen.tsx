@@ -73,8 +73,15 @@ export function SearchScreen() {
   const input = useRef<HTMLInputElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
-  // Focusing during the page transition would make the browser scroll the sliding page into view.
-  useIonViewDidEnter(() => input.current?.focus());
+  const focusedOnOpen = useRef(false);
+
+  // Focusing during the page transition would make the browser scroll the sliding page into view. Only the
+  // first entry focuses: coming back from a result must not bring the keyboard up over the list.
+  useIonViewDidEnter(() => {
+    if (focusedOnOpen.current) return;
+    focusedOnOpen.current = true;
+    input.current?.focus();
+  });
 
   useEffect(() => {
     let body: HTMLElement | undefined;
