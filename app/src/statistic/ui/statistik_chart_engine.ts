@@ -5,6 +5,7 @@ import {
   Chart,
   LinearScale,
   type ScriptableContext,
+  type ScriptableScaleContext,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 
@@ -48,8 +49,15 @@ function gradientOf(bars: readonly Bar[]) {
   };
 }
 
+// The grid lines along the left, right and top edges would read as a frame around the chart; the line at 0 stays.
+const HIDDEN = 'transparent';
+const xGridColour = (context: ScriptableScaleContext) =>
+  context.type !== 'tick' || context.index === 0 ? HIDDEN : GRID_COLOUR;
+const yGridColour = (context: ScriptableScaleContext) =>
+  context.index === context.scale.ticks.length - 1 ? HIDDEN : GRID_COLOUR;
+
 export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], max: number): BarChart {
-  const grid = { display: true, color: GRID_COLOUR, lineWidth: 0.4, drawTicks: false };
+  const grid = { display: true, lineWidth: 0.4, drawTicks: false };
   const border = { display: false, dash: GRID_DASH };
   const chart = new Chart(canvas, {
     type: 'bar',
@@ -75,14 +83,14 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
       layout: { padding: { top: LABEL_ROOM } },
       scales: {
         x: {
-          grid,
+          grid: { ...grid, color: xGridColour },
           border,
           ticks: { font: { size: 12 }, padding: 4, color: '#1b1b1f' },
           afterFit: (scale) => {
             scale.height = BOTTOM_BAND;
           },
         },
-        y: { min: 0, max, grid, border, ticks: { display: false } },
+        y: { min: 0, max, grid: { ...grid, color: yGridColour }, border, ticks: { display: false } },
       },
       plugins: {
         datalabels: {
