@@ -4,9 +4,11 @@ import { DokumenScreen } from '../../document/ui/list/dokumen_screen';
 
 export default function DokumenPage() {
   const { id = '' } = useParams();
+  // Only a decimal tab index selects a tab; anything else opens the first one.
+  const index = /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0;
   return (
     <IonPage>
-      <DokumenScreen initialIndex={Number.parseInt(id, 10)} pushed />
+      <DokumenScreen initialIndex={index} pushed />
     </IonPage>
   );
 }

@@ -1,15 +1,164 @@
-import { IonContent } from '@ionic/react';
-import { TitleBar } from '../../../shared/ui/title_bar';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLoading,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Bookmark } from '../../../data/bookmark_store';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
+import { Icon } from '../../../platform/icons/icon';
+import { openExternalUrl } from '../../../platform/services/open_url';
+import { ApiConstants } from '../../../shared/constant/api_constants';
+import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
+import { LoadDokumenDetail, ToggleBookmark } from '../../bloc/document_detail/dokumen_detail_event';
+import {
+  DokumenDetailError,
+  DokumenDetailLoaded,
+  DokumenDetailLoading,
+  type DokumenDetailState,
+} from '../../bloc/document_detail/dokumen_detail_state';
+import { DokumenRepository } from '../../data/dokumen_repository';
+import type { DokumenDetail } from '../../model/dokumen_detail';
+import { BookmarkGlyph } from './bookmark_glyph';
+import { DokumenParticulars } from './dokumen_particulars';
+import { DOWNLOAD_MESSAGE_MS, type DownloadServices, downloadDokumen } from './download_dokumen';
+import './dokumen_detail_screen.css';
+
+/** Snack-bar time of the bookmark messages. */
+export const BOOKMARK_MESSAGE_MS = 1000;
+
+/** A repository for each download, over the base address as it is at that moment. */
+export const defaultDownloadServices: DownloadServices = {
+  getDownloadUrl: (id) => new DokumenRepository(ApiConstants.baseUrl).getDownloadUrl(id),
+  openUrl: openExternalUrl,
+};
 
 export interface DokumenDetailScreenProps {
   id: string;
+  /** Where the file address comes from and how it is opened; tests hand in their own. */
+  downloads?: DownloadServices;
 }
 
-export function DokumenDetailScreen(_props: DokumenDetailScreenProps) {
+function bookmarkOf(dokumen: DokumenDetail): Bookmark {
+  return new Bookmark({
+    id: dokumen.id,
+    judul: dokumen.judul,
+    tipe_dokumen: dokumen.kategoriWord,
+    gambar_sampul: dokumen.fileKey ?? '',
+  });
+}
+
+const flagChanged = (previous: DokumenDetailState, current: DokumenDetailState) =>
+  previous instanceof DokumenDetailLoaded &&
+  current instanceof DokumenDetailLoaded &&
+  previous.isBookmarked !== current.isBookmarked;
+
+/** One document's particulars, with its bookmark toggle and the download of its file. */
+export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }: DokumenDetailScreenProps) {
+  const bloc = useBloc(DokumenDetailBloc);
+  const state = useBlocState(bloc);
+  const [presentToast] = useIonToast();
+  const [downloading, setDownloading] = useState(false);
+  // Whether the page is still on screen: nothing is drawn, toasted or opened once it has left.
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    bloc.add(new LoadDokumenDetail(id));
+  }, [bloc, id]);
+
+  const toast = useCallback(
+    (message: string, duration: number) => {
+      if (shown.current) void presentToast({ message, duration, position: 'bottom' });
+    },
+    [presentToast],
+  );
+
+  useBlocListener(
+    bloc,
+    (_, current) =>
+      toast(
+        (current as DokumenDetailLoaded).isBookmarked ? 'Berhasil bookmark' : 'Bookmark dihapus',
+        BOOKMARK_MESSAGE_MS,
+      ),
+    flagChanged,
+  );
+
+  const download = (dokumen: DokumenDetail) => {
+    setDownloading(true);
+    void downloadDokumen(dokumen.id, downloads, {
+      isShown: () => shown.current,
+      closeProgress: () => setDownloading(false),
+      showMessage: (text) => toast(text, DOWNLOAD_MESSAGE_MS),
+    });
+  };
+
+  const loaded = state instanceof DokumenDetailLoaded ? state : undefined;
   return (
     <>
-      <TitleBar title="Detail Dokumen" back />
-      <IonContent />
+      <IonHeader className="korva-title-bar dokumen-detail-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+          </IonButtons>
+          <IonTitle>Detail Dokumen</IonTitle>
+          {loaded && (
+            <IonButtons slot="end">
+              <IonButton
+                aria-label="Bookmark"
+                aria-pressed={loaded.isBookmarked}
+                onClick={() => bloc.add(new ToggleBookmark(bookmarkOf(loaded.dokumen)))}
+              >
+                <BookmarkGlyph filled={loaded.isBookmarked} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dokumen-detail-content">
+        {state instanceof DokumenDetailLoading && (
+          <div className="korva-centered">
+            <IonSpinner name="circular" aria-label="Memuat dokumen" />
+          </div>
+        )}
+        {state instanceof DokumenDetailError && (
+          <div className="korva-centered dokumen-detail-error">
+            <p>Error: {state.message}</p>
+          </div>
+        )}
+        {loaded && (
+          <>
+            <DokumenParticulars dokumen={loaded.dokumen} />
+            {/* Keeps the last row clear of the floating download button. */}
+            <div className="dokumen-end-space" />
+            <div slot="fixed" className="dokumen-download-bar">
+              <button type="button" className="dokumen-download" onClick={() => download(loaded.dokumen)}>
+                <Icon name="download" size={20} />
+                <span>Unduh PDF</span>
+              </button>
+            </div>
+          </>
+        )}
+        <IonLoading
+          isOpen={downloading}
+          spinner="circular"
+          backdropDismiss={false}
+          className="dokumen-progress"
+        />
+      </IonContent>
     </>
   );
 }

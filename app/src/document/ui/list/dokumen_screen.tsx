@@ -1,5 +1,20 @@
-import { IonContent } from '@ionic/react';
-import { TitleBar } from '../../../shared/ui/title_bar';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { type UIEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Icon } from '../../../platform/icons/icon';
+import { useNavigation } from '../../../router/navigation';
+import { DokumenList } from './dokumen_list';
+import './dokumen_list.css';
+
+/** The collections in tab order; `kategoriId` is the tab index plus one. */
+export const KATEGORI_LABELS = ['Peraturan', 'Monografi', 'Artikel', 'Putusan'] as const;
 
 export interface DokumenScreenProps {
   /** Index of the collection tab selected first: 0 Peraturan, 1 Monografi, 2 Artikel, 3 Putusan. */
@@ -8,11 +23,109 @@ export interface DokumenScreenProps {
   pushed?: boolean;
 }
 
-export function DokumenScreen({ pushed = false }: DokumenScreenProps) {
+function clampIndex(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < KATEGORI_LABELS.length ? index : 0;
+}
+
+/**
+ * The four collections as tabs that can be tapped or swiped. A tab's list is built when the tab is first
+ * shown and then kept, with its scroll position, filters and controllers, while other tabs are shown.
+ */
+export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenProps) {
+  const navigation = useNavigation();
+  const first = clampIndex(initialIndex);
+  const [selected, setSelected] = useState(first);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([first]));
+  const pager = useRef<HTMLDivElement>(null);
+  // While a tapped tab scrolls into place, the panes it passes are not "shown".
+  const scrollingTo = useRef<number | null>(null);
+
+  const show = (index: number) => {
+    setSelected(index);
+    setBuilt((current) => (current.has(index) ? current : new Set([...current, index])));
+  };
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element) element.scrollLeft = first * element.clientWidth;
+  }, [first]);
+
+  const onTab = (index: number) => {
+    const element = pager.current;
+    show(index);
+    if (!element) return;
+    scrollingTo.current = index;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    if (event.target !== element || element.clientWidth === 0) return;
+    const position = element.scrollLeft / element.clientWidth;
+    if (scrollingTo.current !== null) {
+      if (Math.abs(position - scrollingTo.current) < 0.01) scrollingTo.current = null;
+      return;
+    }
+    const index = Math.round(position);
+    if (index !== selected && index >= 0 && index < KATEGORI_LABELS.length) show(index);
+  };
+
   return (
     <>
-      <TitleBar title="Dokumen Hukum" back={pushed} />
-      <IonContent />
+      <IonHeader className="korva-title-bar">
+        <IonToolbar>
+          {pushed && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+            </IonButtons>
+          )}
+          <IonTitle>Dokumen Hukum</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Cari dokumen" onClick={() => navigation.push('/search')}>
+              <Icon name="search" size={22} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
+          {KATEGORI_LABELS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`dokumen-tab-${index}`}
+              aria-selected={index === selected}
+              aria-controls={`dokumen-pane-${index}`}
+              className="dokumen-tab"
+              onClick={() => onTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          ref={pager}
+          className="dokumen-pager"
+          onScroll={onPagerScroll}
+          onTouchStart={() => {
+            scrollingTo.current = null;
+          }}
+        >
+          {KATEGORI_LABELS.map((label, index) => (
+            <section
+              key={label}
+              id={`dokumen-pane-${index}`}
+              role="tabpanel"
+              aria-labelledby={`dokumen-tab-${index}`}
+              aria-hidden={index !== selected}
+              className="dokumen-pane"
+            >
+              {built.has(index) && <DokumenList kategori={label} kategoriId={index + 1} />}
+            </section>
+          ))}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -1,11 +1,93 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { useNavigation } from '../../../router/navigation';
+import type { SearchItem } from '../../../search/model/search_item';
 import { TitleBar } from '../../../shared/ui/title_bar';
+import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
+import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
+import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
+import { detailLocation } from '../common/locations';
+import { StatusBadge } from '../common/status_badge';
+import { VirtualList } from '../common/virtual_list';
+import './dokumen_list.css';
 
+const ROW_HEIGHT = 120;
+const FOOTER_HEIGHT = 56;
+const TOP_GAP = 12;
+
+/** This year's regulations, newest pages appended as the user scrolls. */
 export function DokumenTerbaru() {
+  const bloc = useBloc(DokumenBloc);
+  const state = useBlocState(bloc);
+  const navigation = useNavigation();
+  // Read once: a list left open across New Year keeps the year it started with.
+  const [tahun] = useState(() => String(new Date().getFullYear()));
+
+  useEffect(() => {
+    bloc.add(new FetchDokumen('peraturan', false, { tahun }));
+  }, [bloc, tahun]);
+
+  const onNearEnd = () => {
+    const current = bloc.state;
+    if (
+      current instanceof DokumenLoaded &&
+      current.currentPage < current.totalPages &&
+      !current.isLoadingMore
+    ) {
+      bloc.add(new FetchDokumen('peraturan', true, { tahun }));
+    }
+  };
+
+  const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
+
+  let body = null;
+  if (state instanceof DokumenLoading) {
+    body = (
+      <div className="korva-centered">
+        <IonSpinner name="crescent" aria-label="Memuat" />
+      </div>
+    );
+  } else if (state instanceof DokumenError) {
+    body = <div className="korva-centered korva-list-message">Error: Terjadi Kesalahan</div>;
+  } else if (state instanceof DokumenLoaded && state.items.length === 0) {
+    body = <div className="korva-centered korva-list-message">Tidak ada data ditemukan</div>;
+  } else if (state instanceof DokumenLoaded) {
+    body = (
+      <VirtualList
+        label="Peraturan Terbaru"
+        items={state.items}
+        rowHeight={ROW_HEIGHT}
+        headerHeight={TOP_GAP}
+        header={<span />}
+        footer={state.isLoadingMore ? <IonSpinner name="crescent" aria-label="Memuat" /> : undefined}
+        footerHeight={state.isLoadingMore ? FOOTER_HEIGHT : 0}
+        bottomPadding={TOP_GAP}
+        onNearEnd={onNearEnd}
+        renderItem={(item) => <TerbaruCard item={item} onOpen={open} />}
+      />
+    );
+  }
+
   return (
     <>
       <TitleBar title="Peraturan Terbaru" back />
-      <IonContent />
+      <IonContent scrollY={false}>
+        <div className="dokumen-list-view">{body}</div>
+      </IonContent>
     </>
+  );
+}
+
+function TerbaruCard({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem) => void }) {
+  const status = item.peraturan?.status;
+  return (
+    <button type="button" className="dokumen-terbaru-card" onClick={() => onOpen(item)}>
+      <span className="dokumen-terbaru-title">{item.judul}</span>
+      <span className="dokumen-terbaru-row">
+        <span>{item.tahunTerbit ?? ''}</span>
+        <StatusBadge text={status === undefined ? '-' : status.toUpperCase()} inForce={item.isBerlaku} />
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,149 @@
+import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
+import {
+  JenisDokumenError,
+  JenisDokumenLoaded,
+  JenisDokumenLoading,
+} from '../../bloc/jenis_dokumen/jenis_dokumen_state';
+import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
+import './dokumen_ui.css';
+
+/** Filters of a collection, by the query parameter each one becomes. */
+export type FilterMap = Readonly<Record<string, string>>;
+
+export const PERATURAN_KATEGORI_ID = 1;
+const TAHUN_LENGTH = 4;
+
+export interface BottomSheetFilterProps {
+  /** The collection, 1 to 4; only regulations (1) are filtered by type. */
+  kategoriId: number;
+  kategori: string;
+  onApply: (filters: FilterMap) => void;
+  filters: FilterMap;
+  /** The types to offer while the type controller has not loaded. */
+  listJenis: readonly JenisDokumenModel[];
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The sheet's content: it edits its own copy of the filters and hands the result to `onApply`. */
+export function BottomSheetFilter({
+  kategoriId,
+  kategori,
+  onApply,
+  filters,
+  listJenis,
+}: BottomSheetFilterProps) {
+  const [initial] = useState(() => ({ ...filters }));
+  const [query, setQuery] = useState(() => textOf(initial.query));
+  const [tahun, setTahun] = useState(() => textOf(initial.tahun));
+  const [selectedJenisId, setSelectedJenisId] = useState<string | undefined>(() =>
+    typeof initial.jenisProdukHukumId === 'string' && initial.jenisProdukHukumId !== ''
+      ? initial.jenisProdukHukumId
+      : undefined,
+  );
+
+  const reset = () => {
+    setSelectedJenisId(undefined);
+    setQuery('');
+    setTahun('');
+  };
+
+  const _onApply = () => {
+    const result: Record<string, string> = {};
+    if (query.trim() !== '') result.query = query.trim();
+    if (tahun.trim() !== '') result.tahun = tahun.trim();
+    if (selectedJenisId) result.jenisProdukHukumId = selectedJenisId;
+    onApply(result);
+  };
+
+  return (
+    <form
+      className="korva-filter-sheet"
+      onSubmit={(event) => {
+        event.preventDefault();
+        _onApply();
+      }}
+    >
+      <div className="korva-filter-head">
+        <h2>Filter {kategori}</h2>
+        <IonButton fill="clear" onClick={reset}>
+          Reset
+        </IonButton>
+      </div>
+      {kategoriId === PERATURAN_KATEGORI_ID && (
+        <JenisField listJenis={listJenis} selectedJenisId={selectedJenisId} onSelect={setSelectedJenisId} />
+      )}
+      <IonInput
+        label="Judul"
+        labelPlacement="floating"
+        fill="outline"
+        value={query}
+        onIonInput={(event) => setQuery(event.detail.value ?? '')}
+      />
+      <IonInput
+        label="Tahun"
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="numeric"
+        maxlength={TAHUN_LENGTH}
+        counter
+        value={tahun}
+        onIonInput={(event) => setTahun(event.detail.value ?? '')}
+      />
+      <IonButton type="submit" expand="block">
+        Terapkan
+      </IonButton>
+    </form>
+  );
+}
+
+interface JenisFieldProps {
+  listJenis: readonly JenisDokumenModel[];
+  selectedJenisId: string | undefined;
+  onSelect: (id: string) => void;
+}
+
+function JenisField({ listJenis, selectedJenisId, onSelect }: JenisFieldProps) {
+  const state = useBlocState(useBloc(JenisDokumenCubit));
+  if (state instanceof JenisDokumenLoading) {
+    return (
+      <div className="korva-filter-jenis-status">
+        <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />
+        <span>Memuat jenis dokumen...</span>
+      </div>
+    );
+  }
+  if (state instanceof JenisDokumenError) {
+    return <div className="korva-filter-jenis-status korva-list-error">Error: {state.message}</div>;
+  }
+  const offered = state instanceof JenisDokumenLoaded ? state.peraturanJenis : listJenis;
+  if (offered.length === 0) {
+    return <div className="korva-filter-jenis-status korva-list-empty">Tidak ada jenis dokumen tersedia</div>;
+  }
+  // A type chosen earlier that is not offered shows as no choice, yet stays selected until Reset.
+  const shown = offered.some((jenis) => jenis.id === selectedJenisId) ? selectedJenisId : undefined;
+  return (
+    <IonSelect
+      label="Jenis"
+      labelPlacement="floating"
+      fill="outline"
+      placeholder="Pilih jenis"
+      interface="popover"
+      value={shown ?? null}
+      onIonChange={(event) => {
+        if (typeof event.detail.value === 'string') onSelect(event.detail.value);
+      }}
+    >
+      {offered.map((jenis) => (
+        <IonSelectOption key={jenis.id} value={jenis.id}>
+          {jenis.nama}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}

@@ -1,0 +1,444 @@
+import { stores } from 'kvstore';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Bookmark, getBookmarks } from '../../../data/bookmark_store';
+import { BlocProvider } from '../../../platform/bloc/bloc_react';
+import { AppException } from '../../../platform/errors';
+import type { JsonObject } from '../../../platform/json/json';
+import { initStoreRoot } from '../../../platform/storage/store_root';
+import { currentLocation, renderScreen } from '../../../testing/render';
+import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
+import { DokumenDetail } from '../../model/dokumen_detail';
+import { deferred } from '../../testing/fixtures';
+import { DokumenDetailScreen } from './dokumen_detail_screen';
+import type { DownloadServices } from './download_dokumen';
+
+const ROUTE = '/dokumen/detail/:id';
+
+const makeDetail = (json: Record<string, unknown>) =>
+  DokumenDetail.fromJson({ id: '7', judul: 'Judul Dokumen', ...json } as unknown as JsonObject);
+
+const REGULATION = makeDetail({
+  judul: 'Peraturan Daerah Nomor 3 Tahun 2024',
+  nomor: '3',
+  tahun: 2024,
+  tempatDiundangkan: 'Tidak dipakai',
+  tanggalPenetapan: '2024-03-05',
+  fileKey: 'perda-3.pdf',
+  hitDownload: 12,
+  hitSee: 340,
+  peraturan: {
+    nomorPeraturan: '3/2024',
+    tempatPenetapan: 'Kota Toluva',
+    tanggalPengundangan: '2024-03-07T10:00:00',
+    sumber: 'Lembaran Daerah',
+    status: 'berLAKU',
+    penandatangan: 'Bupati',
+    lokasi: 'Rak 2',
+  },
+  putusanPengadilan: { sumber: 'Tidak dipakai' },
+});
+
+const DECISION = makeDetail({
+  judul: 'Putusan Perkara 12',
+  nomor: '12/Pdt/2023',
+  tahun: 2023,
+  tempatDiundangkan: 'Toluva',
+  putusanPengadilan: {
+    noPutusan: '12/Pdt/2023',
+    lembagaPeradilan: 'Pengadilan Negeri',
+    tempatPeradilan: 'Toluva',
+    jenisPerkara: 'Perdata',
+    pemohon: 'A',
+    termohon: 'B',
+    tanggalDibacakan: '05-03-2024',
+    sumber: 'Direktori',
+    amarStatus: '<p>Mengabulkan <b>seluruhnya</b></p>',
+  },
+});
+
+const ARTICLE = makeDetail({
+  judul: 'Artikel Hukum',
+  tahun: 2022,
+  tempatDiundangkan: 'Tidak dipakai',
+  artikelHukum: { tahunTerbit: 2021, tempatTerbit: 'Jakarta', sumber: 'Jurnal', lokasi: '' },
+});
+
+const MONOGRAPH = makeDetail({
+  judul: 'Monografi Hukum Adat',
+  tahun: 2020,
+  tempatDiundangkan: 'Tidak dipakai',
+  monografiHukum: {
+    nomorPanggil: '340 HUK',
+    cetakanEdisi: 2,
+    tahunTerbit: '2019',
+    deskripsiFisik: 'xii, 200 hlm',
+    isbnIssn: '978-1',
+    noIndukBuku: 'B-1',
+    tempatTerbit: 'Toluva',
+    lokasi: 'Rak 9',
+  },
+});
+
+/** Every label/value row inside `scope`, in screen order. */
+function rowsIn(scope: ParentNode): [string, string][] {
+  return [...scope.querySelectorAll('.dokumen-row')].map((row) => [
+    row.querySelector('dt')?.textContent ?? '',
+    row.querySelector('dd')?.textContent ?? '',
+  ]);
+}
+
+const mainRowsShown = () => rowsIn(document.querySelector('.dokumen-card > .dokumen-rows') as Element);
+const sectionShown = (name: string) => {
+  const section = document.querySelector(`[data-section="${name}"]`);
+  return section ? rowsIn(section) : undefined;
+};
+
+interface Shown {
+  bloc: DokumenDetailBloc;
+  unmount: () => Promise<void> | void;
+}
+
+async function show(
+  getDetailDokumen: (id: string) => Promise<DokumenDetail>,
+  downloads?: DownloadServices,
+): Promise<Shown> {
+  let bloc!: DokumenDetailBloc;
+  const screen = await renderScreen(
+    <BlocProvider
+      of={DokumenDetailBloc}
+      create={() => {
+        bloc = new DokumenDetailBloc({ getDetailDokumen });
+        return bloc;
+      }}
+    >
+      <DokumenDetailScreen id="7" downloads={downloads} />
+    </BlocProvider>,
+    { route: ROUTE, at: '/dokumen/detail/7' },
+  );
+  return { bloc, unmount: () => screen.unmount() };
+}
+
+async function showLoaded(dokumen: DokumenDetail, downloads?: DownloadServices) {
+  const shown = await show(async () => dokumen, downloads);
+  await expect.element(page.getByRole('heading', { name: dokumen.judul, level: 1 })).toBeVisible();
+  return shown;
+}
+
+async function clearStore() {
+  await stores.closeAll();
+  const root = await navigator.storage.getDirectory();
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    await root.removeEntry(name, { recursive: true });
+  }
+}
+
+const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
+
+beforeAll(async () => {
+  await initStoreRoot();
+});
+
+beforeEach(clearStore);
+
+afterEach(async () => {
+  for (const toast of toasts()) await toast.dismiss().catch(() => {});
+  vi.restoreAllMocks();
+});
+
+describe('DokumenDetailScreen by state', () => {
+  it('shows a progress indicator while loading, then "Error: " and the failure', async () => {
+    const answer = deferred<DokumenDetail>();
+    await show(() => answer.promise);
+    await expect.element(page.getByLabelText('Memuat dokumen')).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Bookmark' }).query()).toBeNull();
+    expect(page.getByText('Unduh PDF').query()).toBeNull();
+
+    answer.reject(new AppException('Gagal memuat data: 404'));
+    await expect.element(page.getByText('Error: Exception: Gagal memuat data: 404')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Bookmark' }).query()).toBeNull();
+    expect(page.getByText('Unduh PDF').query()).toBeNull();
+  });
+
+  it('asks for the document of its own identifier once', async () => {
+    const asked: string[] = [];
+    await show(async (id) => {
+      asked.push(id);
+      return REGULATION;
+    });
+    await expect.element(page.getByText('Unduh PDF')).toBeVisible();
+    expect(asked).toEqual(['7']);
+  });
+});
+
+describe('DokumenDetailScreen particulars', () => {
+  it('shows a regulation with its badge, dates and regulation rows', async () => {
+    await showLoaded(REGULATION);
+    await expect.element(page.getByText('Detail Dokumen')).toBeVisible();
+    expect(document.querySelector('.dokumen-type')?.textContent).toBe('Peraturan');
+    expect(mainRowsShown()).toEqual([
+      ['Tipe Dokumen', 'Peraturan'],
+      ['Nomor', '3'],
+      ['Tahun Terbit', '2024'],
+      ['Tempat Terbit', 'Kota Toluva'],
+      ['Tanggal Penetapan', '05 March 2024'],
+      ['Tanggal Pengundangan', '07 March 2024'],
+      ['Sumber', 'Lembaran Daerah'],
+      ['Penandatangan', 'Bupati'],
+      ['Jumlah Unduh', '12'],
+      ['Jumlah Tayang', '340'],
+    ]);
+    expect(sectionShown('peraturan')).toEqual([
+      ['Nomor Peraturan', '3/2024'],
+      ['Tempat Penetapan', 'Kota Toluva'],
+      ['Lokasi', 'Rak 2'],
+    ]);
+    expect(sectionShown('putusan')).toEqual([]);
+    expect(document.querySelector('.dokumen-amar')).toBeNull();
+  });
+
+  it.each([
+    ['berLAKU', 'BERLAKU', 'dokumen-status-berlaku', 'rgb(27, 94, 32)'],
+    ['Dicabut', 'DICABUT', 'dokumen-status-lain', 'rgb(183, 28, 28)'],
+    ['', '', 'dokumen-status-lain', 'rgb(183, 28, 28)'],
+  ])('shows the status %j as %j in its colour', async (status, text, kind, colour) => {
+    await showLoaded(makeDetail({ peraturan: { status } }));
+    const badge = document.querySelector('.dokumen-status') as HTMLElement;
+    expect(badge.textContent).toBe(text);
+    expect(badge.classList.contains(kind)).toBe(true);
+    expect(getComputedStyle(badge).color).toBe(colour);
+  });
+
+  it('shows no badge for a regulation without a status, nor for other documents', async () => {
+    await showLoaded(makeDetail({ peraturan: {} }));
+    expect(document.querySelector('.dokumen-status')).toBeNull();
+  });
+
+  it('shows a court decision with the promulgation place, an unreadable date as sent, and the ruling', async () => {
+    await showLoaded(DECISION);
+    expect(mainRowsShown()).toEqual([
+      ['Tipe Dokumen', 'Putusan'],
+      ['Nomor', '12/Pdt/2023'],
+      ['Tahun Terbit', '2023'],
+      ['Tempat Terbit', 'Toluva'],
+      ['Sumber', 'Direktori'],
+    ]);
+    expect(sectionShown('putusan')).toEqual([
+      ['Nomor Putusan', '12/Pdt/2023'],
+      ['Lembaga Peradilan', 'Pengadilan Negeri'],
+      ['Tempat Peradilan', 'Toluva'],
+      ['Jenis Perkara', 'Perdata'],
+      ['Pemohon', 'A'],
+      ['Termohon', 'B'],
+      ['Tanggal Dibacakan', '05-03-2024'],
+    ]);
+    const ruling = page.getByRole('region', { name: 'AMAR PUTUSAN' });
+    await expect.element(ruling).toBeVisible();
+    expect(ruling.element().querySelector('b')?.textContent).toBe('seluruhnya');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+  ])('shows no ruling box when the ruling is %s', async (_, amarStatus) => {
+    await showLoaded(makeDetail({ putusanPengadilan: { noPutusan: '1', amarStatus } }));
+    expect(document.querySelector('.dokumen-amar')).toBeNull();
+    expect(page.getByText('AMAR PUTUSAN').query()).toBeNull();
+  });
+
+  it('shows an article with both years and no top-level place', async () => {
+    await showLoaded(ARTICLE);
+    expect(mainRowsShown()).toEqual([
+      ['Tipe Dokumen', 'Artikel'],
+      ['Tahun Terbit', '2022'],
+      ['Sumber', 'Jurnal'],
+    ]);
+    expect(sectionShown('artikel')).toEqual([
+      ['Tahun Terbit', '2021'],
+      ['Tempat Terbit', 'Jakarta'],
+      ['Lokasi', ''],
+    ]);
+  });
+
+  it('shows a monograph with only its own year and place', async () => {
+    await showLoaded(MONOGRAPH);
+    expect(mainRowsShown()).toEqual([['Tipe Dokumen', 'Monografi']]);
+    expect(sectionShown('monografi')).toEqual([
+      ['Nomor Panggil', '340 HUK'],
+      ['Cetakan/Edisi', '2'],
+      ['Tahun Terbit', '2019'],
+      ['Deskripsi Fisik', 'xii, 200 hlm'],
+      ['ISBN/ISSN', '978-1'],
+      ['No. Induk Buku', 'B-1'],
+      ['Tempat Terbit', 'Toluva'],
+      ['Lokasi', 'Rak 9'],
+    ]);
+  });
+
+  it('shows neither type label nor type row for a document without particulars', async () => {
+    await showLoaded(makeDetail({ nomor: '' }));
+    expect(document.querySelector('.dokumen-type')).toBeNull();
+    expect(mainRowsShown()).toEqual([['Nomor', '']]);
+  });
+
+  it('keeps space after the last row so the download button never covers it', async () => {
+    await showLoaded(MONOGRAPH);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+    const last = [...document.querySelectorAll('.dokumen-row')].at(-1) as Element;
+    const button = page.getByRole('button', { name: 'Unduh PDF' }).element();
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(button.getBoundingClientRect().top);
+  });
+});
+
+describe('DokumenDetailScreen ruling HTML', () => {
+  it('runs no script, event handler or javascript: link from the ruling', async () => {
+    const hits = vi.fn();
+    (window as unknown as { __amarHit: () => void }).__amarHit = hits;
+    await showLoaded(
+      makeDetail({
+        putusanPengadilan: {
+          amarStatus:
+            '<p>Menolak</p><script>window.__amarHit()</script>' +
+            '<img src="x" onerror="window.__amarHit()">' +
+            '<svg><animate onbegin="window.__amarHit()" attributeName="x" dur="1s"/></svg>' +
+            '<a href="javascript:window.__amarHit()" onclick="window.__amarHit()">tautan</a>' +
+            '<a href="https://contoh.example/">luar</a>',
+        },
+      }),
+    );
+    const open = vi.spyOn(window, 'open');
+    const box = page.getByRole('region', { name: 'AMAR PUTUSAN' });
+    await expect.element(box.getByText('Menolak')).toBeVisible();
+    await box.getByText('tautan').click();
+    await box.getByText('luar').click();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(hits).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(currentLocation()).toBe('/dokumen/detail/7');
+    expect(box.element().querySelector('script, [onerror], [onclick], [href]')).toBeNull();
+  });
+});
+
+describe('DokumenDetailScreen bookmark', () => {
+  const bookmarkButton = () => page.getByRole('button', { name: 'Bookmark' });
+  const glyphFilled = () => document.querySelector('.dokumen-detail-bar svg')?.getAttribute('data-filled');
+
+  it('stores the bookmark built from the document and says so for 1 second, then removes it', async () => {
+    await showLoaded(REGULATION);
+    expect(glyphFilled()).toBe('false');
+
+    await bookmarkButton().click();
+    await expect.element(page.getByText('Berhasil bookmark')).toBeInTheDocument();
+    expect(toasts().at(-1)?.duration).toBe(1000);
+    await expect.poll(glyphFilled).toBe('true');
+    expect(await getBookmarks()).toEqual([
+      new Bookmark({
+        id: '7',
+        judul: 'Peraturan Daerah Nomor 3 Tahun 2024',
+        tipe_dokumen: 'Peraturan',
+        gambar_sampul: 'perda-3.pdf',
+      }),
+    ]);
+
+    await bookmarkButton().click();
+    await expect.element(page.getByText('Bookmark dihapus')).toBeInTheDocument();
+    expect(toasts().at(-1)?.duration).toBe(1000);
+    await expect.poll(glyphFilled).toBe('false');
+    expect(await getBookmarks()).toEqual([]);
+  });
+
+  it('stores empty texts for a document without type or file key', async () => {
+    await showLoaded(makeDetail({}));
+    await bookmarkButton().click();
+    await expect.element(page.getByText('Berhasil bookmark')).toBeInTheDocument();
+    expect(await getBookmarks()).toEqual([
+      new Bookmark({ id: '7', judul: 'Judul Dokumen', tipe_dokumen: '', gambar_sampul: '' }),
+    ]);
+  });
+
+  it('shows nothing for the first loaded state, also for a bookmarked document', async () => {
+    const { bloc } = await showLoaded(REGULATION);
+    await bookmarkButton().click();
+    await expect.poll(glyphFilled).toBe('true');
+    for (const toast of toasts()) await toast.dismiss();
+    // A reload publishes loading, then loaded with the flag already set.
+    bloc.add(new (await import('../../bloc/document_detail/dokumen_detail_event')).LoadDokumenDetail('7'));
+    await expect.poll(glyphFilled).toBe('true');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(toasts().filter((t) => t.isConnected && t.message)).toHaveLength(0);
+  });
+});
+
+describe('DokumenDetailScreen download', () => {
+  const progress = () =>
+    document.querySelector('ion-loading.dokumen-progress') as HTMLIonLoadingElement | null;
+  const progressShown = () => progress()?.classList.contains('overlay-hidden') === false;
+
+  function services(
+    address: () => Promise<string>,
+    open: (a: string) => Promise<boolean> = async () => true,
+  ) {
+    const opened: string[] = [];
+    return {
+      opened,
+      downloads: {
+        getDownloadUrl: address,
+        openUrl: (a: string) => {
+          opened.push(a);
+          return open(a);
+        },
+      } satisfies DownloadServices,
+    };
+  }
+
+  it('covers the screen with the progress dialog until the address arrives, then opens it', async () => {
+    const address = deferred<string>();
+    const { downloads, opened } = services(() => address.promise);
+    await showLoaded(REGULATION, downloads);
+    await page.getByRole('button', { name: 'Unduh PDF' }).click();
+    await expect.poll(progressShown).toBe(true);
+    address.resolve('https://files.example/perda-3.pdf');
+    await expect.poll(progressShown).toBe(false);
+    expect(opened).toEqual(['https://files.example/perda-3.pdf']);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no address', () => Promise.resolve(''), undefined, 'URL download tidak ditemukan'],
+    [
+      'a failed request',
+      () => Promise.reject(new AppException('Gagal memuat URL download: 404')),
+      undefined,
+      'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
+    ],
+    [
+      'an address the platform cannot open',
+      Promise.resolve('https://x.example/a.pdf'),
+      false,
+      'Gagal download dokumen',
+    ],
+  ])('reports %s for 4 seconds and stays on the page', async (_, address, openable, message) => {
+    const { downloads } = services(address, async () => openable ?? true);
+    await showLoaded(REGULATION, downloads);
+    await page.getByRole('button', { name: 'Unduh PDF' }).click();
+    await expect.element(page.getByText(message, { exact: true })).toBeInTheDocument();
+    expect(toasts().at(-1)?.duration).toBe(4000);
+    expect(progressShown()).toBe(false);
+    expect(currentLocation()).toBe('/dokumen/detail/7');
+  });
+
+  it('shows and opens nothing once the page has left while the address was asked for', async () => {
+    const address = deferred<string>();
+    const { downloads, opened } = services(() => address.promise);
+    const { unmount } = await showLoaded(REGULATION, downloads);
+    await page.getByRole('button', { name: 'Unduh PDF' }).click();
+    await expect.poll(progressShown).toBe(true);
+    await unmount();
+    address.resolve('https://files.example/perda-3.pdf');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(opened).toEqual([]);
+    expect(toasts()).toHaveLength(0);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+});

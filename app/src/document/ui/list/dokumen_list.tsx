@@ -1,0 +1,207 @@
+import { IonModal, IonSpinner } from '@ionic/react';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { Icon } from '../../../platform/icons/icon';
+import { useNavigation } from '../../../router/navigation';
+import type { SearchItem } from '../../../search/model/search_item';
+import { ApiConstants } from '../../../shared/constant/api_constants';
+import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
+import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
+import {
+  DokumenError,
+  DokumenLoaded,
+  DokumenLoading,
+  type DokumenState,
+} from '../../bloc/document_list/dokumen_state';
+import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
+import { JenisDokumenRepository } from '../../bloc/jenis_dokumen/jenis_dokumen_repository';
+import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dokumen/jenis_dokumen_state';
+import { DokumenRepository } from '../../data/dokumen_repository';
+import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
+import { BottomSheetFilter, type FilterMap } from '../common/bottom_sheet_filter';
+import { detailLocation } from '../common/locations';
+import { VirtualList } from '../common/virtual_list';
+import { DokumenCard } from './dokumen_card';
+import './dokumen_list.css';
+
+export const CARD_ROW_HEIGHT = 96;
+const HEADER_HEIGHT = 48;
+const FOOTER_HEIGHT = 56;
+const FAB_ROOM = 88;
+
+export interface DokumenListProps {
+  /** The collection's label, such as "Peraturan"; in lower case it is the server's name for it. */
+  kategori: string;
+  kategoriId: number;
+}
+
+/** Where the collection tabs get their repositories: the app's server, unless a test provides others. */
+export interface CatalogueRepositories {
+  dokumen(): DokumenRepository;
+  jenis(): JenisDokumenRepository;
+}
+
+export const CatalogueRepositoriesContext = createContext<CatalogueRepositories>({
+  dokumen: () => new DokumenRepository(ApiConstants.baseUrl),
+  jenis: () => new JenisDokumenRepository(ApiConstants.baseUrl),
+});
+
+/** One collection tab: its own list and type controllers, created when the tab is first shown. */
+export function DokumenList({ kategori, kategoriId }: DokumenListProps) {
+  const repositories = useContext(CatalogueRepositoriesContext);
+  return (
+    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repositories.dokumen())}>
+      <BlocProvider
+        of={JenisDokumenCubit}
+        create={() => {
+          const cubit = new JenisDokumenCubit(repositories.jenis());
+          void cubit.fetchJenisDokumen();
+          return cubit;
+        }}
+      >
+        <DokumenListView kategori={kategori} kategoriId={kategoriId} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The types the filter sheet offers for a collection. */
+export function getListJenis(kategoriId: number, state: JenisDokumenLoaded): readonly JenisDokumenModel[] {
+  switch (kategoriId) {
+    case 1:
+      return state.peraturanJenis;
+    case 2:
+      return state.monografiJenis;
+    case 3:
+      return state.artikelJenis;
+    case 4:
+      return state.putusanJenis;
+    default:
+      return [];
+  }
+}
+
+function isSet(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string') return value.trim() !== '';
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}
+
+export function isFilterActive(filters: Readonly<Record<string, unknown>>): boolean {
+  return Object.values(filters).some(isSet);
+}
+
+function listJenisFor(kategoriId: number, state: JenisDokumenState): readonly JenisDokumenModel[] {
+  return state instanceof JenisDokumenLoaded ? getListJenis(kategoriId, state) : [];
+}
+
+export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
+  const bloc = useBloc(DokumenBloc);
+  const state = useBlocState(bloc);
+  const jenisState = useBlocState(useBloc(JenisDokumenCubit));
+  const navigation = useNavigation();
+  const [filters, setFilters] = useState<FilterMap>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const serverKategori = kategori.toLowerCase();
+
+  useEffect(() => {
+    bloc.add(new FetchDokumen(serverKategori, false));
+  }, [bloc, serverKategori]);
+
+  const onNearEnd = () => {
+    const current = bloc.state;
+    if (
+      current instanceof DokumenLoaded &&
+      current.currentPage < current.totalPages &&
+      !current.isLoadingMore
+    ) {
+      bloc.add(new FetchDokumen(serverKategori, true));
+    }
+  };
+
+  const onApply = (next: FilterMap) => {
+    setFilters(next);
+    bloc.add(new FetchDokumen(serverKategori, false, next));
+    setSheetOpen(false);
+  };
+
+  const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
+  const active = isFilterActive(filters);
+
+  return (
+    <div className="dokumen-list-view">
+      {state instanceof DokumenLoaded ? (
+        state.items.length === 0 ? (
+          <div className="korva-centered korva-list-message korva-list-empty">Tidak ada data ditemukan</div>
+        ) : (
+          <VirtualList
+            label={kategori}
+            items={state.items}
+            rowHeight={CARD_ROW_HEIGHT}
+            header={
+              <div className="dokumen-list-header">
+                <span>
+                  {kategori} ({state.items.length})
+                </span>
+                <hr />
+              </div>
+            }
+            headerHeight={HEADER_HEIGHT}
+            footer={state.isLoadingMore ? <IonSpinner name="crescent" aria-label="Memuat" /> : undefined}
+            footerHeight={state.isLoadingMore ? FOOTER_HEIGHT : 0}
+            bottomPadding={FAB_ROOM}
+            onNearEnd={onNearEnd}
+            renderItem={(item) => (
+              <DokumenCard item={item} showStatus={serverKategori === 'peraturan'} onOpen={open} />
+            )}
+          />
+        )
+      ) : (
+        <StateMessage state={state} />
+      )}
+      {state instanceof DokumenLoaded && (
+        <button
+          type="button"
+          className="dokumen-filter-button"
+          data-hero-tag={`filter_${kategoriId}`}
+          onClick={() => setSheetOpen(true)}
+        >
+          <Icon name="filter" size={18} color={active ? '#ffd600' : '#ffffff'} />
+          <span>{active ? 'Filter (On)' : 'Filter'}</span>
+        </button>
+      )}
+      <IonModal
+        className="korva-filter-modal"
+        isOpen={sheetOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => setSheetOpen(false)}
+      >
+        <BottomSheetFilter
+          kategoriId={kategoriId}
+          kategori={kategori}
+          filters={filters}
+          listJenis={listJenisFor(kategoriId, jenisState)}
+          onApply={onApply}
+        />
+      </IonModal>
+    </div>
+  );
+}
+
+/** What the list area shows while no list is loaded. */
+function StateMessage({ state }: { state: DokumenState }) {
+  if (state instanceof DokumenLoading) {
+    return (
+      <div className="korva-centered">
+        <IonSpinner name="crescent" aria-label="Memuat" />
+      </div>
+    );
+  }
+  if (state instanceof DokumenError) {
+    return <div className="korva-centered korva-list-message korva-list-error">Error: Terjadi Kesalahan</div>;
+  }
+  return null;
+}

@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AppException } from '../../../platform/errors';
+import type { SearchResponse } from '../../../search/model/search_response';
+import { currentLocation, renderScreen } from '../../../testing/render';
+import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
+import { FakeJenisRepository, makeJenis } from '../../testing/fake_jenis_repository';
+import { makeSearchItem, pageOf } from '../../testing/fixtures';
+import { CatalogueRepositoriesContext } from './dokumen_list';
+import { DokumenScreen } from './dokumen_screen';
+
+interface Setup {
+  dokumen?: FakeDokumenRepository;
+  jenis?: FakeJenisRepository;
+  initialIndex?: number;
+}
+
+/** The screen over fake repositories; every tab gets the same fakes, so their calls show every request. */
+function showScreen({
+  dokumen = FakeDokumenRepository.collection(25),
+  jenis = new FakeJenisRepository(),
+  initialIndex = 0,
+}: Setup = {}) {
+  const wrap = (screen: ReactNode) => (
+    <CatalogueRepositoriesContext.Provider value={{ dokumen: () => dokumen, jenis: () => jenis }}>
+      {screen}
+    </CatalogueRepositoriesContext.Provider>
+  );
+  renderScreen(wrap(<DokumenScreen initialIndex={initialIndex} pushed />), {
+    route: '/dokumen/:id',
+    at: '/dokumen/0',
+  });
+  return { dokumen, jenis };
+}
+
+function visiblePane() {
+  return page
+    .getByRole('tabpanel')
+    .filter({ hasText: /./ })
+    .elements()
+    .find((pane) => pane.getAttribute('aria-hidden') === 'false');
+}
+
+async function scrollListToEnd() {
+  const list = visiblePane()?.querySelector('.korva-virtual-list');
+  if (!list) throw new Error('no list shown');
+  list.scrollTop = list.scrollHeight;
+  list.dispatchEvent(new Event('scroll'));
+}
+
+describe('DokumenScreen tabs', () => {
+  it('opens with the given tab selected and asks only for its first page', async () => {
+    const { dokumen, jenis } = showScreen({ initialIndex: 3 });
+    await expect.element(page.getByRole('tab', { name: 'Putusan' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByText('Putusan (10)')).toBeVisible();
+    expect(dokumen.calls).toEqual([{ page: 1, kategori: 'putusan', filters: undefined }]);
+    expect(jenis.calls).toHaveLength(2);
+    await expect.element(page.getByText('Dokumen Hukum')).toBeVisible();
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .map((tab) => tab.textContent),
+    ).toEqual(['Peraturan', 'Monografi', 'Artikel', 'Putusan']);
+  });
+
+  it('builds a tab when first tapped and keeps it when left', async () => {
+    const { dokumen } = showScreen();
+    await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
+    await page.getByRole('tab', { name: 'Artikel' }).click();
+    await expect.element(page.getByText('Artikel (10)')).toBeInViewport();
+    await page.getByRole('tab', { name: 'Peraturan' }).click();
+    await expect.element(page.getByText('Peraturan (10)')).toBeInViewport();
+    await page.getByRole('tab', { name: 'Artikel' }).click();
+    await expect.element(page.getByText('Artikel (10)')).toBeInViewport();
+    expect(dokumen.calls.map((call) => call.kategori)).toEqual(['peraturan', 'artikel']);
+  });
+
+  it('pushes the search page from its search action', async () => {
+    showScreen();
+    await page.getByRole('button', { name: 'Cari dokumen' }).click();
+    expect(currentLocation()).toBe('/search');
+  });
+});
+
+describe('DokumenListView', () => {
+  it('pages through 25 documents at 10 a page as the list nears its end, and no further', async () => {
+    const { dokumen } = showScreen();
+    await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
+    await scrollListToEnd();
+    await expect.element(page.getByText('Peraturan (20)')).toBeVisible();
+    await scrollListToEnd();
+    await expect.element(page.getByText('Peraturan (25)')).toBeVisible();
+    await scrollListToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dokumen.calls.map((call) => call.page)).toEqual([1, 2, 3]);
+  });
+
+  it('shows a spinner and no filter button while the first page loads', async () => {
+    showScreen({ dokumen: new FakeDokumenRepository(() => new Promise<SearchResponse>(() => {})) });
+    await expect.element(page.getByLabelText('Memuat')).toBeVisible();
+    expect(page.getByRole('button', { name: /^Filter/ }).elements()).toHaveLength(0);
+  });
+
+  it('shows the fixed error text, not the message, and no filter button', async () => {
+    showScreen({
+      dokumen: new FakeDokumenRepository(() => {
+        throw new AppException('Gagal memuat data');
+      }),
+    });
+    await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
+    expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: /^Filter/ }).elements()).toHaveLength(0);
+  });
+
+  it('says so when the collection is empty, and still offers the filter', async () => {
+    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf([], 0)) });
+    await expect.element(page.getByText('Tidak ada data ditemukan')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Filter' })).toBeVisible();
+  });
+
+  it('draws each card with its trimmed title, category, year and status', async () => {
+    const items = [
+      makeSearchItem({ id: 'a', judul: '  Perda Pajak  ', tahun: 2023, peraturan: { status: 'Berlaku' } }),
+      makeSearchItem({ id: 'b', judul: 'Perda Retribusi', peraturan: { status: 'Dicabut' } }),
+      makeSearchItem({ id: 'c', judul: '', tahun: null, putusanPengadilan: {} }),
+      makeSearchItem({ id: 'd', judul: 'Tanpa status', peraturan: {} }),
+    ];
+    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 4)) });
+    const cards = page.getByRole('listitem');
+    await expect.element(cards.nth(0)).toHaveTextContent('Perda PajakPeraturan2023BERLAKU');
+    await expect.element(cards.nth(1)).toHaveTextContent('Perda RetribusiPeraturan2024DICABUT');
+    await expect.element(cards.nth(2)).toHaveTextContent(/^Putusan$/);
+    await expect.element(cards.nth(3)).toHaveTextContent('Tanpa statusPeraturan2024');
+    const badge = (text: string) => page.getByText(text, { exact: true }).element();
+    expect(getComputedStyle(badge('BERLAKU')).color).toBe('rgb(27, 94, 32)');
+    expect(getComputedStyle(badge('DICABUT')).color).toBe('rgb(183, 28, 28)');
+    await cards.nth(1).getByRole('button').click();
+    expect(currentLocation()).toBe('/dokumen/detail/b');
+  });
+
+  it('shows no status badge outside the regulation collection', async () => {
+    const items = [
+      makeSearchItem({ id: 'a', judul: 'Buku', monografiHukum: {}, peraturan: { status: 'Berlaku' } }),
+    ];
+    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)), initialIndex: 1 });
+    await expect.element(page.getByText('Monografi (1)')).toBeVisible();
+    expect(page.getByText('BERLAKU').elements()).toHaveLength(0);
+  });
+
+  it('escapes an identifier as one segment of the detail location', async () => {
+    const items = [makeSearchItem({ id: 'a/b?c', judul: 'Aneh' })];
+    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)) });
+    await page.getByRole('button', { name: /Aneh/ }).click();
+    expect(currentLocation()).toBe('/dokumen/detail/a%2Fb%3Fc');
+  });
+});
+
+describe('filter button and sheet', () => {
+  it('applies title, year and type, marks the filter on, and reloads from page 1 with them', async () => {
+    const jenis = new FakeJenisRepository((idParent) =>
+      idParent ? [makeJenis('perda', 'Peraturan Daerah'), makeJenis('perbup', 'Peraturan Bupati')] : [],
+    );
+    const { dokumen } = showScreen({ jenis });
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect.element(page.getByRole('heading', { name: 'Filter Peraturan' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Judul' }).fill('  pajak ');
+    await page.getByRole('textbox', { name: 'Tahun' }).fill('2023');
+    await page.getByText('Pilih jenis').click();
+    await page.getByRole('radio', { name: 'Peraturan Bupati' }).click();
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filter (On)' })).toBeVisible();
+    expect(dokumen.calls.at(-1)).toEqual({
+      page: 1,
+      kategori: 'peraturan',
+      filters: { query: 'pajak', tahun: '2023', jenisProdukHukumId: 'perbup' },
+    });
+    await expect.element(page.getByRole('heading', { name: 'Filter Peraturan' })).not.toBeInTheDocument();
+  });
+
+  it('reopens with the applied filters; Reset and Terapkan clear them', async () => {
+    const { dokumen } = showScreen();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Judul' }).fill('pajak');
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await page.getByRole('button', { name: 'Filter (On)' }).click();
+    await expect.element(page.getByRole('textbox', { name: 'Judul' })).toHaveValue('pajak');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect.element(page.getByRole('textbox', { name: 'Judul' })).toHaveValue('');
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
+    expect(dokumen.calls.at(-1)?.filters).toEqual({});
+  });
+
+  it('paints the filter icon yellow only while a filter is on', async () => {
+    showScreen();
+    const icon = () =>
+      page
+        .getByRole('button', { name: /^Filter/ })
+        .element()
+        .querySelector('[aria-hidden="true"]');
+    await expect.element(page.getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
+    expect(getComputedStyle(icon() as Element).color).toBe('rgb(255, 255, 255)');
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Tahun' }).fill('2020');
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filter (On)' })).toBeVisible();
+    expect(getComputedStyle(icon() as Element).color).toBe('rgb(255, 214, 0)');
+  });
+
+  it('keeps the filters when the sheet is closed without applying', async () => {
+    const { dokumen } = showScreen();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Judul' }).fill('pajak');
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await page.getByRole('button', { name: 'Filter (On)' }).click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: 'Filter Peraturan' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Filter (On)' })).toBeVisible();
+    expect(dokumen.calls).toHaveLength(2);
+  });
+});
