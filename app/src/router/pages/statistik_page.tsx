@@ -1,16 +1,22 @@
 import { IonPage } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { JenisDokumenCubit, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { BlocProvider, useBloc } from '../../platform/bloc/bloc_react';
 import { ApiConstants } from '../../shared/constant/api_constants';
 import { StatistikBloc } from '../../statistic/bloc/statistik_bloc';
 import { StatistikRepository } from '../../statistic/bloc/statistik_repository';
 import { StatistikScreen } from '../../statistic/ui/statistik_screen';
 
-function createJenisDokumenCubit(): JenisDokumenCubit {
-  const cubit = new JenisDokumenCubit(new JenisDokumenRepository(ApiConstants.baseUrl));
-  // This page starts the types loading as soon as its screen first asks for them.
-  void cubit.fetchJenisDokumen();
-  return cubit;
+/**
+ * Starts the types loading as soon as the page has its type controller. The fetch waits for the commit: a
+ * controller made in a render that React throws away (an interrupted first render does that) must not fetch.
+ */
+function FetchJenisOnCreate() {
+  const cubit = useBloc(JenisDokumenCubit);
+  useLayoutEffect(() => {
+    void cubit.fetchJenisDokumen();
+  }, [cubit]);
+  return null;
 }
 
 export default function StatistikPage() {
@@ -20,7 +26,11 @@ export default function StatistikPage() {
         of={StatistikBloc}
         create={() => new StatistikBloc(new StatistikRepository(ApiConstants.baseUrl))}
       >
-        <BlocProvider of={JenisDokumenCubit} create={createJenisDokumenCubit}>
+        <BlocProvider
+          of={JenisDokumenCubit}
+          create={() => new JenisDokumenCubit(new JenisDokumenRepository(ApiConstants.baseUrl))}
+        >
+          <FetchJenisOnCreate />
           <StatistikScreen />
         </BlocProvider>
       </BlocProvider>
