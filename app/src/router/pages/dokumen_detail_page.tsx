@@ -1,12 +1,21 @@
 import { IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
+import { DokumenDetailBloc } from '../../document/bloc/document_detail/dokumen_detail_bloc';
+import { DokumenRepository } from '../../document/data/dokumen_repository';
 import { DokumenDetailScreen } from '../../document/ui/detail/dokumen_detail_screen';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { ApiConstants } from '../../shared/constant/api_constants';
 
 export default function DokumenDetailPage() {
   const { id = '' } = useParams();
   return (
     <IonPage>
-      <DokumenDetailScreen id={id} />
+      <BlocProvider
+        of={DokumenDetailBloc}
+        create={() => new DokumenDetailBloc(new DokumenRepository(ApiConstants.baseUrl))}
+      >
+        <DokumenDetailScreen id={id} />
+      </BlocProvider>
     </IonPage>
   );
 }

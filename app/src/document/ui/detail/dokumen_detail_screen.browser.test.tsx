@@ -1,13 +1,15 @@
 import { stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Bookmark, getBookmarks } from '../../../data/bookmark_store';
+import { addBookmark, Bookmark, getBookmarks } from '../../../data/bookmark_store';
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import type { JsonObject } from '../../../platform/json/json';
 import { initStoreRoot } from '../../../platform/storage/store_root';
 import { currentLocation, renderScreen } from '../../../testing/render';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
+import { LoadDokumenDetail } from '../../bloc/document_detail/dokumen_detail_event';
+import { DokumenDetailLoaded, DokumenDetailLoading } from '../../bloc/document_detail/dokumen_detail_state';
 import { DokumenDetail } from '../../model/dokumen_detail';
 import { deferred } from '../../testing/fixtures';
 import { DokumenDetailScreen } from './dokumen_detail_screen';
@@ -358,15 +360,15 @@ describe('DokumenDetailScreen bookmark', () => {
   });
 
   it('shows nothing for the first loaded state, also for a bookmarked document', async () => {
+    await addBookmark(new Bookmark({ id: '7', judul: 'Lama', tipe_dokumen: 'Peraturan' }));
     const { bloc } = await showLoaded(REGULATION);
-    await bookmarkButton().click();
-    await expect.poll(glyphFilled).toBe('true');
-    for (const toast of toasts()) await toast.dismiss();
-    // A reload publishes loading, then loaded with the flag already set.
-    bloc.add(new (await import('../../bloc/document_detail/dokumen_detail_event')).LoadDokumenDetail('7'));
-    await expect.poll(glyphFilled).toBe('true');
-    await new Promise((done) => setTimeout(done, 50));
-    expect(toasts().filter((t) => t.isConnected && t.message)).toHaveLength(0);
+    expect(glyphFilled()).toBe('true');
+    // A reload goes through loading, so its loaded state is again a first one.
+    bloc.add(new LoadDokumenDetail('7'));
+    expect(bloc.state).toBeInstanceOf(DokumenDetailLoading);
+    await expect.poll(() => bloc.state instanceof DokumenDetailLoaded).toBe(true);
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(toasts()).toHaveLength(0);
   });
 });
 
@@ -414,7 +416,7 @@ describe('DokumenDetailScreen download', () => {
     ],
     [
       'an address the platform cannot open',
-      Promise.resolve('https://x.example/a.pdf'),
+      () => Promise.resolve('https://x.example/a.pdf'),
       false,
       'Gagal download dokumen',
     ],

@@ -64,7 +64,7 @@ const flagChanged = (previous: DokumenDetailState, current: DokumenDetailState) 
 export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }: DokumenDetailScreenProps) {
   const bloc = useBloc(DokumenDetailBloc);
   const state = useBlocState(bloc);
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [downloading, setDownloading] = useState(false);
   // Whether the page is still on screen: nothing is drawn, toasted or opened once it has left.
   const shown = useRef(false);
@@ -80,11 +80,20 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
     bloc.add(new LoadDokumenDetail(id));
   }, [bloc, id]);
 
+  // The toast hook shows nothing while its previous toast is open, so each message first takes that one
+  // down; the chain keeps messages in the order they were asked for.
+  const toasts = useRef(Promise.resolve());
   const toast = useCallback(
     (message: string, duration: number) => {
-      if (shown.current) void presentToast({ message, duration, position: 'bottom' });
+      toasts.current = toasts.current
+        .then(async () => {
+          if (!shown.current) return;
+          await dismissToast();
+          if (shown.current) await presentToast({ message, duration, position: 'bottom' });
+        })
+        .catch(() => {});
     },
-    [presentToast],
+    [presentToast, dismissToast],
   );
 
   useBlocListener(
