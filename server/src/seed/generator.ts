@@ -451,6 +451,23 @@ function regNumberLabel(type: RegType, n: number, year: number): string {
   return type.agenda!.replace('{n}', String(n)).replace('{Y}', String(year));
 }
 
+/** Keys and slugs end in random hex; this draws again on the rare repeat, since they must be unique. */
+class UniqueKeys {
+  private readonly used = new Set<string>();
+
+  constructor(private readonly rnd: Random) {}
+
+  make(stem: string, hexLength: number, ext: string): string {
+    for (;;) {
+      const key = `${stem}-${this.rnd.hex(hexLength)}${ext}`;
+      if (!this.used.has(key)) {
+        this.used.add(key);
+        return key;
+      }
+    }
+  }
+}
+
 function fileStem(text: string): string {
   return slugify(text, 40);
 }
@@ -458,6 +475,7 @@ function fileStem(text: string): string {
 /** Builds the whole data set. Equal arguments give equal data. */
 export function generate(documentCount: number, newsCount: number, now: Date): SeedData {
   const rnd = new Random(SEED);
+  const keys = new UniqueKeys(rnd);
   const ids = makeIds(new Random(SEED ^ 0x2222));
   const { jenis, roots, byKode } = generateJenis();
   // Midnight of the seed day: every start on the same day gives the same data.
@@ -615,8 +633,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       tanggalPenetapan: isoDate(d.penetapan),
       abstrak: regAbstract(d, title, rnd),
       kataKunci: rnd.chance(0.95) ? d.topic.k : null,
-      slug: `${slugify(title)}-${rnd.hex(4)}`,
-      fileKey: `${stem}-${rnd.hex(6)}.pdf`,
+      slug: keys.make(`${slugify(title)}`, 4, ''),
+      fileKey: keys.make(`${stem}`, 6, '.pdf'),
       fileName: `${d.type.kode} ${d.nomor.replaceAll('/', '-')} TAHUN ${d.year}.pdf`,
       fileSize: null,
       mimeType: 'application/pdf',
@@ -725,7 +743,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     const hal = rnd.int(80, 420);
     const penerbit = rnd.int(0, PENERBIT_BUKU.length - 1);
     const hitSee = rnd.int(10, 900);
-    const coverKey = `sampul-${slugify(judul, 30)}-${rnd.hex(6)}.jpg`;
+    const coverKey = keys.make(`sampul-${slugify(judul, 30)}`, 6, '.jpg');
     const json: DokumenJson = {
       id: rnd.uuid(),
       judul,
@@ -744,8 +762,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         : onTopic
           ? `${topic.k}, monografi`
           : 'produk hukum daerah, monografi',
-      slug: `${slugify(judul)}-${rnd.hex(4)}`,
-      fileKey: `monografi-${slugify(judul, 30)}-${rnd.hex(6)}.pdf`,
+      slug: keys.make(`${slugify(judul)}`, 4, ''),
+      fileKey: keys.make(`monografi-${slugify(judul, 30)}`, 6, '.pdf'),
       fileName: `${judul.slice(0, 60)}.pdf`,
       fileSize: null,
       mimeType: 'application/pdf',
@@ -829,8 +847,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       tanggalPenetapan: null,
       abstrak: `Tulisan ini mengkaji ${topic.t.toLowerCase()} di Kabupaten Sentara dengan pendekatan yuridis normatif dan empiris. Hasil kajian menunjukkan perlunya penguatan kelembagaan, sosialisasi, dan evaluasi berkala atas pelaksanaan peraturan yang berlaku. Penulis: ${penulis}.`,
       kataKunci: `${topic.k}, artikel hukum`,
-      slug: `${slugify(judul)}-${rnd.hex(4)}`,
-      fileKey: `artikel-${slugify(judul, 30)}-${rnd.hex(6)}.pdf`,
+      slug: keys.make(`${slugify(judul)}`, 4, ''),
+      fileKey: keys.make(`artikel-${slugify(judul, 30)}`, 6, '.pdf'),
       fileName: `${judul.slice(0, 60)}.pdf`,
       fileSize: null,
       mimeType: 'application/pdf',
@@ -960,8 +978,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       tanggalPenetapan: isoDate(dibacakan),
       abstrak: `Perkara ${court.perkara.toLowerCase()} antara ${pemohon} dan ${termohon} yang diperiksa dan diputus oleh ${court.lembaga}.`,
       kataKunci: rnd.chance(0.7) ? `putusan, ${court.perkara.toLowerCase()}` : null,
-      slug: `${slugify(judul)}-${rnd.hex(4)}`,
-      fileKey: `putusan-${slugify(noPutusan, 30)}-${rnd.hex(6)}.pdf`,
+      slug: keys.make(`${slugify(judul)}`, 4, ''),
+      fileKey: keys.make(`putusan-${slugify(noPutusan, 30)}`, 6, '.pdf'),
       fileName: `Putusan ${noPutusan.replaceAll('/', '_')}.pdf`,
       fileSize: null,
       mimeType: 'application/pdf',
@@ -1023,11 +1041,11 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     });
   }
 
-  const news = generateNews(newsCount, now, rnd);
+  const news = generateNews(newsCount, now, rnd, keys);
   return { jenis, documents, news };
 }
 
-function generateNews(count: number, now: Date, rnd: Random): SeedNews[] {
+function generateNews(count: number, now: Date, rnd: Random, keys: UniqueKeys): SeedNews[] {
   const nowT = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const authors = [
     { id: rnd.uuid(), nama: 'Admin JDIH Sentara', username: 'admin.jdih' },
@@ -1117,14 +1135,14 @@ function generateNews(count: number, now: Date, rnd: Random): SeedNews[] {
         : `<p>Peserta tampak antusias mengikuti sesi tanya jawab yang dipandu oleh ${personName(rnd)}.</p>`,
     ].join('\n');
     const author = rnd.pick(authors);
-    const pictureKey = `berita-${slugify(judul, 30)}-${rnd.hex(6)}.jpg`;
+    const pictureKey = keys.make(`berita-${slugify(judul, 30)}`, 6, '.jpg');
     const noAuthor = i === 7;
     const published = isoTime(t);
     out.push({
       json: {
         id: rnd.uuid(),
         judul,
-        slug: `${slugify(judul)}-${rnd.hex(4)}`,
+        slug: keys.make(`${slugify(judul)}`, 4, ''),
         isi,
         // One item was posted without a summary.
         ringkasan:
