@@ -51,8 +51,9 @@ function gradientOf(bars: readonly Bar[]) {
 
 // The grid lines along the left, right and top edges would read as a frame around the chart; the line at 0 stays.
 const HIDDEN = 'transparent';
-const xGridColour = (context: ScriptableScaleContext) =>
-  context.type !== 'tick' || context.index === 0 ? HIDDEN : GRID_COLOUR;
+// The line after the last band comes without an index.
+const xGridColour = ({ index, scale }: ScriptableScaleContext) =>
+  index > 0 && index < scale.ticks.length ? GRID_COLOUR : HIDDEN;
 const yGridColour = (context: ScriptableScaleContext) =>
   context.index === context.scale.ticks.length - 1 ? HIDDEN : GRID_COLOUR;
 
