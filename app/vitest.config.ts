@@ -10,6 +10,29 @@ const chromium = {
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Pre-bundled up front: discovering these during the first browser run reloads the page and fails it.
+    optimizeDeps: {
+      include: [
+        '@capacitor/app',
+        '@capacitor/app-launcher',
+        '@capacitor/core',
+        '@capacitor/filesystem',
+        '@capacitor/screen-orientation',
+        '@ionic/react',
+        '@ionic/react-router',
+        'chart.js',
+        'chartjs-plugin-datalabels',
+        'crc-32',
+        'dompurify',
+        'lossless-json',
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'react-router',
+        'react-router-dom',
+        'vitest-browser-react',
+      ],
+    },
     test: {
       projects: [
         {
