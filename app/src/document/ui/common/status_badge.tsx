@@ -1,3 +1,5 @@
+import './dokumen_ui.css';
+
 export interface StatusBadgeProps {
   text: string;
   /** Green when in force, red otherwise. */

@@ -1,4 +1,5 @@
 import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import './dokumen_ui.css';
 
 /** How close to the end, in CSS pixels, the list asks for more. */
 export const NEAR_END_PX = 200;
