@@ -84,13 +84,13 @@ const MONOGRAPH = makeDetail({
 
 /** Every label/value row inside `scope`, in screen order. */
 function rowsIn(scope: ParentNode): [string, string][] {
-  return [...scope.querySelectorAll('.dokumen-row')].map((row) => [
+  return [...scope.querySelectorAll('.detail-row')].map((row) => [
     row.querySelector('dt')?.textContent ?? '',
     row.querySelector('dd')?.textContent ?? '',
   ]);
 }
 
-const mainRowsShown = () => rowsIn(document.querySelector('.dokumen-card > .dokumen-rows') as Element);
+const mainRowsShown = () => rowsIn(document.querySelector('.detail-card > .detail-rows') as Element);
 const sectionShown = (name: string) => {
   const section = document.querySelector(`[data-section="${name}"]`);
   return section ? rowsIn(section) : undefined;
@@ -177,7 +177,7 @@ describe('DokumenDetailScreen particulars', () => {
   it('shows a regulation with its badge, dates and regulation rows', async () => {
     await showLoaded(REGULATION);
     await expect.element(page.getByText('Detail Dokumen')).toBeVisible();
-    expect(document.querySelector('.dokumen-type')?.textContent).toBe('Peraturan');
+    expect(document.querySelector('.detail-type')?.textContent).toBe('Peraturan');
     expect(mainRowsShown()).toEqual([
       ['Tipe Dokumen', 'Peraturan'],
       ['Nomor', '3'],
@@ -196,16 +196,16 @@ describe('DokumenDetailScreen particulars', () => {
       ['Lokasi', 'Rak 2'],
     ]);
     expect(sectionShown('putusan')).toEqual([]);
-    expect(document.querySelector('.dokumen-amar')).toBeNull();
+    expect(document.querySelector('.detail-amar')).toBeNull();
   });
 
   it.each([
-    ['berLAKU', 'BERLAKU', 'dokumen-status-berlaku', 'rgb(27, 94, 32)'],
-    ['Dicabut', 'DICABUT', 'dokumen-status-lain', 'rgb(183, 28, 28)'],
-    ['', '', 'dokumen-status-lain', 'rgb(183, 28, 28)'],
+    ['berLAKU', 'BERLAKU', 'detail-status-berlaku', 'rgb(27, 94, 32)'],
+    ['Dicabut', 'DICABUT', 'detail-status-lain', 'rgb(183, 28, 28)'],
+    ['', '', 'detail-status-lain', 'rgb(183, 28, 28)'],
   ])('shows the status %j as %j in its colour', async (status, text, kind, colour) => {
     await showLoaded(makeDetail({ peraturan: { status } }));
-    const badge = document.querySelector('.dokumen-status') as HTMLElement;
+    const badge = document.querySelector('.detail-status') as HTMLElement;
     expect(badge.textContent).toBe(text);
     expect(badge.classList.contains(kind)).toBe(true);
     expect(getComputedStyle(badge).color).toBe(colour);
@@ -213,7 +213,7 @@ describe('DokumenDetailScreen particulars', () => {
 
   it('shows no badge for a regulation without a status, nor for other documents', async () => {
     await showLoaded(makeDetail({ peraturan: {} }));
-    expect(document.querySelector('.dokumen-status')).toBeNull();
+    expect(document.querySelector('.detail-status')).toBeNull();
   });
 
   it('shows a court decision with the promulgation place, an unreadable date as sent, and the ruling', async () => {
@@ -244,7 +244,7 @@ describe('DokumenDetailScreen particulars', () => {
     ['absent', undefined],
   ])('shows no ruling box when the ruling is %s', async (_, amarStatus) => {
     await showLoaded(makeDetail({ putusanPengadilan: { noPutusan: '1', amarStatus } }));
-    expect(document.querySelector('.dokumen-amar')).toBeNull();
+    expect(document.querySelector('.detail-amar')).toBeNull();
     expect(page.getByText('AMAR PUTUSAN').query()).toBeNull();
   });
 
@@ -279,7 +279,7 @@ describe('DokumenDetailScreen particulars', () => {
 
   it('shows neither type label nor type row for a document without particulars', async () => {
     await showLoaded(makeDetail({ nomor: '' }));
-    expect(document.querySelector('.dokumen-type')).toBeNull();
+    expect(document.querySelector('.detail-type')).toBeNull();
     expect(mainRowsShown()).toEqual([['Nomor', '']]);
   });
 
@@ -287,7 +287,7 @@ describe('DokumenDetailScreen particulars', () => {
     await showLoaded(MONOGRAPH);
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
     await content.scrollToBottom(0);
-    const last = [...document.querySelectorAll('.dokumen-row')].at(-1) as Element;
+    const last = [...document.querySelectorAll('.detail-row')].at(-1) as Element;
     const button = page.getByRole('button', { name: 'Unduh PDF' }).element();
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(button.getBoundingClientRect().top);
   });
@@ -324,7 +324,7 @@ describe('DokumenDetailScreen ruling HTML', () => {
 
 describe('DokumenDetailScreen bookmark', () => {
   const bookmarkButton = () => page.getByRole('button', { name: 'Bookmark' });
-  const glyphFilled = () => document.querySelector('.dokumen-detail-bar svg')?.getAttribute('data-filled');
+  const glyphFilled = () => document.querySelector('.detail-bar svg')?.getAttribute('data-filled');
 
   it('stores the bookmark built from the document and says so for 1 second, then removes it', async () => {
     await showLoaded(REGULATION);
@@ -374,7 +374,7 @@ describe('DokumenDetailScreen bookmark', () => {
 
 describe('DokumenDetailScreen download', () => {
   const progress = () =>
-    document.querySelector('ion-loading.dokumen-progress') as HTMLIonLoadingElement | null;
+    document.querySelector('ion-loading.detail-progress') as HTMLIonLoadingElement | null;
   const progressShown = () => progress()?.classList.contains('overlay-hidden') === false;
 
   function services(

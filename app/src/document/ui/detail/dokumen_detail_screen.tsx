@@ -10,7 +10,7 @@ import {
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Bookmark } from '../../../data/bookmark_store';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
@@ -66,6 +66,7 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
   const state = useBlocState(bloc);
   const [presentToast, dismissToast] = useIonToast();
   const [downloading, setDownloading] = useState(false);
+  const downloadBar = useId();
   // Whether the page is still on screen: nothing is drawn, toasted or opened once it has left.
   const shown = useRef(false);
 
@@ -89,11 +90,13 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
         .then(async () => {
           if (!shown.current) return;
           await dismissToast();
-          if (shown.current) await presentToast({ message, duration, position: 'bottom' });
+          // Above the download button, which the message would otherwise cover.
+          if (shown.current)
+            await presentToast({ message, duration, position: 'bottom', positionAnchor: downloadBar });
         })
         .catch(() => {});
     },
-    [presentToast, dismissToast],
+    [presentToast, dismissToast, downloadBar],
   );
 
   useBlocListener(
@@ -118,7 +121,7 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
   const loaded = state instanceof DokumenDetailLoaded ? state : undefined;
   return (
     <>
-      <IonHeader className="korva-title-bar dokumen-detail-bar">
+      <IonHeader className="korva-title-bar detail-bar">
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
@@ -137,14 +140,14 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="dokumen-detail-content">
+      <IonContent className="detail-content">
         {state instanceof DokumenDetailLoading && (
           <div className="korva-centered">
             <IonSpinner name="circular" aria-label="Memuat dokumen" />
           </div>
         )}
         {state instanceof DokumenDetailError && (
-          <div className="korva-centered dokumen-detail-error">
+          <div className="korva-centered detail-error">
             <p>Error: {state.message}</p>
           </div>
         )}
@@ -152,9 +155,9 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           <>
             <DokumenParticulars dokumen={loaded.dokumen} />
             {/* Keeps the last row clear of the floating download button. */}
-            <div className="dokumen-end-space" />
-            <div slot="fixed" className="dokumen-download-bar">
-              <button type="button" className="dokumen-download" onClick={() => download(loaded.dokumen)}>
+            <div className="detail-end-space" />
+            <div slot="fixed" className="detail-download-bar" id={downloadBar}>
+              <button type="button" className="detail-download" onClick={() => download(loaded.dokumen)}>
                 <Icon name="download" size={20} />
                 <span>Unduh PDF</span>
               </button>
@@ -165,7 +168,7 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           isOpen={downloading}
           spinner="circular"
           backdropDismiss={false}
-          className="dokumen-progress"
+          className="detail-progress"
         />
       </IonContent>
     </>

@@ -102,11 +102,11 @@ export function sectionRows(dokumen: DokumenDetail): { name: string; rows: Row[]
 
 function RowList({ rows: list }: { rows: Row[] }) {
   return (
-    <dl className="dokumen-rows">
+    <dl className="detail-rows">
       {list.map((row, index) => (
         // Labels repeat across sections and rows never move, so the position is the identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-        <div className="dokumen-row" key={index}>
+        <div className="detail-row" key={index}>
           <dt>{row.label}</dt>
           <dd>{row.value}</dd>
         </div>
@@ -122,27 +122,27 @@ export function DokumenParticulars({ dokumen }: { dokumen: DokumenDetail }) {
   const amar = dokumen.putusanPengadilan?.amarStatus;
   return (
     <>
-      <article className="dokumen-card" aria-label="Rincian dokumen">
+      <article className="detail-card" aria-label="Rincian dokumen">
         {status !== undefined && (
           <span
-            className={`dokumen-status ${dokumen.isBerlaku ? 'dokumen-status-berlaku' : 'dokumen-status-lain'}`}
+            className={`detail-status ${dokumen.isBerlaku ? 'detail-status-berlaku' : 'detail-status-lain'}`}
           >
             {status.toUpperCase()}
           </span>
         )}
-        {type !== '' && <p className="dokumen-type">{type}</p>}
-        <h1 className="dokumen-title">{dokumen.judul}</h1>
+        {type !== '' && <p className="detail-type">{type}</p>}
+        <h1 className="detail-title">{dokumen.judul}</h1>
         <RowList rows={mainRows(dokumen)} />
         {sectionRows(dokumen).map((section) => (
-          <section key={section.name} className="dokumen-section" data-section={section.name}>
+          <section key={section.name} className="detail-section" data-section={section.name}>
             <RowList rows={section.rows} />
           </section>
         ))}
       </article>
       {amar !== undefined && amar !== '' && (
-        <section className="dokumen-amar" aria-labelledby="dokumen-amar-heading">
-          <h2 id="dokumen-amar-heading">AMAR PUTUSAN</h2>
-          <HtmlBody html={amar} className="dokumen-amar-body" />
+        <section className="detail-amar" aria-labelledby="detail-amar-heading">
+          <h2 id="detail-amar-heading">AMAR PUTUSAN</h2>
+          <HtmlBody html={amar} className="detail-amar-body" />
         </section>
       )}
     </>
