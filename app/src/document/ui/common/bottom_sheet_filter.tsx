@@ -71,7 +71,7 @@ export function BottomSheetFilter({
     >
       <div className="korva-filter-head">
         <h2>Filter {kategori}</h2>
-        <IonButton fill="clear" onClick={reset}>
+        <IonButton fill="clear" className="korva-filter-text-button" onClick={reset}>
           Reset
         </IonButton>
       </div>
@@ -95,7 +95,7 @@ export function BottomSheetFilter({
         value={tahun}
         onIonInput={(event) => setTahun(event.detail.value ?? '')}
       />
-      <IonButton type="submit" expand="block">
+      <IonButton type="submit" expand="block" className="korva-filter-text-button">
         Terapkan
       </IonButton>
     </form>
@@ -130,7 +130,7 @@ function JenisField({ listJenis, selectedJenisId, onSelect }: JenisFieldProps) {
   return (
     <IonSelect
       label="Jenis"
-      labelPlacement="floating"
+      labelPlacement="stacked"
       fill="outline"
       placeholder="Pilih jenis"
       interface="popover"
