@@ -329,11 +329,13 @@ describe('DokumenDetailScreen bookmark', () => {
   it('stores the bookmark built from the document and says so for 1 second, then removes it', async () => {
     await showLoaded(REGULATION);
     expect(glyphFilled()).toBe('false');
+    await expect.element(bookmarkButton()).toHaveAttribute('aria-pressed', 'false');
 
     await bookmarkButton().click();
     await expect.element(page.getByText('Berhasil bookmark')).toBeInTheDocument();
     expect(toasts().at(-1)?.duration).toBe(1000);
     await expect.poll(glyphFilled).toBe('true');
+    await expect.element(bookmarkButton()).toHaveAttribute('aria-pressed', 'true');
     expect(await getBookmarks()).toEqual([
       new Bookmark({
         id: '7',

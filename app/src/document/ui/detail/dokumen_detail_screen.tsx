@@ -1,6 +1,5 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -129,13 +128,16 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           <IonTitle>Detail Dokumen</IonTitle>
           {loaded && (
             <IonButtons slot="end">
-              <IonButton
+              {/* A plain button: the toolbar button copies aria-pressed once, and this one changes. */}
+              <button
+                type="button"
+                className="detail-bookmark"
                 aria-label="Bookmark"
                 aria-pressed={loaded.isBookmarked}
                 onClick={() => bloc.add(new ToggleBookmark(bookmarkOf(loaded.dokumen)))}
               >
                 <BookmarkGlyph filled={loaded.isBookmarked} />
-              </IonButton>
+              </button>
             </IonButtons>
           )}
         </IonToolbar>
