@@ -374,6 +374,47 @@ describe('DokumenDetailScreen bookmark', () => {
   });
 });
 
+describe('DokumenDetailScreen message times', () => {
+  /** Fake time from the moment a toast is on screen until it starts to leave. */
+  async function shownFor(act: () => Promise<void>): Promise<number> {
+    let presented: HTMLIonToastElement | undefined;
+    let dismissing = false;
+    const onPresent = (event: Event) => {
+      presented = event.target as HTMLIonToastElement;
+      presented.addEventListener('ionToastWillDismiss', () => {
+        dismissing = true;
+      });
+    };
+    document.addEventListener('ionToastDidPresent', onPresent);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act();
+      for (let i = 0; i < 1000 && !presented; i++) await vi.advanceTimersByTimeAsync(1);
+      let elapsed = 0;
+      while (!dismissing && elapsed < 10_000) {
+        await vi.advanceTimersByTimeAsync(10);
+        elapsed += 10;
+      }
+      return elapsed;
+    } finally {
+      vi.useRealTimers();
+      document.removeEventListener('ionToastDidPresent', onPresent);
+    }
+  }
+
+  it('keeps a bookmark message 1 second', async () => {
+    await showLoaded(REGULATION);
+    const elapsed = await shownFor(() => page.getByRole('button', { name: 'Bookmark' }).click());
+    expect(elapsed).toBe(1000);
+  });
+
+  it('keeps a download message 4 seconds', async () => {
+    await showLoaded(REGULATION, { getDownloadUrl: async () => '', openUrl: async () => true });
+    const elapsed = await shownFor(() => page.getByRole('button', { name: 'Unduh PDF' }).click());
+    expect(elapsed).toBe(4000);
+  });
+});
+
 describe('DokumenDetailScreen download', () => {
   const progress = () =>
     document.querySelector('ion-loading.detail-progress') as HTMLIonLoadingElement | null;
