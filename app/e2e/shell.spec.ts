@@ -45,3 +45,19 @@ test('a pushed page opened from a link goes back to the shell', async ({ page })
   await expect(page).toHaveURL(/\/nav$/);
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 });
+
+test('a deep location opened directly loads the app with its server address', async ({ page }) => {
+  await page.goto('/nav');
+  await page.getByRole('tab', { name: 'Beranda' }).waitFor();
+  // Any document will do: take one from the server's first page of regulations.
+  const id = await page.evaluate(async () => {
+    const answer = await fetch(`${new URL(document.baseURI).origin}/app.env`).then((r) => r.text());
+    const base = /BASE_URL=(.*)/.exec(answer)?.[1]?.trim() ?? '';
+    const list = await fetch(`${base}/produk-hukum?page=1&kategori=peraturan`).then((r) => r.json());
+    return list.data[0].id as string;
+  });
+  await page.goto(`/dokumen/detail/${id}`);
+  await expect(page.getByText('Detail Dokumen')).toBeVisible();
+  await expect(page.getByText('Unduh PDF')).toBeVisible();
+  await expect(page.getByText(/Alamat server tidak valid/)).toHaveCount(0);
+});

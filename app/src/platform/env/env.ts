@@ -37,10 +37,16 @@ export function envValue(key: string): string | undefined {
   return values.get(key);
 }
 
-/** Reads a resource packaged with the app, served beside its pages. */
+/**
+ * Reads a resource packaged at the app's root. The address is resolved against the root, not the current
+ * page, so that a page opened at a deep location finds it too. A web server that answers an unknown path with
+ * the app's own page has not found the resource.
+ */
 export const readPackagedResource: ResourceReader = async (name) => {
-  const response = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
-  if (response.status === 404) return null;
+  const root = new URL(import.meta.env.BASE_URL, window.location.origin);
+  const response = await fetch(new URL(name, root), { cache: 'no-store' });
+  const isPage = response.headers.get('content-type')?.startsWith('text/html') ?? false;
+  if (response.status === 404 || (response.ok && isPage)) return null;
   if (!response.ok) throw new Error(`Cannot read resource ${name}: status ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 };
