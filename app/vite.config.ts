@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
 
@@ -9,12 +10,15 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
   version: string;
 };
 
+const envFile = process.env.KORVA_ENV_FILE ?? resolve(import.meta.dirname, '.env');
+
 export default defineConfig({
   // KORVA_ENV_FILE packages another environment file, as the end-to-end tests do.
   plugins: [
     react(),
     iconFontSubset(ICON_FONT_FOLDER(import.meta.dirname)),
-    packagedEnvFile(process.env.KORVA_ENV_FILE ?? resolve(import.meta.dirname, '.env')),
+    packagedEnvFile(envFile),
+    contentSecurityPolicyTag(envFile),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.
   envDir: false,
