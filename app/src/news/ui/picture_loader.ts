@@ -1,3 +1,5 @@
+import { isOpenableUrl } from '../../platform/services/open_url';
+
 /** The picture's server answered, but not with a picture. */
 export class PictureLoadError extends Error {
   override name = 'PictureLoadError';
@@ -23,6 +25,8 @@ export async function loadPicture(
   onProgress: ProgressListener,
   signal?: AbortSignal,
 ): Promise<Blob> {
+  // The address comes from the server: read nothing but web addresses (no data:, blob: or file:).
+  if (!isOpenableUrl(address)) throw new PictureLoadError('not a web address');
   const response = await fetch(address, { credentials: 'omit', signal });
   if (!response.ok) throw new PictureLoadError(`status ${response.status}`);
   const expected = announcedSize(response);

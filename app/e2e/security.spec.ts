@@ -1,0 +1,194 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/guards';
+import { startHostileServer } from './support/hostile_server';
+import { buildApp, type Running, serveApp, startKorvaServer, tempFolder } from './support/servers';
+
+test.describe.configure({ mode: 'default' });
+
+let upstream: Running;
+let hostile: Running;
+let app: Running;
+let dist = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  upstream = await startKorvaServer({ DB_PATH: `${tempFolder('hostile')}/korva.sqlite` });
+  hostile = await startHostileServer(upstream.url);
+  dist = buildApp(hostile.url);
+  app = await serveApp(dist);
+});
+
+test.afterAll(async () => {
+  await Promise.all([app?.stop(), hostile?.stop(), upstream?.stop()]);
+});
+
+/** Watches for every way hostile text could act: script flags, dialogs, opened windows, navigation. */
+async function watch(page: Page) {
+  const acted: string[] = [];
+  page.on('dialog', (dialog) => {
+    acted.push(`dialog ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.context().on('page', (popup) => acted.push(`popup ${popup.url()}`));
+  page.on('framenavigated', (frame) => {
+    if (!frame.url().startsWith(app.url) && frame.url() !== 'about:blank')
+      acted.push(`navigated ${frame.url()}`);
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return async () => {
+    const state = await page.evaluate(() => ({
+      pwned: (window as { __pwned?: string }).__pwned,
+      opened: (window as unknown as { opened: string[] }).opened,
+    }));
+    expect(state.pwned, 'a payload ran').toBeUndefined();
+    expect(state.opened, 'addresses handed to the platform').toEqual([]);
+    expect(acted).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(app.url);
+  };
+}
+
+/** Taps every link inside `scope`, the way a reader would. */
+async function tapLinks(page: Page, selector: string) {
+  const links = page.locator(`${selector} a`);
+  for (let i = 0; i < (await links.count()); i++) await links.nth(i).tap({ force: true });
+  await page.waitForTimeout(300);
+}
+
+test('home, collections, filter types and search show hostile titles as plain text', async ({ page }) => {
+  const check = await watch(page);
+  await page.goto(`${app.url}/nav`);
+  await expect(page.locator('.home-card')).toHaveCount(3);
+  await expect(
+    page.getByText('<script>window.__pwned="script"</script>Perda <b>tebal</b>').first(),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Peraturan', exact: true }).tap();
+  await expect(page.locator('.dokumen-card').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.locator('.dokumen-card-title', { hasText: '<img src="x"' }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await page.goto(`${app.url}/search`);
+  const field = page.getByRole('searchbox', { name: 'Kata kunci pencarian' });
+  await field.fill('peraturan');
+  await field.press('Enter');
+  await expect(page.locator('.search-result-card').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await check();
+});
+
+test('filter sheet type names are offered as plain text', async ({ page }) => {
+  // Ionic's select reads option labels as markup: a type name with tags is shown altered, and an inline
+  // handler in it is only stopped by the policy.
+  test.fail(true, 'option labels of the type drop-down are parsed as markup');
+  const check = await watch(page);
+  await page.goto(`${app.url}/nav`);
+  await page.getByRole('button', { name: 'Peraturan', exact: true }).tap();
+  await page.getByRole('button', { name: /^Filter/ }).tap();
+  await page.locator('.korva-filter-modal ion-select').first().tap();
+  await expect(page.getByRole('radio', { name: /<svg onload=/ }).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await check();
+});
+
+test('a court ruling and the detail rows keep hostile markup inert; its links do nothing', async ({
+  page,
+}) => {
+  const check = await watch(page);
+  await page.goto(`${app.url}/nav`);
+  await page.getByRole('button', { name: 'Putusan', exact: true }).tap();
+  await page.locator('.dokumen-pane:visible .dokumen-card').first().tap();
+  await expect(page.getByText('AMAR PUTUSAN')).toBeVisible();
+  await tapLinks(page, '.dokumen-detail-ruling, .amar-putusan, [class*="ruling"], [class*="amar"]');
+  await expect(page).toHaveURL(/\/dokumen\/detail\//);
+  await check();
+});
+
+test('download addresses of other schemes are never opened', async ({ page }) => {
+  const check = await watch(page);
+  await page.goto(`${app.url}/nav`);
+  for (let card = 0; card < 3; card++) {
+    await page.locator('.home-card').nth(card).tap();
+    await page.getByRole('button', { name: 'Unduh PDF' }).tap();
+    await expect(
+      page
+        .getByText(/^Gagal download dokumen$|^Gagal mendapatkan URL download: /)
+        .filter({ visible: true })
+        .last(),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).last().tap();
+  }
+  await check();
+});
+
+test('news cards and an article body keep hostile markup inert; its links do nothing', async ({ page }) => {
+  // An inline handler from server text reaches the page on this road and only the policy stops it.
+  test.fail(true, 'an inline event handler from server text is attempted (blocked by the policy)');
+  const check = await watch(page);
+  await page.goto(`${app.url}/nav`);
+  await page.getByRole('tab', { name: 'Berita' }).tap();
+  const cards = page.locator('.shell-page:not(.shell-page-hidden) .news-card');
+  await expect(cards.first()).toBeVisible();
+  await cards.first().tap();
+  await expect(page).toHaveURL(/\/berita\/detail/);
+  await page.waitForTimeout(500);
+  await tapLinks(page, 'ion-content');
+  await expect(page).toHaveURL(/\/berita\/detail/);
+  await check();
+});
+
+test('statistics type names stay text', async ({ page }) => {
+  const check = await watch(page);
+  await page.goto(`${app.url}/statistik`);
+  await page.locator('ion-select').nth(1).tap();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await check();
+});
+
+test('the built page allows scripts from the app alone, and the bundle holds no secret', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/
+    .exec(html)?.[1]
+    ?.replaceAll('&#39;', "'");
+  expect(policy).toBeDefined();
+  const directives = new Map(
+    (policy ?? '').split(';').map((part) => {
+      const [name = '', ...values] = part.trim().split(/\s+/);
+      return [name, values] as const;
+    }),
+  );
+  expect(directives.get('script-src')).toEqual(["'self'"]);
+  expect(directives.get('object-src')).toEqual(["'none'"]);
+  expect(directives.get('connect-src')).toContain(hostile.url);
+  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+
+  const secrets = [
+    /-----BEGIN [A-Z ]*PRIVATE KEY-----/,
+    /\bAKIA[0-9A-Z]{16}\b/,
+    /\bAIza[0-9A-Za-z_-]{35}\b/,
+    /\bgh[pousr]_[0-9A-Za-z]{36}\b/,
+    /\bxox[abprs]-[0-9A-Za-z-]{10,}/,
+    /\bsk_(live|test)_[0-9A-Za-z]{16,}/,
+    /\beyJ[0-9A-Za-z_-]{10,}\.eyJ[0-9A-Za-z_-]{10,}\./,
+    /https?:\/\/[^\s/:@"'`]+:[^\s/@"'`]+@/,
+    /(password|passwd|secret|api[_-]?key|access[_-]?token)["']?\s*[:=]\s*["'][^"'\s]{8,}["']/i,
+  ];
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && /\.(js|css|html|env|json|map)$/.test(entry.name),
+  );
+  expect(files.length).toBeGreaterThan(3);
+  for (const file of files) {
+    const text = readFileSync(join(file.parentPath, file.name), 'utf8');
+    for (const pattern of secrets) expect(text, `${file.name} matches ${pattern}`).not.toMatch(pattern);
+  }
+  expect(readFileSync(join(dist, 'app.env'), 'utf8')).toBe(`BASE_URL=${hostile.url}\n`);
+});
