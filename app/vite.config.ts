@@ -24,7 +24,16 @@ export default defineConfig({
   envDir: false,
   publicDir: 'public',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      // Ionic's component modules only define their element when a component is first drawn, yet they do not
+      // say so; declared free of side effects, the components the app never draws drop out of the bundle.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });
