@@ -1,14 +1,27 @@
 import { IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AboutScreen } from '../about/ui/about_screen';
-import { type BookmarkPageHandle, BookmarkScreen } from '../bookmark/ui/bookmark_screen';
-import { DokumenScreen } from '../document/ui/list/dokumen_screen';
+import type { BookmarkPageHandle, BookmarkScreenProps } from '../bookmark/ui/bookmark_screen';
+import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
 import type { GlyphName } from '../platform/icons/glyphs';
 import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
+import { lazyPart } from '../router/lazy_page';
 import { useNavigation } from '../router/navigation';
 import { HomeTab } from './tabs/home_tab';
-import { NewsTab } from './tabs/news_tab';
+
+// The first tab is drawn at once; the other four start loading as the shell appears and are built when their
+// code has arrived, so the first screen does not wait for them.
+const DokumenScreen = lazyPart<DokumenScreenProps>(() =>
+  import('../document/ui/list/dokumen_screen').then((module) => module.DokumenScreen),
+);
+const BookmarkScreen = lazyPart<BookmarkScreenProps>(() =>
+  import('../bookmark/ui/bookmark_screen').then((module) => module.BookmarkScreen),
+);
+const NewsTab = lazyPart<object>(() => import('./tabs/news_tab').then((module) => module.NewsTab));
+const AboutScreen = lazyPart<object>(() =>
+  import('../about/ui/about_screen').then((module) => module.AboutScreen),
+);
+
 import './main_navigation.css';
 
 interface TabItem {

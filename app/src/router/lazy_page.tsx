@@ -1,22 +1,20 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
 
-interface PageModule {
-  default: ComponentType;
-}
+type Loader<P> = () => Promise<ComponentType<P>>;
 
 /**
- * A route page whose code loads on first use. Unlike `React.lazy`, it never suspends: React renders a
- * suspended page again in a concurrent pass that it may throw away and restart, and the controllers that
- * the page's providers created in a thrown-away pass would never be closed.
+ * A view whose code loads on first use. Unlike `React.lazy`, it never suspends: React renders a suspended
+ * view again in a concurrent pass that it may throw away and restart, and the controllers that the view's
+ * providers created in a thrown-away pass would never be closed.
  */
-export function lazyPage(load: () => Promise<PageModule>): ComponentType {
-  let loaded: ComponentType | undefined;
+function lazyView<P extends object>(load: Loader<P>, asPage: boolean): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () => {
     pending ??= load().then(
-      (module) => {
-        loaded = module.default;
+      (component) => {
+        loaded = component;
       },
       (error: unknown) => {
         pending = undefined;
@@ -26,7 +24,7 @@ export function lazyPage(load: () => Promise<PageModule>): ComponentType {
     return pending;
   };
 
-  return function LazyPage() {
+  return function LazyView(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
 
@@ -39,19 +37,28 @@ export function lazyPage(load: () => Promise<PageModule>): ComponentType {
     }, [failed]);
 
     if (loaded) {
-      const Page = loaded;
-      return <Page />;
+      const View = loaded;
+      return <View {...props} />;
     }
     if (!failed) return null;
-    return (
-      <IonPage>
-        <IonContent className="ion-padding">
-          <div className="korva-centered">
-            <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
-            <IonButton onClick={() => setFailed(false)}>Coba Lagi</IonButton>
-          </div>
-        </IonContent>
-      </IonPage>
+    const message = (
+      <IonContent className="ion-padding">
+        <div className="korva-centered">
+          <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+          <IonButton onClick={() => setFailed(false)}>Coba Lagi</IonButton>
+        </div>
+      </IonContent>
     );
+    return asPage ? <IonPage>{message}</IonPage> : message;
   };
+}
+
+/** A route page (a module whose default export is the page) loaded on first use. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return lazyView(() => load().then((module) => module.default), true);
+}
+
+/** A part of a page, such as a tab of the shell, loaded when it is first drawn. */
+export function lazyPart<P extends object>(load: Loader<P>): ComponentType<P> {
+  return lazyView(load, false);
 }

@@ -1,7 +1,7 @@
 // Scrolling benchmark of a document collection: 1,000 documents (100 pages of 10) loaded in the regulation
 // tab, then scrolled from top to bottom by scroll gestures in Chromium with 4x CPU throttling.
 // Prints the p95 frame time while scrolling, the same figure for an idle page as the baseline, their ratio,
-// and the most card elements the page held at once. Run from app/: node bench/catalogue_scroll.mjs
+// and the most card elements the page held at once. Run from app/: node bench/catalogue_scroll_bench.mjs
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
