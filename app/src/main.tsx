@@ -22,6 +22,7 @@ export async function main(): Promise<void> {
   createRoot(container, {
     // Errors while drawing go to the log in the framework's form; the app goes on.
     onCaughtError: (error, info) => console.error(error, info.componentStack),
+    onUncaughtError: (error, info) => console.error(error, info.componentStack),
     onRecoverableError: (error) => console.error(error),
   }).render(<MyApp />);
 }

@@ -5,6 +5,7 @@ import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
 import type { GlyphName } from '../platform/icons/glyphs';
 import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
+import { ViewErrorBoundary } from '../platform/view_error_boundary';
 import { lazyPart } from '../router/lazy_page';
 import { useNavigation } from '../router/navigation';
 import { HomeTab } from './tabs/home_tab';
@@ -49,7 +50,9 @@ export function MainNavigation() {
 
   // Built once; switching tabs only changes which one is visible.
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <HomeTab key="home" />,
+    <ViewErrorBoundary key="home" asPage={false}>
+      <HomeTab />
+    </ViewErrorBoundary>,
     <DokumenScreen key="dokumen" initialIndex={0} />,
     <BookmarkScreen key="bookmark" pageRef={bookmarkPage} />,
     <NewsTab key="news" />,

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
+import { ViewErrorBoundary } from '../platform/view_error_boundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -38,7 +39,11 @@ function lazyView<P extends object>(load: Loader<P>, asPage: boolean): Component
 
     if (loaded) {
       const View = loaded;
-      return <View {...props} />;
+      return (
+        <ViewErrorBoundary asPage={asPage}>
+          <View {...props} />
+        </ViewErrorBoundary>
+      );
     }
     if (!failed) return null;
     const message = (
