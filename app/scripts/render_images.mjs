@@ -6,7 +6,8 @@ import sharp from 'sharp';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'img');
 // The menu-tile pictures are drawn at about 30 px, so 256 px covers any screen density.
-const SIZES = { peraturan: 256, monografi: 256, putusan: 256, peraturan_terbaru: 256 };
+// The logo is drawn 100 px across on the splash.
+const SIZES = { peraturan: 256, monografi: 256, putusan: 256, peraturan_terbaru: 256, 'logo-baru': 320 };
 const DEFAULT_SIZE = 512;
 
 for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWith('.svg'))) {
@@ -19,3 +20,10 @@ for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWi
     .toFile(target);
   console.log(`wrote ${target}`);
 }
+
+// The page icon: the logo, small.
+await sharp(join(images, 'src', 'logo-baru.svg'), { density: 72 })
+  .resize(48, 48)
+  .png({ compressionLevel: 9, palette: true })
+  .toFile(join(images, 'favicon.png'));
+console.log(`wrote ${join(images, 'favicon.png')}`);
