@@ -1,11 +1,14 @@
+import pictureAddress from '../../../assets/img/favicon.png';
 import type { PictureSource } from '../ui/news_picture';
 import { loadPicture } from '../ui/picture_loader';
+import notAPictureAddress from './news_fixtures.ts?url';
 
-/** A 1 × 1 PNG. */
-export const PNG_DATA_URL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-/** Bytes that no browser can decode as a picture. */
-export const BROKEN_DATA_URL = 'data:image/png;base64,AAAA';
+/*
+ * The loader reads nothing but web addresses, so the test pictures are served by the test page's own server:
+ * a packaged PNG, and a script file whose bytes no browser can decode as a picture.
+ */
+export const PICTURE_ADDRESS = new URL(pictureAddress, window.location.href).href;
+export const NOT_A_PICTURE_ADDRESS = new URL(notAPictureAddress, window.location.href).href;
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -25,7 +28,7 @@ export function deferred<T>(): Deferred<T> {
 
 /**
  * A picture source whose lookups answer from `answers` (an id with no answer stays outstanding; an Error
- * rejects), and whose picture bytes come from data addresses through the real loader.
+ * rejects), and whose picture bytes come through the real loader.
  */
 export function pictureSource(answers: Record<string, string | Error> = {}) {
   const lookups: string[] = [];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { currentLocation, renderScreen } from '../../testing/render';
 import { makeNewsItem } from '../testing/news_fixtures';
-import { BROKEN_DATA_URL, PNG_DATA_URL, pictureSource } from '../testing/picture_fakes';
+import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
 import { NewsDetailMissing } from './news_detail_missing';
 import { NewsDetailScreen, type NewsDetailScreenProps } from './news_detail_screen';
 import { type PictureSource, PictureSourceContext } from './news_picture';
@@ -35,7 +35,7 @@ async function scrollTo(offset: number) {
 
 describe('NewsDetailScreen', () => {
   it('shows the title, the date line, the picture and the body', async () => {
-    const { source } = pictureSource({ b1: PNG_DATA_URL });
+    const { source } = pictureSource({ b1: PICTURE_ADDRESS });
     await showArticle({ isi: '<p>Isi <strong>penting</strong> berita.</p>' }, source);
     await expect
       .element(page.getByRole('heading', { name: 'Rapat Koordinasi Produk Hukum Daerah' }))
@@ -55,7 +55,7 @@ describe('NewsDetailScreen', () => {
   });
 
   it('switches the bar to the title past 100 px of scroll and back at 100, with a new lookup each time', async () => {
-    const { source, lookups } = pictureSource({ b1: PNG_DATA_URL });
+    const { source, lookups } = pictureSource({ b1: PICTURE_ADDRESS });
     await showArticle({ isi: LONG_BODY }, source);
     await expect.element(page.getByRole('img', { name: 'Gambar berita' })).toBeVisible();
 
@@ -95,7 +95,7 @@ describe('NewsDetailScreen', () => {
     {
       name: 'a picture that cannot be decoded',
       id: 'b1',
-      answers: { b1: BROKEN_DATA_URL },
+      answers: { b1: NOT_A_PICTURE_ADDRESS },
       shown: 'Gambar tidak dapat dimuat',
       lookups: ['b1'],
     },

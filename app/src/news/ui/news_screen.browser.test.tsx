@@ -7,10 +7,10 @@ import { NewsBloc } from '../bloc/news_bloc';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
 import {
-  BROKEN_DATA_URL,
   type Deferred,
   deferred,
-  PNG_DATA_URL,
+  NOT_A_PICTURE_ADDRESS,
+  PICTURE_ADDRESS,
   pictureSource,
 } from '../testing/picture_fakes';
 import { type PictureSource, PictureSourceContext } from './news_picture';
@@ -202,10 +202,10 @@ describe('NewsScreen card pictures', () => {
       shown: ['img', 'Tidak ada gambar'],
     },
     { name: 'the server names no picture', answer: '', shown: ['img', 'Tidak ada gambar'] },
-    { name: 'the picture loads', answer: PNG_DATA_URL, shown: ['img', 'Gambar berita'] },
+    { name: 'the picture loads', answer: PICTURE_ADDRESS, shown: ['img', 'Gambar berita'] },
     {
       name: 'the picture cannot be decoded',
-      answer: BROKEN_DATA_URL,
+      answer: NOT_A_PICTURE_ADDRESS,
       shown: ['img', 'Gambar tidak dapat dimuat'],
     },
   ] as const)('shows the right box when $name', async ({ answer, shown }) => {
@@ -233,7 +233,7 @@ describe('NewsScreen card pictures', () => {
 
   it('keeps a card picture when the list grows', async () => {
     const { source, lookups } = pictureSource(
-      Object.fromEntries(newsItems(15).map((item) => [item.id, PNG_DATA_URL])),
+      Object.fromEntries(newsItems(15).map((item) => [item.id, PICTURE_ADDRESS])),
     );
     await showNews(newsSource(newsItems(15)), source);
     await expect.poll(() => lookups.length).toBe(10);
