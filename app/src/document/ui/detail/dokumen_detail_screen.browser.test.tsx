@@ -469,7 +469,8 @@ describe('DokumenDetailScreen download', () => {
     await page.getByRole('button', { name: 'Unduh PDF' }).click();
     await expect.element(page.getByText(message, { exact: true })).toBeInTheDocument();
     expect(toasts().at(-1)?.duration).toBe(4000);
-    expect(progressShown()).toBe(false);
+    // The message may come up while the dialog is still fading out.
+    await expect.poll(progressShown).toBe(false);
     expect(currentLocation()).toBe('/dokumen/detail/7');
   });
 
