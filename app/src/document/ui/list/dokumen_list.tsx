@@ -81,11 +81,18 @@ export function getListJenis(kategoriId: number, state: JenisDokumenLoaded): rea
   }
 }
 
+function isPlainObject(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Texts count when not blank, lists and maps when not empty; any other present value counts. */
 function isSet(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'string') return value.trim() !== '';
   if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object') return Object.keys(value).length > 0;
+  if (value instanceof Map) return value.size > 0;
+  if (typeof value === 'object' && isPlainObject(value)) return Object.keys(value).length > 0;
   return true;
 }
 
