@@ -53,6 +53,19 @@ describe('DokumenTerbaru', () => {
     expect(currentLocation()).toBe('/dokumen/detail/c');
   });
 
+  it('keeps the leading spaces of a title on screen', async () => {
+    const items = [makeSearchItem({ id: 'a', judul: '    Perda A' })];
+    showTerbaru(new FakeDokumenRepository(() => pageOf(items, 1)));
+    await expect.element(page.getByText('Perda A')).toBeVisible();
+    const title = page.getByText('Perda A').element();
+    const text = title.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, 4);
+    range.setEnd(text, 5);
+    // The first letter stands to the right of where the title's box begins.
+    expect(range.getBoundingClientRect().left).toBeGreaterThan(title.getBoundingClientRect().left + 8);
+  });
+
   it.each([
     ['an empty answer', () => pageOf([], 0), 'Tidak ada data ditemukan'],
     [
