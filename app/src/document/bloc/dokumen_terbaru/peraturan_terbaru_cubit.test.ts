@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SearchResponse } from '../../../search/model/search_response';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
-import { recordStates } from '../../testing/fixtures';
+import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
 import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
 import {
   PeraturanTerbaruError,
@@ -63,6 +64,30 @@ describe('PeraturanTerbaruCubit', () => {
     expect(states.map((state) => state.constructor)).toEqual([
       PeraturanTerbaruLoading,
       PeraturanTerbaruHomeLoaded,
+    ]);
+  });
+
+  it('publishes both answers of overlapping calls, in the order they arrive', async () => {
+    const older = deferred<SearchResponse>();
+    const newer = deferred<SearchResponse>();
+    const answers = [older.promise, newer.promise];
+    const repository = new (class extends DokumenRepository {
+      override getPeraturanTerbaruHome() {
+        return answers.shift() as Promise<SearchResponse>;
+      }
+    })(server.url);
+    const cubit = new PeraturanTerbaruCubit(repository);
+    const states = recordStates(cubit);
+    const first = cubit.fetchPeraturanTerbaruHome();
+    const second = cubit.fetchPeraturanTerbaruHome();
+    newer.resolve(pageOf(makeItems(1, 1, 'baru'), 1));
+    await settle();
+    older.resolve(pageOf(makeItems(1, 1, 'lama'), 1));
+    await Promise.all([first, second]);
+    expect(states[0]).toBeInstanceOf(PeraturanTerbaruLoading);
+    expect(states.slice(1).map((state) => (state as PeraturanTerbaruHomeLoaded).items[0]?.id)).toEqual([
+      'baru-1',
+      'lama-1',
     ]);
   });
 });
