@@ -29,13 +29,7 @@ const ENGLISH =
 
 // Screens whose owners still have axe findings to mend (see the closing note); each flips to a failure of
 // its own once mended, so the mark is removed with the fix.
-const KNOWN_FINDINGS = new Set([
-  'tab Beranda',
-  'tab Bookmark',
-  'tab Informasi',
-  'collection and its filter sheet',
-  'news article',
-]);
+const KNOWN_FINDINGS = new Set(['collection and its filter sheet']);
 
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'splash', open: async (page) => void (await page.goto('/')) },
@@ -114,7 +108,6 @@ test.describe('at 200% zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
   test('the road from a tile to a document works and nothing needs sideways scrolling', async ({ page }) => {
-    test.fail(true, 'a screen still scrolls sideways at 200%');
     const noSidewaysScroll = () =>
       expect
         .poll(() =>

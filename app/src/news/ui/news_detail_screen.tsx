@@ -1,5 +1,5 @@
 import { IonContent, type ScrollCustomEvent } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { HtmlBody } from '../../platform/html/html_body';
 import { Icon } from '../../platform/icons/icon';
 import { DateFormatHelper } from '../../shared/helper/date_format_helper';
@@ -22,6 +22,7 @@ export function NewsDetailScreen({ judul, id, isi, tanggal }: NewsDetailScreenPr
   const [showTitle, setShowTitle] = useState(false);
   // Every switch of the bar title builds the picture box anew, with a fresh lookup.
   const [builds, setBuilds] = useState(0);
+  const titleId = useId();
 
   const onScroll = (event: ScrollCustomEvent) => {
     const past = event.detail.scrollTop > TITLE_OFFSET;
@@ -37,8 +38,11 @@ export function NewsDetailScreen({ judul, id, isi, tanggal }: NewsDetailScreenPr
         title={showTitle ? <span className="news-detail-bar-title">{judul}</span> : 'Detail Berita'}
       />
       <IonContent className="news-detail-content" scrollEvents onIonScroll={onScroll}>
-        <article className="news-detail">
-          <h1 className="news-detail-title">{judul}</h1>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing else in it takes focus; focused, a keyboard scrolls it */}
+        <article className="news-detail" tabIndex={0} aria-labelledby={titleId}>
+          <h1 id={titleId} className="news-detail-title">
+            {judul}
+          </h1>
           <p className="news-detail-date-line">
             <Icon name="calendar" size={14} />
             <span className="news-detail-date">{DateFormatHelper.formatDate(tanggal)}</span>
