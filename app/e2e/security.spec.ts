@@ -130,8 +130,6 @@ test('download addresses of other schemes are never opened', async ({ page }) =>
 });
 
 test('news cards and an article body keep hostile markup inert; its links do nothing', async ({ page }) => {
-  // An inline handler from server text reaches the page on this road and only the policy stops it.
-  test.fail(true, 'an inline event handler from server text is attempted (blocked by the policy)');
   const check = await watch(page);
   await page.goto(`${app.url}/nav`);
   await page.getByRole('tab', { name: 'Berita' }).tap();
