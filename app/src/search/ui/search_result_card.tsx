@@ -1,5 +1,6 @@
 import { Icon } from '../../platform/icons/icon';
 import type { SearchItem } from '../model/search_item';
+import { trimWhiteSpace } from './white_space';
 
 export interface SearchResultCardProps {
   item: SearchItem;
@@ -14,7 +15,7 @@ export function SearchResultCard({ item, onOpen }: SearchResultCardProps) {
         <Icon name="file-alt" size={24} />
       </span>
       <span className="search-result-text">
-        <span className="search-result-title">{item.judul.trim()}</span>
+        <span className="search-result-title">{trimWhiteSpace(item.judul)}</span>
         <span className="search-result-meta">
           <Icon name="tags" size={14} className="search-result-meta-icon" />
           <span className="search-result-kategori">{item.kategoriWord}</span>

@@ -115,6 +115,13 @@ describe('SearchScreen results area', () => {
       year: null,
     },
     {
+      name: 'a title framed by next-line and no-break spaces',
+      json: { id: '4', judul: '\u0085\u00a0Kajian Hukum\u0085', putusanPengadilan: { id: 'u' } },
+      title: 'Kajian Hukum',
+      kategori: 'Putusan',
+      year: null,
+    },
+    {
       name: 'a document with no particulars',
       json: { id: '3', judul: 'Lain', tahun: 2001 },
       title: 'Lain',
@@ -154,12 +161,15 @@ describe('SearchScreen searching', () => {
     expect(repository.asked).toEqual([[' perda ', 1]]);
   });
 
-  it.each(['', '   ', ' \t '])('sends nothing for the text %j and keeps the results area', async (text) => {
-    const { repository, field } = await showSearch();
-    await searchFor(field, text);
-    expect(repository.calls).toHaveLength(0);
-    await expect.element(page.getByText('Silakan masukkan pencarian')).toBeVisible();
-  });
+  it.each(['', '   ', ' \t ', '\u0085\u00a0'])(
+    'sends nothing for the text %j and keeps the results area',
+    async (text) => {
+      const { repository, field } = await showSearch();
+      await searchFor(field, text);
+      expect(repository.calls).toHaveLength(0);
+      await expect.element(page.getByText('Silakan masukkan pencarian')).toBeVisible();
+    },
+  );
 
   it('fills the field from a chip and searches at once, even while an earlier search loads', async () => {
     const { repository, field } = await showSearch();

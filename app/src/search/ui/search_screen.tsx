@@ -14,6 +14,7 @@ import {
 } from '../bloc/search_state';
 import type { SearchItem } from '../model/search_item';
 import { SearchResultCard } from './search_result_card';
+import { trimWhiteSpace } from './white_space';
 import './search_screen.css';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
@@ -112,7 +113,7 @@ export function SearchScreen() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     input.current?.blur();
-    if (text.trim() !== '') performSearch(text);
+    if (trimWhiteSpace(text) !== '') performSearch(text);
   };
 
   const onSuggestion = (suggestion: string) => {
