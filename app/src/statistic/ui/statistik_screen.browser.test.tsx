@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import {
   JenisDokumenCubit,
   JenisDokumenModel,
@@ -216,6 +216,40 @@ describe('StatistikScreen', () => {
     await expect.element(typeSelect()).not.toBeInTheDocument();
     expect(anyChart()).toBeNull();
     await choose(yearSelect(), '2021');
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+  });
+
+  it.each([
+    { name: 'counts', counts: [new AppException('Gagal memuat data'), [A]], types: [TYPES] },
+    { name: 'types', counts: [[A]], types: [new AppException('Gagal terhubung ke server: 500'), TYPES] },
+  ])('asks again for $name that failed when the year already shown is chosen', async ({ counts, types }) => {
+    const asked: string[] = [];
+    const statistik = {
+      asked,
+      async getStatistik(tahun: string) {
+        asked.push(tahun);
+        const reply = counts[Math.min(asked.length, counts.length) - 1] ?? [];
+        if (reply instanceof Error) throw reply;
+        return new StatistikModel(reply);
+      },
+    };
+    await show(statistik, jenisRepository(types));
+    await expect.poll(spinner).toBeNull();
+    await expect.element(typeSelect()).not.toBeInTheDocument();
+    await choose(yearSelect(), THIS_YEAR);
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    expect(asked).toEqual([THIS_YEAR, THIS_YEAR]);
+  });
+
+  it('loads nothing when the year drop-down closes without a choice', async () => {
+    const statistik = statistikRepository({ [THIS_YEAR]: [A] });
+    await show(statistik, jenisRepository([TYPES]));
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    await open(yearSelect());
+    await expect.element(page.getByRole('radio', { name: THIS_YEAR, exact: true })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+    expect(statistik.asked).toEqual([THIS_YEAR]);
     await expect.element(chart(15, 12, 3)).toBeVisible();
   });
 

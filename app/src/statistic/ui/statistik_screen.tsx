@@ -11,6 +11,9 @@ import type { StatistikDataItem } from '../model/statistik_model';
 import { StatistikBarChart } from './statistik_bar_chart';
 import './statistik_screen.css';
 
+/** Marks the year drop-down's popover, so the screen can tell when a year was tapped. */
+const YEAR_POPOVER = 'statistik-year-popover';
+
 /** Counts of regulations in force and not in force, for a chosen year and regulation type. */
 export function StatistikScreen() {
   const statistikBloc = useBloc(StatistikBloc);
@@ -39,6 +42,27 @@ export function StatistikScreen() {
     _onTahunChanged(selectedYear);
   });
 
+  // The drop-down reports only a change of value. A tap on the year already shown loads that year again too:
+  // it is how counts or types that failed are asked for once more.
+  const latestYear = useRef(selectedYear);
+  latestYear.current = selectedYear;
+  const yearChanged = useRef(false);
+  const reloadYear = useRef(() => {});
+  reloadYear.current = () => _onTahunChanged(latestYear.current);
+  useEffect(() => {
+    const onDismissed = (event: Event) => {
+      const popover = event.target;
+      if (!(popover instanceof HTMLElement) || !popover.classList.contains(YEAR_POPOVER)) return;
+      const changed = yearChanged.current;
+      yearChanged.current = false;
+      // A tap on an entry closes the popover without a role; a tap beside it or the back action gives one.
+      const tapped = (event as CustomEvent<{ role?: string }>).detail?.role === undefined;
+      if (tapped && !changed) reloadYear.current();
+    };
+    document.addEventListener('ionPopoverDidDismiss', onDismissed);
+    return () => document.removeEventListener('ionPopoverDidDismiss', onDismissed);
+  }, []);
+
   useBlocListener(
     jenisDokumenCubit,
     (_previous, current) => {
@@ -65,8 +89,10 @@ export function StatistikScreen() {
             labelPlacement="floating"
             fill="outline"
             interface="popover"
+            interfaceOptions={{ cssClass: YEAR_POPOVER }}
             value={selectedYear}
             onIonChange={(event) => {
+              yearChanged.current = true;
               const year = String(event.detail.value);
               setSelectedYear(year);
               _onTahunChanged(year);
