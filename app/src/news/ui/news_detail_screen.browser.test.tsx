@@ -54,20 +54,21 @@ describe('NewsDetailScreen', () => {
     await expect.element(page.getByText('20/11/2023', { exact: true })).toBeVisible();
   });
 
-  it('switches the bar to the title past 100 px of scroll and back at 100, with a new lookup each time', async () => {
+  it('switches the bar to the title past 100 px of scroll and back at 100, keeping the picture it has', async () => {
     const { source, lookups } = pictureSource({ b1: PICTURE_ADDRESS });
     await showArticle({ isi: LONG_BODY }, source);
     await expect.element(page.getByRole('img', { name: 'Gambar berita' })).toBeVisible();
+    const picture = document.querySelector('.news-picture-image');
 
     await scrollTo(101);
     await expect.poll(barTitle).toBe('Rapat Koordinasi Produk Hukum Daerah');
+    expect(document.querySelector('.news-picture-image')).toBe(picture);
     await scrollTo(300);
     await scrollTo(100);
     await expect.poll(barTitle).toBe('Detail Berita');
     await scrollTo(50);
-    await expect.poll(() => lookups.length).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(lookups).toEqual(['b1', 'b1', 'b1']);
+    expect(document.querySelector('.news-picture-image')).toBe(picture);
+    expect(lookups).toEqual(['b1']);
   });
 
   it.each([

@@ -20,15 +20,13 @@ export interface NewsDetailScreenProps {
 /** One news article: title, date, picture and the sanitised HTML body. */
 export function NewsDetailScreen({ judul, id, isi, tanggal }: NewsDetailScreenProps) {
   const [showTitle, setShowTitle] = useState(false);
-  // Every switch of the bar title builds the picture box anew, with a fresh lookup.
-  const [builds, setBuilds] = useState(0);
   const titleId = useId();
 
   const onScroll = (event: ScrollCustomEvent) => {
     const past = event.detail.scrollTop > TITLE_OFFSET;
     if (past === showTitle) return;
+    // Only the bar changes: the picture box keeps its picture instead of looking it up and loading it again.
     setShowTitle(past);
-    setBuilds((count) => count + 1);
   };
 
   return (
@@ -47,7 +45,7 @@ export function NewsDetailScreen({ judul, id, isi, tanggal }: NewsDetailScreenPr
             <Icon name="calendar" size={14} />
             <span className="news-detail-date">{DateFormatHelper.formatDate(tanggal)}</span>
           </p>
-          <NewsPicture key={builds} id={id} variant="detail" />
+          <NewsPicture id={id} variant="detail" />
           <HtmlBody html={isi} className="news-detail-body" />
         </article>
       </IonContent>
