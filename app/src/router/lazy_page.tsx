@@ -4,58 +4,73 @@ import { ViewErrorBoundary } from '../platform/view_error_boundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/**
- * A view whose code loads on first use. Unlike `React.lazy`, it never suspends: React renders a suspended
- * view again in a concurrent pass that it may throw away and restart, and the controllers that the view's
- * providers created in a thrown-away pass would never be closed.
- */
-function lazyView<P extends object>(load: Loader<P>, asPage: boolean): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then(
+/** A view's code, fetched once and kept. */
+class ViewCode<P> {
+  loaded: ComponentType<P> | undefined;
+  private pending: Promise<void> | undefined;
+
+  constructor(private readonly load: Loader<P>) {}
+
+  fetch(): Promise<void> {
+    this.pending ??= this.load().then(
       (component) => {
-        loaded = component;
+        this.loaded = component;
       },
       (error: unknown) => {
-        pending = undefined;
+        this.pending = undefined;
         throw error;
       },
     );
-    return pending;
-  };
+    return this.pending;
+  }
+}
 
-  return function LazyView(props: P) {
-    const [failed, setFailed] = useState(false);
-    const [, setReady] = useState(false);
+interface LazyViewProps<P> {
+  code: ViewCode<P>;
+  asPage: boolean;
+  viewProps: P;
+}
 
-    useEffect(() => {
-      if (loaded || failed) return;
-      preload().then(
-        () => setReady(true),
-        () => setFailed(true),
-      );
-    }, [failed]);
+/**
+ * Draws a view once its code has arrived. Unlike `React.lazy`, it never suspends: React renders a suspended
+ * view again in a concurrent pass that it may throw away and restart, and the controllers that the view's
+ * providers created in a thrown-away pass would never be closed.
+ */
+function LazyView<P extends object>({ code, asPage, viewProps }: LazyViewProps<P>) {
+  const [failed, setFailed] = useState(false);
+  const [, setReady] = useState(false);
 
-    if (loaded) {
-      const View = loaded;
-      return (
-        <ViewErrorBoundary asPage={asPage}>
-          <View {...props} />
-        </ViewErrorBoundary>
-      );
-    }
-    if (!failed) return null;
-    const message = (
-      <IonContent className="ion-padding">
-        <div className="korva-centered">
-          <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
-          <IonButton onClick={() => setFailed(false)}>Coba Lagi</IonButton>
-        </div>
-      </IonContent>
+  useEffect(() => {
+    if (code.loaded || failed) return;
+    code.fetch().then(
+      () => setReady(true),
+      () => setFailed(true),
     );
-    return asPage ? <IonPage>{message}</IonPage> : message;
-  };
+  }, [code, failed]);
+
+  if (code.loaded) {
+    const View = code.loaded;
+    return (
+      <ViewErrorBoundary asPage={asPage}>
+        <View {...viewProps} />
+      </ViewErrorBoundary>
+    );
+  }
+  if (!failed) return null;
+  const message = (
+    <IonContent className="ion-padding">
+      <div className="korva-centered">
+        <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+        <IonButton onClick={() => setFailed(false)}>Coba Lagi</IonButton>
+      </div>
+    </IonContent>
+  );
+  return asPage ? <IonPage>{message}</IonPage> : message;
+}
+
+function lazyView<P extends object>(load: Loader<P>, asPage: boolean): ComponentType<P> {
+  const code = new ViewCode(load);
+  return (props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />;
 }
 
 /** A route page (a module whose default export is the page) loaded on first use. */
