@@ -47,12 +47,15 @@ function jenisRepository(answers: (readonly string[] | Error)[], wait?: Promise<
   const repository = {
     baseUrl: '',
     fetches,
+    /** Fetches that have answered. */
+    answered: 0,
     async fetchJenis({ idParent }: { idParent?: string } = {}) {
       fetches.push(idParent);
       // Each fetch of the types begins with the list of all types.
       if (idParent === undefined) round++;
       const answer = answers[Math.min(round - 1, answers.length - 1)];
       await wait;
+      repository.answered++;
       if (answer instanceof Error) throw answer;
       return (answer ?? []).map((nama) => JenisDokumenModel.fromJson({ nama }));
     },
@@ -194,12 +197,12 @@ describe('StatistikScreen', () => {
   ])('$name', async ({ countsFirst, shown }) => {
     const counts = gate();
     const types = gate();
-    await show(
-      statistikRepository({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }),
-      jenisRepository([TYPES], types.opened),
-    );
+    const jenis = jenisRepository([TYPES], types.opened);
+    await show(statistikRepository({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }), jenis);
     (countsFirst ? counts : types).open();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first answer is handled before the second one is let through.
+    if (countsFirst) await expect.poll(spinner).toBeNull();
+    else await expect.poll(() => jenis.answered).toBe(2);
     (countsFirst ? types : counts).open();
     await expect.element(typeSelect()).toHaveAccessibleName(`Jenis Dokumen, ${shown}`);
     await expect.element(shown === 'Peraturan Daerah' ? chart(15, 12, 3) : chart(4, 4, 0)).toBeVisible();
