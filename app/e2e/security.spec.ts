@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/guards';
-import { startHostileServer } from './support/hostile_server';
+import { PAYLOADS, startHostileServer } from './support/hostile_server';
 import { buildApp, type Running, serveApp, startKorvaServer, tempFolder } from './support/servers';
 
 test.describe.configure({ mode: 'default' });
@@ -86,15 +86,17 @@ test('home, collections, filter types and search show hostile titles as plain te
 });
 
 test('filter sheet type names are offered as plain text', async ({ page }) => {
-  // Ionic's select reads option labels as markup: a type name with tags is shown altered, and an inline
-  // handler in it is only stopped by the policy.
-  test.fail(true, 'option labels of the type drop-down are parsed as markup');
   const check = await watch(page);
   await page.goto(`${app.url}/nav`);
   await page.getByRole('button', { name: 'Peraturan', exact: true }).tap();
   await page.getByRole('button', { name: /^Filter/ }).tap();
   await page.locator('.korva-filter-modal ion-select').first().tap();
-  await expect(page.getByRole('radio', { name: /<svg onload=/ }).first()).toBeVisible();
+  // Each offered name reads exactly as the server sent it, an inline handler among them.
+  const radios = page.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  const names = await radios.evaluateAll((all) => all.map((radio) => radio.textContent ?? ''));
+  for (const name of names) expect(PAYLOADS).toContain(name);
+  expect(names.some((name) => /\son\w+=/.test(name))).toBe(true);
   await page.keyboard.press('Escape');
   await check();
 });

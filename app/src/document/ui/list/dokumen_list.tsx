@@ -181,6 +181,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
       )}
       <IonModal
         className="korva-filter-modal"
+        aria-label={`Filter ${kategori}`}
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
