@@ -11,7 +11,8 @@ import './theme/theme.css';
 
 export const APP_TITLE = 'KORVA TOLUVA';
 
-setupIonicReact({ mode: 'md' });
+// Messages, alerts and toasts show their texts as text: server text never becomes markup there.
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
 /** The application frame: title, colours and the route table. */
 export function MyApp() {

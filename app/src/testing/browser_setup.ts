@@ -5,4 +5,4 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/theme.css';
 
-setupIonicReact({ mode: 'md', animated: false });
+setupIonicReact({ mode: 'md', animated: false, innerHTMLTemplatesEnabled: false });
