@@ -8,7 +8,7 @@ import {
   readText,
   readTextOrEmpty,
 } from '../../platform/json/json_readers';
-import { DateFormatHelper } from '../../shared/helper/date_format_helper';
+import { parseIsoDate } from '../../shared/helper/date_format_helper';
 
 /** What `toJson` writes: plain JSON values, numbers as JS numbers. */
 export type WrittenJson = string | number | boolean | null | WrittenJson[] | { [key: string]: WrittenJson };
@@ -68,37 +68,10 @@ export interface NewsItemFields {
   user: NewsUser | null;
 }
 
-const MONTH_NUMBERS: Record<string, number> = Object.fromEntries(
-  [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ].map((name, index) => [name, index + 1]),
-);
-
-const FORMATTED_DATE = /^(-?\d+) ([A-Za-z]+) (-?\d+)$/;
-
-/**
- * Day/month/year of an ISO date-time without leading zeros, or the text itself when it is not one. The date
- * is read by `formatDate`, so both agree on what a date is; its "dd MMMM yyyy" form is read back here.
- */
+/** Day/month/year of an ISO date-time without leading zeros, or the text itself when it is not one. */
 function shortDate(text: string): string {
-  const formatted = DateFormatHelper.formatDate(text);
-  // formatDate gives back its argument when that is not an ISO date.
-  if (formatted === text) return text;
-  const match = FORMATTED_DATE.exec(formatted);
-  const month = match ? MONTH_NUMBERS[match[2] ?? ''] : undefined;
-  if (!match || month === undefined) return text;
-  return `${Number(match[1])}/${month}/${Number(match[3])}`;
+  const date = parseIsoDate(text);
+  return date ? `${date.day}/${date.month}/${date.year}` : text;
 }
 
 /** One news article. */

@@ -19,7 +19,7 @@ const MONTHS = [
 /** Latest and earliest instants a JavaScript date can hold (±100,000,000 days around 1970). */
 const MAX_TIME = 8.64e15;
 
-interface CalendarDate {
+export interface CalendarDate {
   year: number;
   month: number; // 1-12
   day: number;
@@ -34,7 +34,7 @@ function pad(value: number, width: number): string {
  * The calendar date of an ISO 8601 date-time: a text without a zone is a local time, one with a zone is
  * converted to UTC. Out-of-range fields roll over into the next ones, as date arithmetic does.
  */
-function parseIsoDate(text: string): CalendarDate | null {
+export function parseIsoDate(text: string): CalendarDate | null {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zh = '0', zm = '0'] = match;
