@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { BodyCache } from './body_cache.js';
 import { Catalog, type ListRequest, SORT_FIELDS } from './catalog.js';
+import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
 import { installFaults } from './faults.js';
 import {
@@ -66,6 +67,7 @@ export function buildApp(config: ServerConfig): KorvaApp {
 
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
   installFaults(app, config.faults);
+  installCompression(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const status =

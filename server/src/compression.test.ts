@@ -1,0 +1,60 @@
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, inject, it } from 'vitest';
+import { acceptsGzip } from './compression.js';
+
+/** A raw GET, so that the body arrives exactly as sent, compressed or not. */
+function rawGet(path: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const url = new URL(path, inject('baseUrl'));
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compressed answers', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['gzip', true],
+    ['deflate, gzip;q=0.5, br', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['deflate, br', false],
+    ['*', true],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it('sends a list page gzip-compressed to a client that takes it, with the same bytes inside', async () => {
+    const path = '/produk-hukum?page=1&kategori=peraturan';
+    const plain = await rawGet(path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    // The second compressed answer comes from the cache; both must decode to the plain answer.
+    for (let i = 0; i < 2; i++) {
+      const zipped = await rawGet(path, 'gzip, deflate');
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+      expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+      expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    }
+  });
+
+  it('leaves short answers, errors of a few bytes and files as they are', async () => {
+    const short = await rawGet('/berita/00000000-0000-4000-8000-000000000000/thumbnail', 'gzip');
+    expect(short.headers['content-encoding']).toBeUndefined();
+    const list = JSON.parse((await rawGet('/berita?page=1&limit=1')).body.toString());
+    const picture = JSON.parse((await rawGet(`/berita/${list.data[0].id}/thumbnail`)).body.toString());
+    const file = await rawGet(new URL(picture.url).pathname, 'gzip');
+    expect(file.headers['content-encoding']).toBeUndefined();
+    expect(file.body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+});
