@@ -30,6 +30,35 @@ test('tabs switch the visible page and keep the others alive', async ({ page }) 
   await expect(page.locator('.shell-page:not(.shell-page-hidden)')).toHaveCount(1);
 });
 
+test('every page starts loading as the shell appears, but a hidden page draws only once chosen', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    asked.push(`${url.pathname}${url.search}`);
+  });
+  await page.goto('/nav');
+  const firstLoads = [
+    /^\/produk-hukum\?isPublished=true/, // the home page's latest regulations
+    /^\/produk-hukum\?page=1&kategori=peraturan$/, // the collections page's first tab
+    /^\/jenis-produk-hukum$/, // and its document types
+    /^\/berita\?page=1&limit=10$/, // the news page
+  ];
+  await expect
+    .poll(() => firstLoads.filter((pattern) => asked.some((path) => pattern.test(path))).length)
+    .toBe(4);
+
+  const news = page.locator('.shell-page', { has: page.locator('.news-list') });
+  await expect(page.getByRole('list', { name: 'Daftar berita', includeHidden: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Berita' }).tap();
+  await expect(page.getByRole('list', { name: 'Daftar berita' })).toBeVisible();
+  // Drawn once, the page stays drawn while hidden.
+  await page.getByRole('tab', { name: 'Beranda' }).tap();
+  await expect(news).toHaveClass(/shell-page-hidden/);
+  await expect(page.getByRole('list', { name: 'Daftar berita', includeHidden: true })).toHaveCount(1);
+});
+
 test('an unknown location shows the not-found page, whose action goes to the start', async ({ page }) => {
   await page.goto('/tidak-ada');
   await expect(page.getByText('Halaman tidak ditemukan')).toBeVisible();

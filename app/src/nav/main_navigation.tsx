@@ -8,10 +8,11 @@ import { exitOnRootBack } from '../platform/services/leave_app';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 import { lazyPart } from '../router/lazy_page';
 import { useNavigation } from '../router/navigation';
+import { PageDrawnContext } from '../shared/ui/page_drawn';
 import { HomeTab } from './tabs/home_tab';
 
-// The first tab is drawn at once; the other four start loading as the shell appears and are built when their
-// code has arrived, so the first screen does not wait for them.
+// The first tab is drawn at once; the other four start loading as the shell appears, once their code has
+// arrived, so the first screen does not wait for them. They draw nothing until their tab is first chosen.
 const DokumenScreen = lazyPart<DokumenScreenProps>(() =>
   import('../document/ui/list/dokumen_screen').then((module) => module.DokumenScreen),
 );
@@ -43,6 +44,8 @@ export const BOOKMARK_TAB = 2;
 /** The shell: five pages built at once and kept alive, one of them visible above the bottom bar. */
 export function MainNavigation() {
   const [selected, setSelected] = useState(0);
+  // The pages whose tab has been chosen at least once; the others load but draw nothing yet.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookmarkPage = useRef<BookmarkPageHandle>(null);
   const navigation = useNavigation();
 
@@ -62,6 +65,7 @@ export function MainNavigation() {
   const selectTab = (index: number) => {
     if (index === BOOKMARK_TAB) void bookmarkPage.current?.loadBookmarks();
     setSelected(index);
+    setDrawn((current) => (current.has(index) ? current : new Set([...current, index])));
   };
 
   return (
@@ -74,7 +78,7 @@ export function MainNavigation() {
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
-            {page}
+            <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
           </section>
         ))}
       </div>

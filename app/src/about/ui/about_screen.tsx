@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getAppVersion } from '../../platform/services/app_version';
 import { openExternalUrl } from '../../platform/services/open_url';
 import { useNavigation } from '../../router/navigation';
+import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { AboutConstants } from '../about_constants';
 import { ContactItem, LinkRow, SectionHeading } from './about_items';
@@ -17,6 +18,7 @@ export function AboutScreen() {
   const [presentToast] = useIonToast();
   const [versionText, setVersionText] = useState('Loading...');
   const mounted = useRef(true);
+  const drawn = usePageDrawn();
 
   useEffect(() => {
     mounted.current = true;
@@ -43,6 +45,7 @@ export function AboutScreen() {
     }
   };
 
+  if (!drawn) return null;
   return (
     <>
       <TitleBar title="Tentang" />

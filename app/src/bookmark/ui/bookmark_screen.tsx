@@ -11,6 +11,7 @@ import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
 import { ApiConstants } from '../../shared/constant/api_constants';
+import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { BookmarkCover, type CoverLookup } from './bookmark_cover';
 import './bookmark_screen.css';
@@ -47,6 +48,7 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
   const started = useRef(0);
   const finished = useRef(0);
   const reloadOnReturn = useRef(false);
+  const drawn = usePageDrawn();
 
   useEffect(() => {
     mounted.current = true;
@@ -93,6 +95,7 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
     if (mounted.current) void event.detail.complete();
   };
 
+  if (!drawn) return null;
   return (
     <>
       <TitleBar title="Bookmark" color="var(--korva-dark-blue)" />

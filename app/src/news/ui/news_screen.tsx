@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { NewsBloc } from '../bloc/news_bloc';
 import { FetchBerita } from '../bloc/news_event';
@@ -27,12 +28,15 @@ export function NewsScreen() {
   const state = useBlocState(bloc);
   const navigation = useNavigation();
   const content = useRef<HTMLIonContentElement>(null);
+  const drawn = usePageDrawn();
 
   useEffect(() => {
     bloc.add(new FetchBerita(1, false, false));
   }, [bloc]);
 
+  // The list's scroll area exists once the page is drawn.
   useEffect(() => {
+    if (!drawn) return;
     let scroller: HTMLElement | undefined;
     let removed = false;
     const onScroll = () => {
@@ -53,7 +57,7 @@ export function NewsScreen() {
       removed = true;
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [bloc]);
+  }, [bloc, drawn]);
 
   const openItem = (item: NewsItem) => navigation.push('/berita/detail', item);
   const refresh = (event: RefresherCustomEvent) => {
@@ -63,6 +67,7 @@ export function NewsScreen() {
   };
 
   const showsList = state instanceof NewsLoaded && state.items.length > 0;
+  if (!drawn) return null;
   return (
     <>
       <TitleBar title="Berita" />

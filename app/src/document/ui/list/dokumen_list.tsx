@@ -5,6 +5,7 @@ import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
+import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import {
@@ -112,6 +113,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   const [filters, setFilters] = useState<FilterMap>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const serverKategori = kategori.toLowerCase();
+  const drawn = usePageDrawn();
 
   useEffect(() => {
     bloc.add(new FetchDokumen(serverKategori, false));
@@ -137,6 +139,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
   const active = isFilterActive(filters);
 
+  if (!drawn) return null;
   return (
     <div className="dokumen-list-view">
       {state instanceof DokumenLoaded ? (
