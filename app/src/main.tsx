@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
 import { lockPortrait } from './platform/services/orientation';
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
   await loadEnv(readPackagedResource, ENV_FILE);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  noteLaunchView(container);
   createRoot(container, {
     // Errors while drawing go to the log in the framework's form; the app goes on.
     onCaughtError: (error, info) => console.error(error, info.componentStack),
@@ -27,5 +29,7 @@ export async function main(): Promise<void> {
   }).render(<MyApp />);
 }
 
-// A failed start-up shows nothing of its own; the error is dropped by the scope.
-main().catch(() => {});
+// A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.
+main().catch(() => {
+  document.getElementById('root')?.replaceChildren();
+});

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
+import { takeEntranceElapsed } from './launch_view';
 import { useNavigation } from './router/navigation';
 import './splash_screen.css';
 
@@ -9,6 +10,8 @@ export const SPLASH_DELAY_MS = 2000;
 
 export function SplashScreen() {
   const navigation = useNavigation();
+  // The launch view has already played part of the entrance; the first splash takes it up where it is.
+  const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-takeEntranceElapsed()}ms` }));
 
   useEffect(() => {
     let shown = true;
@@ -30,15 +33,15 @@ export function SplashScreen() {
     <IonPage>
       <IonContent className="splash" fullscreen>
         <main className="splash-column">
-          <div className="splash-logo">
+          <div className="splash-logo" style={entrance}>
             <img src={logo} alt="Logo KORVA" />
           </div>
-          <div className="splash-texts">
+          <div className="splash-texts" style={entrance}>
             <p className="splash-welcome">Selamat datang di</p>
             <h1 className="splash-name">KORVA SENTARA</h1>
             <p className="splash-region">TOLUVA</p>
           </div>
-          <IonSpinner name="circular" className="splash-spinner" aria-label="Memuat" />
+          <IonSpinner name="circular" className="splash-spinner" style={entrance} aria-label="Memuat" />
         </main>
       </IonContent>
     </IonPage>
