@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
+import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -19,6 +20,7 @@ export default defineConfig({
     iconFontSubset(ICON_FONT_FOLDER(import.meta.dirname)),
     packagedEnvFile(envFile),
     contentSecurityPolicyTag(envFile),
+    pureIonicWrappers(),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.
   envDir: false,
