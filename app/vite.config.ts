@@ -11,6 +11,9 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
   version: string;
 };
 
+/** Chunks of the route table's pages (`router/pages/*_page.tsx`). */
+const ROUTE_PAGE_CHUNK = /_page-[\w-]+\.js$/;
+
 const envFile = process.env.KORVA_ENV_FILE ?? resolve(import.meta.dirname, '.env');
 
 export default defineConfig({
@@ -30,6 +33,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    modulePreload: {
+      // A route page the user opens has its imports fetched with it in one round. Code loaded behind the
+      // visible screen (the shell's hidden pages, the filter sheet) leaves them to the browser, so it does not
+      // crowd the first screen's requests or pay for the preload links.
+      resolveDependencies: (filename, deps) => (ROUTE_PAGE_CHUNK.test(filename) ? deps : []),
+    },
     rolldownOptions: {
       // Ionic's component modules only define their element when a component is first drawn, yet they do not
       // say so; declared free of side effects, the components the app never draws drop out of the bundle.

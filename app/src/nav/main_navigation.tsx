@@ -10,6 +10,7 @@ import { lazyPart } from '../router/lazy_page';
 import { useNavigation } from '../router/navigation';
 import { PageDrawnContext } from '../shared/ui/page_drawn';
 import { HomeTab } from './tabs/home_tab';
+import { useAfterFirstPaint } from './use_after_first_paint';
 
 // The first tab is drawn at once; the other four start loading as the shell appears, once their code has
 // arrived, so the first screen does not wait for them. They draw nothing until their tab is first chosen.
@@ -48,6 +49,8 @@ export function MainNavigation() {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookmarkPage = useRef<BookmarkPageHandle>(null);
   const navigation = useNavigation();
+  // The hidden pages are built right after the shell's first frame, so that frame does not wait for them.
+  const painted = useAfterFirstPaint();
 
   useEffect(() => exitOnRootBack(() => navigation.canGoBack()), [navigation]);
 
@@ -78,7 +81,9 @@ export function MainNavigation() {
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
-            <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
+            {(painted || index === selected) && (
+              <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
+            )}
           </section>
         ))}
       </div>

@@ -68,9 +68,15 @@ function LazyView<P extends object>({ code, asPage, viewProps }: LazyViewProps<P
   return asPage ? <IonPage>{message}</IonPage> : message;
 }
 
-function lazyView<P extends object>(load: Loader<P>, asPage: boolean): ComponentType<P> {
+/** A view component whose code can also be fetched ahead of its first drawing. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): void };
+
+function lazyView<P extends object>(load: Loader<P>, asPage: boolean): LazyComponent<P> {
   const code = new ViewCode(load);
-  return (props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />;
+  const View = (props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />;
+  // A failed fetch is tried again, and reported, when the view is drawn.
+  View.preload = () => void code.fetch().catch(() => {});
+  return View;
 }
 
 /** A route page (a module whose default export is the page) loaded on first use. */
@@ -79,6 +85,6 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): Compo
 }
 
 /** A part of a page, such as a tab of the shell, loaded when it is first drawn. */
-export function lazyPart<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPart<P extends object>(load: Loader<P>): LazyComponent<P> {
   return lazyView(load, false);
 }

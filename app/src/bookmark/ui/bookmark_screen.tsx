@@ -1,16 +1,10 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
 import { ApiConstants } from '../../shared/constant/api_constants';
+import { IonRefresher, IonRefresherContent } from '../../shared/ui/ionic_refresher';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { BookmarkCover, type CoverLookup } from './bookmark_cover';

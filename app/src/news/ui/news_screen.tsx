@@ -1,15 +1,9 @@
-import {
-  IonButton,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import { IonRefresher, IonRefresherContent } from '../../shared/ui/ionic_refresher';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { NewsBloc } from '../bloc/news_bloc';

@@ -1,8 +1,9 @@
-import { IonContent, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { JenisDokumenCubit, JenisDokumenLoaded } from '../../document/bloc/jenis_dokumen';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/bloc_react';
 import { YearGeneratorHelper } from '../../shared/helper/year_generator_helper';
+import { IonSelect, IonSelectOption } from '../../shared/ui/ionic_form_controls';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { StatistikBloc } from '../bloc/statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from '../bloc/statistik_event';

@@ -2,6 +2,7 @@ import { IonModal, IonSpinner } from '@ionic/react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
+import { lazyPart } from '../../../router/lazy_page';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
@@ -19,11 +20,16 @@ import { JenisDokumenRepository } from '../../bloc/jenis_dokumen/jenis_dokumen_r
 import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dokumen/jenis_dokumen_state';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
-import { BottomSheetFilter, type FilterMap } from '../common/bottom_sheet_filter';
+import type { BottomSheetFilterProps, FilterMap } from '../common/bottom_sheet_filter';
 import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import { DokumenCard } from './dokumen_card';
 import './dokumen_list.css';
+
+// The sheet's form controls are not needed until the sheet first opens; their code arrives once the list is drawn.
+const BottomSheetFilter = lazyPart<BottomSheetFilterProps>(() =>
+  import('../common/bottom_sheet_filter').then((module) => module.BottomSheetFilter),
+);
 
 export const CARD_ROW_HEIGHT = 96;
 const HEADER_HEIGHT = 48;
@@ -118,6 +124,10 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   useEffect(() => {
     bloc.add(new FetchDokumen(serverKategori, false));
   }, [bloc, serverKategori]);
+
+  useEffect(() => {
+    if (drawn) BottomSheetFilter.preload();
+  }, [drawn]);
 
   const onNearEnd = () => {
     const current = bloc.state;

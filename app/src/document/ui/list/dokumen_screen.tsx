@@ -10,6 +10,7 @@ import {
 import { type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
+import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { DokumenList } from './dokumen_list';
 import './dokumen_list.css';
 
@@ -33,6 +34,7 @@ function clampIndex(index: number): number {
  */
 export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenProps) {
   const navigation = useNavigation();
+  const drawn = usePageDrawn();
   const first = clampIndex(initialIndex);
   const [selected, setSelected] = useState(first);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([first]));
@@ -47,8 +49,8 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
 
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element) element.scrollLeft = first * element.clientWidth;
-  }, [first]);
+    if (drawn && element) element.scrollLeft = first * element.clientWidth;
+  }, [first, drawn]);
 
   const onTab = (index: number) => {
     const element = pager.current;
@@ -70,39 +72,42 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
     if (index !== selected && index >= 0 && index < KATEGORI_LABELS.length) show(index);
   };
 
+  // Undrawn, the screen holds only its lists, which start loading; the bar comes with the first drawing.
   return (
     <>
-      <IonHeader className="korva-title-bar">
-        <IonToolbar>
-          {pushed && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+      {drawn && (
+        <IonHeader className="korva-title-bar">
+          <IonToolbar>
+            {pushed && (
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+              </IonButtons>
+            )}
+            <IonTitle>Dokumen Hukum</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Cari dokumen" onClick={() => navigation.push('/search')}>
+                <Icon name="search" size={22} />
+              </IonButton>
             </IonButtons>
-          )}
-          <IonTitle>Dokumen Hukum</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Cari dokumen" onClick={() => navigation.push('/search')}>
-              <Icon name="search" size={22} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <div className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
-          {KATEGORI_LABELS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              id={`dokumen-tab-${index}`}
-              aria-selected={index === selected}
-              aria-controls={`dokumen-pane-${index}`}
-              className="dokumen-tab"
-              onClick={() => onTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      </IonHeader>
+          </IonToolbar>
+          <div className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
+            {KATEGORI_LABELS.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                id={`dokumen-tab-${index}`}
+                aria-selected={index === selected}
+                aria-controls={`dokumen-pane-${index}`}
+                className="dokumen-tab"
+                onClick={() => onTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </IonHeader>
+      )}
       <IonContent scrollY={false}>
         <div
           ref={pager}
