@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
@@ -21,12 +22,14 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   noteLaunchView(container);
-  createRoot(container, {
+  const root = createRoot(container, {
     // Errors while drawing go to the log in the framework's form; the app goes on.
     onCaughtError: (error, info) => console.error(error, info.componentStack),
     onUncaughtError: (error, info) => console.error(error, info.componentStack),
     onRecoverableError: (error) => console.error(error),
-  }).render(<MyApp />);
+  });
+  // Drawn in slices that leave the page free to respond between them; the launch view stays until then.
+  startTransition(() => root.render(<MyApp />));
 }
 
 // A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.

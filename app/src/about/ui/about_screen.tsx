@@ -1,10 +1,11 @@
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getAppVersion } from '../../platform/services/app_version';
 import { openExternalUrl } from '../../platform/services/open_url';
 import { useNavigation } from '../../router/navigation';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { useToast } from '../../shared/ui/use_toast';
 import { AboutConstants } from '../about_constants';
 import { ContactItem, LinkRow, SectionHeading } from './about_items';
 import './about_screen.css';
@@ -15,7 +16,7 @@ const MESSAGE_DURATION_MS = 4000;
 /** The "Informasi" tab: what the service is, the FAQ, the social-media link, contacts and the version. */
 export function AboutScreen() {
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const [versionText, setVersionText] = useState('Loading...');
   const mounted = useRef(true);
   const drawn = usePageDrawn();

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { BackButton } from './back_button';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -16,7 +17,7 @@ export function TitleBar({ title, back = false, actions, color }: TitleBarProps)
       <IonToolbar style={color ? ({ '--color': color } as CSSProperties) : undefined}>
         {back && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+            <BackButton />
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -7,7 +6,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Bookmark } from '../../../data/bookmark_store';
@@ -15,6 +13,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/b
 import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { ApiConstants } from '../../../shared/constant/api_constants';
+import { BackButton } from '../../../shared/ui/back_button';
+import { useToast } from '../../../shared/ui/use_toast';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from '../../bloc/document_detail/dokumen_detail_event';
 import {
@@ -63,7 +63,7 @@ const flagChanged = (previous: DokumenDetailState, current: DokumenDetailState) 
 export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }: DokumenDetailScreenProps) {
   const bloc = useBloc(DokumenDetailBloc);
   const state = useBlocState(bloc);
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useToast();
   const [downloading, setDownloading] = useState(false);
   const downloadBar = useId();
   // Whether the page is still on screen: nothing is drawn, toasted or opened once it has left.
@@ -123,7 +123,7 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
       <IonHeader className="korva-title-bar detail-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+            <BackButton />
           </IonButtons>
           <IonTitle>Detail Dokumen</IonTitle>
           {loaded && (

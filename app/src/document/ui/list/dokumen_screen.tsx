@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
+import { BackButton } from '../../../shared/ui/back_button';
 import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { DokumenList } from './dokumen_list';
 import './dokumen_list.css';
@@ -80,7 +73,7 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
           <IonToolbar>
             {pushed && (
               <IonButtons slot="start">
-                <IonBackButton defaultHref="/nav" text="" aria-label="Kembali" />
+                <BackButton />
               </IonButtons>
             )}
             <IonTitle>Dokumen Hukum</IonTitle>
