@@ -34,10 +34,11 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     modulePreload: {
-      // A route page the user opens has its imports fetched with it in one round. Code loaded behind the
-      // visible screen (the shell's hidden pages, the filter sheet) leaves them to the browser, so it does not
-      // crowd the first screen's requests or pay for the preload links.
-      resolveDependencies: (filename, deps) => (ROUTE_PAGE_CHUNK.test(filename) ? deps : []),
+      // The first screen's code and a route page the user opens have their imports fetched with them in one
+      // round. Code loaded behind the visible screen (the shell's hidden pages, the filter sheet) leaves them to
+      // the browser, so it does not crowd the first screen's requests or pay for the preload links.
+      resolveDependencies: (filename, deps, { hostType }) =>
+        hostType === 'html' || ROUTE_PAGE_CHUNK.test(filename) ? deps : [],
     },
     rolldownOptions: {
       // Ionic's component modules only define their element when a component is first drawn, yet they do not
