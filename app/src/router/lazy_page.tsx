@@ -73,10 +73,10 @@ export type LazyComponent<P> = ComponentType<P> & { preload(): void };
 
 function lazyView<P extends object>(load: Loader<P>, asPage: boolean): LazyComponent<P> {
   const code = new ViewCode(load);
-  const View = (props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />;
-  // A failed fetch is tried again, and reported, when the view is drawn.
-  View.preload = () => void code.fetch().catch(() => {});
-  return View;
+  return Object.assign((props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />, {
+    // A failed fetch is tried again, and reported, when the view is drawn.
+    preload: () => void code.fetch().catch(() => {}),
+  });
 }
 
 /** A route page (a module whose default export is the page) loaded on first use. */
