@@ -1,20 +1,23 @@
 import { type ToastOptions, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useCallback, useRef } from 'react';
+
+// The element's code is fetched with the first toast.
+const defineToast = () =>
+  import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement());
 
 export type PresentToast = (options: ToastOptions) => Promise<void>;
 export type DismissToast = () => Promise<void>;
 
 /**
  * One toast at a time, as Ionic's React hook gives it: asking for a toast while one is open shows nothing,
- * and dismissing takes the open one down. Kept here so that the toast's element code loads with the screens
- * that show toasts rather than with the first screen.
+ * and dismissing takes the open one down. Kept here so that the toast's element code loads with the first
+ * toast rather than with the first screen.
  */
 export function useToast(): readonly [PresentToast, DismissToast] {
   const open = useRef<HTMLIonToastElement | undefined>(undefined);
   const present = useCallback<PresentToast>(async (options) => {
     if (open.current) return;
-    defineToast();
+    await defineToast();
     const toast = await toastController.create(options);
     open.current = toast;
     void toast.onDidDismiss().then(() => {
