@@ -4,7 +4,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildAndServe, median, startServer } from './support.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const SERVER_PORT = 18997;
 const stops = [];
 try {
