@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { SHEET_HANDLE_NAME } from '../src/shared/ui/sheet_handle';
 
 /** Serious and critical axe findings on what is shown now, as "rule: targets" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -54,6 +55,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.getByRole('button', { name: 'Peraturan', exact: true }).tap();
       await page.getByRole('button', { name: /^Filter/ }).tap();
       await page.waitForLoadState('networkidle');
+      // Ionic names the sheet's drag handle in English; the app gives it an Indonesian name.
+      await expect(page.getByRole('button', { name: SHEET_HANDLE_NAME })).toBeVisible();
     },
   },
   {

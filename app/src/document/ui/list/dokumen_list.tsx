@@ -7,6 +7,7 @@ import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { usePageDrawn } from '../../../shared/ui/page_drawn';
+import { nameSheetHandle } from '../../../shared/ui/sheet_handle';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import {
@@ -199,6 +200,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         onDidDismiss={() => setSheetOpen(false)}
+        onWillPresent={(event) => nameSheetHandle(event.target)}
       >
         <BottomSheetFilter
           kategoriId={kategoriId}
