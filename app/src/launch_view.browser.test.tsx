@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { noteLaunchView, takeEntranceElapsed } from './launch_view';
+import { endLaunchEntrance, launchEntranceElapsed, noteLaunchView } from './launch_view';
 import './splash_screen.css';
 
 function launchView(): HTMLElement {
@@ -15,19 +15,22 @@ describe('launch view', () => {
     document.body.replaceChildren();
   });
 
-  it('hands the entrance time played so far to the first splash only', async () => {
+  it('gives the entrance time played so far until a splash has taken it over', async () => {
     const container = launchView();
     await new Promise((resolve) => setTimeout(resolve, 120));
     noteLaunchView(container);
-    const elapsed = takeEntranceElapsed();
+    const elapsed = launchEntranceElapsed();
     expect(elapsed).toBeGreaterThanOrEqual(100);
     expect(elapsed).toBeLessThan(2000);
+    // Reading again, as a redone drawing would, still finds the launch view's entrance.
+    expect(launchEntranceElapsed()).toBeGreaterThanOrEqual(elapsed);
+    endLaunchEntrance();
     // A later splash, such as one reached from the not-found page, plays its entrance from the start.
-    expect(takeEntranceElapsed()).toBe(0);
+    expect(launchEntranceElapsed()).toBe(0);
   });
 
   it('gives nothing when the page drew no launch view', () => {
     noteLaunchView(document.createElement('div'));
-    expect(takeEntranceElapsed()).toBe(0);
+    expect(launchEntranceElapsed()).toBe(0);
   });
 });

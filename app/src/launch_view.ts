@@ -1,4 +1,4 @@
-/** Where the launch view of index.html had got in its entrance when the app took over, so the splash goes on from there. */
+/** When the launch view of index.html began its entrance, until a splash has taken it over. */
 let entranceStart: number | null = null;
 
 /** Reads the launch view's entrance before the first screen replaces it. */
@@ -8,13 +8,17 @@ export function noteLaunchView(container: HTMLElement): void {
 }
 
 /**
- * How many milliseconds of the entrance the launch view has already played; the first splash continues it
- * rather than start again, and any later one starts from the beginning.
+ * How many milliseconds of the entrance the launch view has played so far, or 0 once a splash has taken it
+ * over (or when the page drew none). Reading it changes nothing, so a drawing that is thrown away and redone
+ * reads the same.
  */
-export function takeEntranceElapsed(): number {
-  if (entranceStart === null) return 0;
-  const elapsed = document.timeline.currentTime;
-  const start = entranceStart;
+export function launchEntranceElapsed(): number {
+  const now = document.timeline.currentTime;
+  if (entranceStart === null || typeof now !== 'number') return 0;
+  return Math.max(0, now - entranceStart);
+}
+
+/** Called once the first splash is on screen: any later splash plays its entrance from the beginning. */
+export function endLaunchEntrance(): void {
   entranceStart = null;
-  return typeof elapsed === 'number' ? Math.max(0, elapsed - start) : 0;
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
-import { takeEntranceElapsed } from './launch_view';
+import { endLaunchEntrance, launchEntranceElapsed } from './launch_view';
 import { useNavigation } from './router/navigation';
 import './splash_screen.css';
 
@@ -11,7 +11,8 @@ export const SPLASH_DELAY_MS = 2000;
 export function SplashScreen() {
   const navigation = useNavigation();
   // The launch view has already played part of the entrance; the first splash takes it up where it is.
-  const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-takeEntranceElapsed()}ms` }));
+  const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-launchEntranceElapsed()}ms` }));
+  useEffect(endLaunchEntrance, []);
 
   useEffect(() => {
     let shown = true;
