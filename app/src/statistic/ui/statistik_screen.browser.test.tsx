@@ -173,6 +173,8 @@ describe('StatistikScreen', () => {
       jenisRepository([TYPES], types.opened),
     );
     await expect.poll(spinner).not.toBeNull();
+    // Named, so that a screen reader says what is loading.
+    expect(spinner()?.getAttribute('aria-label')).toBe('Memuat statistik');
     expect(anyChart()).toBeNull();
     counts.open();
     await expect.poll(spinner).toBeNull();

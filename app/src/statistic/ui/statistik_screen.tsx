@@ -127,7 +127,7 @@ export function StatistikScreen() {
           <div className="statistik-gap" />
           <div className="statistik-chart-area">
             {statistik instanceof StatistikLoading && (
-              <IonSpinner className="statistik-spinner" name="circular" />
+              <IonSpinner className="statistik-spinner" name="circular" aria-label="Memuat statistik" />
             )}
             {statistik instanceof StatistikLoaded && (
               <>
