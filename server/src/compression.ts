@@ -28,12 +28,10 @@ export function installCompression(app: FastifyInstance): void {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
     if (Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES) return payload;
-    let body: Buffer;
-    if (Buffer.isBuffer(payload)) {
-      body = compressed.get(payload) ?? gzipSync(payload);
-      compressed.set(payload, body);
-    } else {
+    let body = Buffer.isBuffer(payload) ? compressed.get(payload) : undefined;
+    if (!body) {
       body = gzipSync(payload);
+      if (Buffer.isBuffer(payload)) compressed.set(payload, body);
     }
     reply.header('content-encoding', 'gzip');
     return body;

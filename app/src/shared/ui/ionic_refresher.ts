@@ -10,9 +10,9 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// The same wrappers as Ionic's React package makes, defined here so that the element code of the pull-to-refresh control
-// loads with the screens that draw it. Taken from that package, every control any screen uses would load
-// with the first screen, since one module cannot be split between the first screen's code and a later one's.
+// The same wrappers as Ionic's React package makes, defined here so that the element code of
+// the pull-to-refresh control loads with the screens that draw it. Taken from that package, every control any
+// screen uses would load with the first screen: one module cannot be split between two chunks.
 
 export const IonRefresher = createComponent({
   tagName: 'ion-refresher',
