@@ -17,7 +17,10 @@ describe('launch view', () => {
 
   it('gives the entrance time played so far until a splash has taken it over', async () => {
     const container = launchView();
+    // The entrance starts with the frame that first styles the view, which a busy machine can hold back.
+    await container.querySelector('.splash-logo')?.getAnimations()[0]?.ready;
     await new Promise((resolve) => setTimeout(resolve, 120));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     noteLaunchView(container);
     const elapsed = launchEntranceElapsed();
     expect(elapsed).toBeGreaterThanOrEqual(100);
