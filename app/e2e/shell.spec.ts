@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 const TABS = ['Beranda', 'Dokumen', 'Bookmark', 'Berita', 'Informasi'];
 
@@ -89,4 +89,28 @@ test('a deep location opened directly loads the app with its server address', as
   await expect(page.getByText('Detail Dokumen')).toBeVisible();
   await expect(page.getByText('Unduh PDF')).toBeVisible();
   await expect(page.getByText(/Alamat server tidak valid/)).toHaveCount(0);
+});
+
+test.describe('before the app code has arrived', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/assets/*.js', (route) => route.abort());
+  });
+
+  const logo = (page: Page) =>
+    page.locator('.launch-view .splash-logo').evaluate((element) => ({
+      animations: element.getAnimations().length,
+      opacity: Number(getComputedStyle(element).opacity),
+    }));
+
+  test('the launch view begins the splash entrance at the root', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('KORVA SENTARA')).toBeAttached();
+    expect((await logo(page)).animations).toBeGreaterThan(0);
+  });
+
+  test('the launch view stands still at another address', async ({ page }) => {
+    await page.goto('/nav');
+    await expect(page.getByText('KORVA SENTARA')).toBeVisible();
+    expect(await logo(page)).toEqual({ animations: 0, opacity: 1 });
+  });
 });
