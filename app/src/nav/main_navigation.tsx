@@ -26,6 +26,13 @@ const AboutScreen = lazyPart<object>(() =>
 );
 
 import './main_navigation.css';
+// The hidden pages' styles come with the shell's: added later, each sheet would restyle the whole page.
+import '../document/ui/common/dokumen_ui.css';
+import '../document/ui/list/dokumen_list.css';
+import '../bookmark/ui/bookmark_screen.css';
+import '../news/ui/news_screen.css';
+import '../news/ui/news_picture.css';
+import '../about/ui/about_screen.css';
 
 interface TabItem {
   label: string;
