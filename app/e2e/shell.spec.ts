@@ -91,6 +91,32 @@ test('a deep location opened directly loads the app with its server address', as
   await expect(page.getByText(/Alamat server tidak valid/)).toHaveCount(0);
 });
 
+for (const address of ['/nav', '/statistik', '/tidak-ada']) {
+  test(`opened at ${address}, the launch view gives way to the first screen`, async ({ page }) => {
+    await page.goto(address);
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+    await expect(page.locator('.launch-view')).toHaveCount(0);
+  });
+}
+
+test('opened at the shell, the launch view stays until the home page is drawn beneath it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    let covered = false;
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('launch-view')) covered = true;
+      if (!covered || document.getElementById('launch-view')) return;
+      observer.disconnect();
+      (window as { tilesAtEnd?: number }).tilesAtEnd = document.querySelectorAll('.menu-button').length;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/nav');
+  await expect
+    .poll(() => page.evaluate(() => (window as { tilesAtEnd?: number }).tilesAtEnd))
+    .toBeGreaterThan(0);
+});
+
 test.describe('before the app code has arrived', () => {
   test.beforeEach(async ({ page }) => {
     await page.route('**/assets/*.js', (route) => route.abort());

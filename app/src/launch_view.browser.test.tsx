@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { endLaunchEntrance, launchEntranceElapsed, noteLaunchView } from './launch_view';
+import { endLaunchEntrance, launchEntranceElapsed, launchViewShown, noteLaunchView } from './launch_view';
 import './splash_screen.css';
 
 function launchView(): HTMLElement {
   const container = document.createElement('div');
   container.innerHTML =
-    '<div class="launch-view"><main class="splash-column"><div class="splash-logo"></div></main></div>';
+    '<div id="launch-view" class="launch-view"><main class="splash-column"><div class="splash-logo"></div></main></div>';
   document.body.append(container);
   return container;
 }
@@ -21,7 +21,7 @@ describe('launch view', () => {
     await container.querySelector('.splash-logo')?.getAnimations()[0]?.ready;
     await new Promise((resolve) => setTimeout(resolve, 120));
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    noteLaunchView(container);
+    noteLaunchView();
     const elapsed = launchEntranceElapsed();
     expect(elapsed).toBeGreaterThanOrEqual(100);
     expect(elapsed).toBeLessThan(2000);
@@ -33,7 +33,8 @@ describe('launch view', () => {
   });
 
   it('gives nothing when the page drew no launch view', () => {
-    noteLaunchView(document.createElement('div'));
+    noteLaunchView();
     expect(launchEntranceElapsed()).toBe(0);
+    expect(launchViewShown()).toBe(false);
   });
 });

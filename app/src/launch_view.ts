@@ -1,9 +1,12 @@
+const LAUNCH_VIEW_ID = 'launch-view';
+
 /** When the launch view of index.html began its entrance, until a splash has taken it over. */
 let entranceStart: number | null = null;
 
-/** Reads the launch view's entrance before the first screen replaces it. */
-export function noteLaunchView(container: HTMLElement): void {
-  const start = container.querySelector('.launch-view .splash-logo')?.getAnimations()[0]?.startTime;
+/** Reads the launch view's entrance, if the page drew one, before the first screen replaces it. */
+export function noteLaunchView(): void {
+  const logo = document.getElementById(LAUNCH_VIEW_ID)?.querySelector('.splash-logo');
+  const start = logo?.getAnimations()[0]?.startTime;
   entranceStart = typeof start === 'number' ? start : null;
 }
 
@@ -21,4 +24,17 @@ export function launchEntranceElapsed(): number {
 /** Called once the first splash is on screen: any later splash plays its entrance from the beginning. */
 export function endLaunchEntrance(): void {
   entranceStart = null;
+}
+
+/** Whether the launch view is still on screen, covering the app. */
+export function launchViewShown(): boolean {
+  return document.getElementById(LAUNCH_VIEW_ID) !== null;
+}
+
+/**
+ * Takes the launch view away; the first screen calls it once it has been drawn beneath it, before that frame
+ * is shown. Later calls do nothing.
+ */
+export function endLaunchView(): void {
+  document.getElementById(LAUNCH_VIEW_ID)?.remove();
 }

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { noteLaunchView } from './launch_view';
+import { endLaunchView, noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
 import { lockPortrait } from './platform/services/orientation';
@@ -21,18 +21,21 @@ export async function main(): Promise<void> {
   await loadEnv(readPackagedResource, ENV_FILE);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  noteLaunchView(container);
+  noteLaunchView();
   const root = createRoot(container, {
     // Errors while drawing go to the log in the framework's form; the app goes on.
     onCaughtError: (error, info) => console.error(error, info.componentStack),
-    onUncaughtError: (error, info) => console.error(error, info.componentStack),
+    onUncaughtError: (error, info) => {
+      endLaunchView();
+      console.error(error, info.componentStack);
+    },
     onRecoverableError: (error) => console.error(error),
   });
-  // Drawn in slices that leave the page free to respond between them; the launch view stays until then.
+  // Drawn in slices that leave the page free to respond between them, beneath the launch view.
   startTransition(() => root.render(<MyApp />));
 }
 
 // A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.
 main().catch(() => {
-  document.getElementById('root')?.replaceChildren();
+  endLaunchView();
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
-import { endLaunchEntrance, launchEntranceElapsed } from './launch_view';
+import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './launch_view';
 import { useNavigation } from './router/navigation';
 import './splash_screen.css';
 
@@ -12,6 +12,7 @@ export function SplashScreen() {
   const navigation = useNavigation();
   // The launch view has already played part of the entrance; the first splash takes it up where it is.
   const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-launchEntranceElapsed()}ms` }));
+  useLayoutEffect(endLaunchView, []);
   useEffect(endLaunchEntrance, []);
 
   useEffect(() => {

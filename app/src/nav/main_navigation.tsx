@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BookmarkPageHandle, BookmarkScreenProps } from '../bookmark/ui/bookmark_screen';
 import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
+import { endLaunchView, launchViewShown } from '../launch_view';
 import type { GlyphName } from '../platform/icons/glyphs';
 import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
@@ -56,8 +57,15 @@ export function MainNavigation() {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookmarkPage = useRef<BookmarkPageHandle>(null);
   const navigation = useNavigation();
-  // The hidden pages are built right after the shell's first frame, so that frame does not wait for them.
-  const painted = useAfterFirstPaint();
+  // Opened first, by its address, the shell draws its visible page as a transition beneath the launch view: in
+  // slices that leave the page free to respond. The launch view goes in the frame that shows the page.
+  const [pagesStarted, setPagesStarted] = useState(() => !launchViewShown());
+  useEffect(() => startTransition(() => setPagesStarted(true)), []);
+  useLayoutEffect(() => {
+    if (pagesStarted) endLaunchView();
+  }, [pagesStarted]);
+  // The hidden pages are built right after the visible page's first frame, so that frame does not wait for them.
+  const painted = useAfterFirstPaint(pagesStarted);
 
   useEffect(() => exitOnRootBack(() => navigation.canGoBack()), [navigation]);
 
@@ -88,7 +96,7 @@ export function MainNavigation() {
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
-            {(painted || index === selected) && (
+            {pagesStarted && (painted || index === selected) && (
               <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
             )}
           </section>

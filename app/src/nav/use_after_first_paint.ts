@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
-/** False until the component's first frame has been painted, then true. */
-export function useAfterFirstPaint(): boolean {
+/** False until a frame has been painted once `drawn` is true, then true. */
+export function useAfterFirstPaint(drawn = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!drawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
@@ -13,6 +14,6 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawn]);
   return painted;
 }

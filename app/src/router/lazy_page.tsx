@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
+import { endLaunchView } from '../launch_view';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -39,6 +40,12 @@ interface LazyViewProps<P> {
 function LazyView<P extends object>({ code, asPage, viewProps }: LazyViewProps<P>) {
   const [failed, setFailed] = useState(false);
   const [, setReady] = useState(false);
+
+  // A page opened first, by its address, is drawn beneath the launch view, which goes once it is shown.
+  const shown = code.loaded !== undefined || failed;
+  useLayoutEffect(() => {
+    if (asPage && shown) endLaunchView();
+  }, [asPage, shown]);
 
   useEffect(() => {
     if (code.loaded || failed) return;
