@@ -60,7 +60,9 @@ export function MainNavigation() {
   // Opened first, by its address, the shell draws its visible page as a transition beneath the launch view: in
   // slices that leave the page free to respond. The launch view goes in the frame that shows the page.
   const [pagesStarted, setPagesStarted] = useState(() => !launchViewShown());
-  useEffect(() => startTransition(() => setPagesStarted(true)), []);
+  useEffect(() => {
+    if (!pagesStarted) startTransition(() => setPagesStarted(true));
+  }, [pagesStarted]);
   useLayoutEffect(() => {
     if (pagesStarted) endLaunchView();
   }, [pagesStarted]);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** False until a frame has been painted once `drawn` is true, then true. */
-export function useAfterFirstPaint(drawn = true): boolean {
+export function useAfterFirstPaint(drawn: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!drawn) return;
