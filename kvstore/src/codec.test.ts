@@ -63,6 +63,12 @@ describe('record bytes', () => {
     expect(() => buildRecord('é'.repeat(128), 1)).toThrow(KvKeyError);
   });
 
+  it('builds a record larger than its scratch buffer, and a small one right after it', () => {
+    const big = { title: 'é'.repeat(1500), items: Array.from({ length: 300 }, (_, i) => i) };
+    expect(buildRecord('big', big).record).toEqual(record('big', big));
+    expect(buildRecord('7', undefined).record).toEqual(record('7'));
+  });
+
   it('writes an integer key as type 0 and a little-endian u32', () => {
     expect(hex(encodeKey(0x01020304))).toBe('00 04 03 02 01');
   });
@@ -79,8 +85,13 @@ describe('keys the format cannot hold', () => {
     expect(() => encodeKey(key)).toThrow(KvKeyError);
   });
 
-  it('accepts a text of exactly 255 UTF-8 bytes', () => {
-    expect(encodeKey(`${'é'.repeat(127)}x`).length).toBe(257);
+  it.each([
+    { name: 'a text of exactly 255 UTF-8 bytes', key: `${'é'.repeat(127)}x`, length: 257 },
+    { name: 'the integer 0', key: 0, length: 5 },
+    { name: 'the integer 4294967295', key: 0xffffffff, length: 5 },
+  ])('accepts $name', ({ key, length }) => {
+    expect(encodeKey(key).length).toBe(length);
+    expect(buildRecord(key, null).record).toEqual(record(key, null));
   });
 });
 
@@ -107,6 +118,7 @@ describe('decoding every value tag', () => {
       ]),
     },
     { name: 'local date-time', bytes: `10 ${f64(86_400_000)}`, value: new Date(86_400_000) },
+    { name: 'the latest date-time there is', bytes: `10 ${f64(8.64e15)}`, value: new Date(8.64e15) },
     { name: 'big integer', bytes: '11 04 2D 31 32 33', value: -123n },
     { name: 'date-time with zone flag', bytes: `12 ${f64(1000)} 01`, value: new Date(1000) },
   ];
@@ -120,9 +132,21 @@ describe('decoding every value tag', () => {
     ['tag 12, whose layout this store does not know', '0C 00 00 00 00'],
     ['a text longer than its bytes', '04 05 00 00 00 61'],
     ['a list count past the end', '07 FF FF FF FF'],
+    // Counts of 2^32 - 1 that cannot fit in the bytes left, for every kind with a count.
+    ['a mixed list count that cannot fit', '0A FF FF FF FF 00 00'],
+    ['a map count that cannot fit', '0B FF FF FF FF 00 00'],
+    ['a text list count that cannot fit', '09 FF FF FF FF 00 00 00 00'],
+    ['a boolean list count that cannot fit', '08 FF FF FF FF 01'],
+    ['a byte list count that cannot fit', '05 FF FF FF FF 01'],
+    ['malformed UTF-8 in a text inside a list', '0A 01 00 00 00 04 01 00 00 00 FF'],
+    ['malformed UTF-8 in an item of a text list', '09 01 00 00 00 01 00 00 00 FF'],
     ['malformed UTF-8', '04 02 00 00 00 C3 28'],
     ['an overlong UTF-8 form', '04 02 00 00 00 C0 AF'],
     ['a big integer that is not decimal', '11 02 31 78'],
+    ['a big integer with a junk prefix', '11 03 78 31 32'],
+    ['a big integer with no digits', '11 01 2D'],
+    ['a local date-time past the latest there is', `10 ${f64(8.64e15 + 1)}`],
+    ['a date-time with zone flag past the latest there is', `12 ${f64(-8.64e15 - 1)} 01`],
     ['bytes after the value', '00 00'],
   ])('fails on %s', (_, bytes) => {
     expect(() => decodeValue(fromHex(bytes))).toThrow(ValueFormatError);
@@ -144,6 +168,14 @@ describe('encoding JavaScript values', () => {
     { name: 'a map with an integer key', input: new Map([[1, 'x']]), tag: 11, back: new Map([[1, 'x']]) },
     { name: 'a big integer', input: 2n ** 70n, tag: 17, back: 2n ** 70n },
     { name: 'a date', input: new Date(5), tag: 18, back: new Date(5) },
+    // Larger than the writer's first buffer, so it grows while writing, several times over.
+    { name: 'a long text', input: 'é'.repeat(700), tag: 4, back: 'é'.repeat(700) },
+    {
+      name: 'a list of many values',
+      input: Array.from({ length: 200 }, (_, i) => (i % 2 ? `t${i}` : i)),
+      tag: 10,
+      back: Array.from({ length: 200 }, (_, i) => (i % 2 ? `t${i}` : i)),
+    },
   ];
 
   it.each(cases)('$name', ({ input, tag, back }) => {

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { FaultyBackend } from './backends/faulty';
 import { NodeFsBackend } from './backends/node_fs';
 import { crc32 as crc32Of } from './crc32';
-import { KvDecodeError, StoreLockedError, StoreRootError } from './errors';
+import { KvDecodeError, KvKeyError, StoreLockedError, StoreRootError } from './errors';
+import { scanLog } from './record';
 import { StoreRegistry } from './registry';
 import { type KvStore, storeFiles } from './store';
 import { concat, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
@@ -120,15 +121,28 @@ describe('replay', () => {
     expect((await stat(dataPath())).size).toBe(a.length);
   });
 
-  it.each([
-    ['a length below 8', '07 00 00 00'],
-    ['a length past the end', '40 00 00 00 01 01 78'],
-    ['fewer than 4 bytes', '0B 00'],
-  ])('cuts a tail with %s', async (_, tail) => {
-    await writeBytes(dataPath(), concat(a, fromHex(tail)));
-    const store = await openFresh();
-    expect(await contents(store)).toEqual([['a', 'first']]);
-    expect((await stat(dataPath())).size).toBe(a.length);
+  describe.each([
+    { lead: 'after a record', before: a, kept: [['a', 'first']] },
+    { lead: 'as the whole file', before: new Uint8Array(0), kept: [] },
+  ])('$lead', ({ before, kept }) => {
+    it.each([
+      { name: 'a length below 8', tail: '07 00 00 00', stop: 'bad-length' },
+      {
+        name: 'a length below 8 with bytes behind it',
+        tail: '05 00 00 00 01 01 78 00 00',
+        stop: 'bad-length',
+      },
+      { name: 'a zero-filled tail', tail: '00 00 00 00 00 00 00 00 00 00 00', stop: 'bad-length' },
+      { name: 'a length past the end', tail: '40 00 00 00 01 01 78', stop: 'past-end' },
+      { name: 'fewer than 4 bytes', tail: '0B 00', stop: 'short-length' },
+    ])('cuts a tail with $name', async ({ tail, stop }) => {
+      const bytes = concat(before, fromHex(tail));
+      expect(scanLog(bytes, () => {})).toEqual({ end: before.length, stop });
+      await writeBytes(dataPath(), bytes);
+      const store = await openFresh();
+      expect(await contents(store)).toEqual(kept);
+      expect((await stat(dataPath())).size).toBe(before.length);
+    });
   });
 
   /** A record framed with a right checksum around an arbitrary body. */
@@ -142,21 +156,46 @@ describe('replay', () => {
   }
 
   it.each([
-    ['an unknown key type', '02 01 61 00'],
-    ['an unknown value tag', '01 01 61 0D'],
-    ['a value payload longer than the record', '01 01 61 04 09 00 00 00 61'],
-    ['malformed UTF-8 in a value', '01 01 61 04 01 00 00 00 FF'],
-    ['malformed UTF-8 in a key', '01 01 FF 00'],
-    ['a text key longer than the record', '01 09 61'],
-    ['no key at all', ''],
-  ])('refuses to open, every time, a sound record with %s, and leaves the file alone', async (_, body) => {
-    const bytes = concat(a, framed(body), b);
-    await writeBytes(dataPath(), bytes);
-    const r = registry();
-    await expect(r.open('box')).rejects.toThrow(KvDecodeError);
-    await expect(r.open('box')).rejects.toThrow(`record at offset ${a.length}`);
-    expect(await readBytes(dataPath())).toEqual(bytes);
-  });
+    { name: 'an unknown key type', body: '02 01 61 00', why: 'unknown key type 2' },
+    { name: 'an unknown key type before a sound value', body: '02 00', why: 'unknown key type 2' },
+    { name: 'an unknown key type and nothing else', body: '02', why: 'unknown key type 2' },
+    { name: 'an integer key cut short', body: '00 01 02', why: 'integer key runs past' },
+    { name: 'a text key type with no length', body: '01', why: 'text key length runs past' },
+    { name: 'a text key longer than the record', body: '01 09 61', why: 'text key runs past' },
+    { name: 'malformed UTF-8 in a key', body: '01 01 FF 00', why: 'malformed UTF-8 in a text key' },
+    { name: 'no key at all', body: '', why: 'no key type' },
+    { name: 'an unknown value tag', body: '01 01 61 0D', why: 'unknown value tag 13' },
+    {
+      name: 'a value payload longer than the record',
+      body: '01 01 61 04 09 00 00 00 61',
+      why: 'past the end',
+    },
+    { name: 'a list count that cannot fit', body: '01 01 61 0A FF FF FF FF 00', why: 'past the end' },
+    { name: 'bytes left over after the value', body: '01 01 61 00 00', why: 'left over' },
+    { name: 'malformed UTF-8 in a value', body: '01 01 61 04 01 00 00 00 FF', why: 'malformed UTF-8' },
+    {
+      name: 'malformed UTF-8 in a text inside a list',
+      body: '01 01 61 0A 01 00 00 00 04 01 00 00 00 FF',
+      why: 'malformed UTF-8',
+    },
+    {
+      name: 'malformed UTF-8 in an item of a text list',
+      body: '01 01 61 09 01 00 00 00 01 00 00 00 FF',
+      why: 'malformed UTF-8',
+    },
+    { name: 'a date-time out of range', body: '01 01 61 12 00 00 00 00 00 00 F0 7F 00', why: 'out of range' },
+    { name: 'a big integer with a junk prefix', body: '01 01 61 11 02 78 31', why: 'not a decimal' },
+  ])(
+    'refuses to open, every time, a sound record with $name, and leaves the file alone',
+    async ({ body, why }) => {
+      const bytes = concat(a, framed(body), b);
+      await writeBytes(dataPath(), bytes);
+      const r = registry();
+      await expect(r.open('box')).rejects.toThrow(KvDecodeError);
+      await expect(r.open('box')).rejects.toThrow(new RegExp(`${why}.* \\(record at offset ${a.length}\\)$`));
+      expect(await readBytes(dataPath())).toEqual(bytes);
+    },
+  );
 });
 
 describe('writing', () => {
@@ -196,9 +235,35 @@ describe('writing', () => {
     expect(await store.get('k')).toEqual(new Map([['a', 1]]));
   });
 
+  it('stores the keys at the limits of the format, and reads them back after reopening', async () => {
+    const longest = `${'é'.repeat(127)}x`;
+    const store = await openFresh();
+    for (const key of [0, 0xffffffff, longest]) await store.put(key, String(key).length);
+    await store.close();
+    expect(await contents(await openFresh())).toEqual([
+      [0, 1],
+      [0xffffffff, 10],
+      [longest, 128],
+    ]);
+  });
+
+  it('stores a value far larger than a typical record', async () => {
+    const big = { judul: 'é'.repeat(5000), list: Array.from({ length: 1000 }, (_, i) => i) };
+    const store = await openFresh();
+    await store.put('big', big);
+    await store.put('small', 1);
+    await store.close();
+    const again = await openFresh();
+    expect(await again.get('big')).toEqual(new Map<string, unknown>(Object.entries(big)));
+    expect(await again.get('small')).toBe(1);
+  });
+
   it('rejects a bad key or value before writing anything', async () => {
     const store = await openFresh();
     await expect(store.put('x'.repeat(256), 1)).rejects.toThrow('at most 255');
+    await expect(store.put('é'.repeat(128), 1)).rejects.toThrow('at most 255');
+    await expect(store.put(-1, 1)).rejects.toThrow(KvKeyError);
+    await expect(store.put(2 ** 32, 1)).rejects.toThrow(KvKeyError);
     await expect(store.put('k', undefined as never)).rejects.toThrow('undefined');
     expect((await stat(dataPath())).size).toBe(0);
   });
