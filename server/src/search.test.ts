@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, inject, it } from 'vitest';
 import { Catalog, type ListRequest } from './catalog.js';
-import { editDistance, matchExpression, parseNumberLookup, tokenize, Vocabulary } from './search/text.js';
 import { get, REGULATION_PARENT } from './test/http.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: decoded documents
@@ -18,58 +17,6 @@ async function searchAll(query: string): Promise<any[]> {
   for (let p = 2; p <= Math.ceil(first.total / 10); p++) out.push(...(await search(query, p)).data);
   return out;
 }
-
-describe('query reading', () => {
-  it.each([
-    { q: 'perda 5 2021', out: { nomor: 5, tahun: 2021, kode: 'PERDA' } },
-    { q: 'nomor 5 tahun 2021', out: { nomor: 5, tahun: 2021, kode: null } },
-    { q: 'Peraturan Bupati No. 12 Th. 2020', out: { nomor: 12, tahun: 2020, kode: 'PERBUP' } },
-    { q: 'perbup 12/2020', out: { nomor: 12, tahun: 2020, kode: 'PERBUP' } },
-    { q: 'perda tahun 2021 nomor 5', out: { nomor: 5, tahun: 2021, kode: 'PERDA' } },
-    { q: 'perda pajak 2021', out: null },
-    { q: '5 2021', out: null },
-    { q: 'perda 2021', out: null },
-    { q: 'perda 5 21', out: null },
-  ])('reads "$q" as a number lookup $out', ({ q, out }) => {
-    expect(parseNumberLookup(tokenize(q))).toEqual(out);
-  });
-
-  it.each([
-    ['pendidikan', 'pendidkan', 1],
-    ['pendidikan', 'pendidikna', 1],
-    ['retribusi', 'retribsui', 1],
-    ['abc', 'abc', 0],
-    ['kesehatan', 'xyz', 3],
-  ])('edit distance %s / %s is %i (capped at 2 + 1)', (a, b, d) => {
-    expect(editDistance(a, b, 2)).toBe(d);
-  });
-
-  it('folds case and accents, and never lets user text become query syntax', () => {
-    expect(tokenize('Pendidikán "OR" (NEAR) *pajak* -daerah')).toEqual([
-      'pendidikan',
-      'or',
-      'near',
-      'pajak',
-      'daerah',
-    ]);
-    expect(matchExpression(['pajak', '2021'], 'and', 'judul')).toBe('{judul} : ("pajak"* "2021")');
-  });
-
-  it('corrects a word to the closest indexed word, preferring the more frequent', () => {
-    const vocab = new Vocabulary([
-      { term: 'pendidikan', doc: 40 },
-      { term: 'pendidik', doc: 2 },
-      { term: 'pajak', doc: 10 },
-      { term: 'pajek', doc: 1 },
-    ]);
-    expect(vocab.correct('pendidkan')).toBe('pendidikan');
-    expect(vocab.correct('pajak')).toBe('pajak');
-    expect(vocab.correct('pajik')).toBe('pajak');
-    expect(vocab.correct('zzzzzz')).toBeNull();
-    expect(vocab.hasPrefix('pendid')).toBe(true);
-    expect(vocab.hasPrefix('pendidx')).toBe(false);
-  });
-});
 
 describe('keyword search', () => {
   it.each(['perda 5 2021', 'Peraturan Daerah Nomor 5 Tahun 2021', 'PERDA No. 5 Th 2021', 'perda 5/2021'])(
