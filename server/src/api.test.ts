@@ -101,6 +101,20 @@ describe('document collections', () => {
       expect(doc.peraturan).not.toBeNull();
     }
   });
+
+  // The seed publishes every document, so "false" must leave nothing.
+  it.each([
+    { value: 'true', published: true },
+    { value: 'TRUE', published: true },
+    { value: 'false', published: false },
+    { value: 'False', published: false },
+  ])('filters by isPublished=$value', async ({ value, published }) => {
+    const all = (await get('/produk-hukum')).json.total;
+    const { status, json } = await get(`/produk-hukum?isPublished=${value}&limit=100`);
+    expect(status).toBe(200);
+    expect(json.total).toBe(published ? all : 0);
+    expect(json.data.every((d: { isPublished: boolean }) => d.isPublished === published)).toBe(true);
+  });
 });
 
 describe('document detail and file', () => {

@@ -48,6 +48,8 @@ describe('environment file grammar', () => {
       text: "# it's KEY=value",
       expected: { "# it's KEY": 'value' },
     },
+    { name: 'a commented-out line defines nothing', text: '# KEY=value\nA=1', expected: { A: '1' } },
+    { name: 'a comment begins at the leftmost #', text: '# KEY=value # note', expected: {} },
     { name: 'lines without = and empty keys are ignored', text: 'JUSTTEXT\n=value\n\n   ', expected: {} },
     { name: 'a value may hold further =', text: 'URL=a=b=c', expected: { URL: 'a=b=c' } },
     { name: 'CRLF line ends', text: 'A=1\r\nB="2"\r\n', expected: { A: '1', B: '2' } },
