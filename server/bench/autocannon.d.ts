@@ -21,7 +21,11 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
-    requests?: { method?: string; path: string }[];
+    requests?: {
+      method?: string;
+      path: string;
+      setupRequest?: (request: { path: string }) => { path: string };
+    }[];
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { Catalog, type ListRequest } from '../src/catalog.js';
 import { loadConfig } from '../src/config.js';
+import { quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
 
@@ -55,8 +56,16 @@ interface Measured {
   bad: number;
 }
 
-async function load(url: string, paths: string[]): Promise<Measured> {
-  const requests = paths.map((path) => ({ method: 'GET', path }));
+/** `unique` adds a parameter that no route reads, with a new value on every request. */
+async function load(url: string, paths: string[], unique = false): Promise<Measured> {
+  let counter = 0;
+  const requests = paths.map((path) => ({
+    method: 'GET',
+    path,
+    ...(unique && {
+      setupRequest: (req: { path: string }) => ({ ...req, path: `${path}&x=${++counter}` }),
+    }),
+  }));
   // A short unmeasured run first, so that every route is measured after the JIT has settled.
   await autocannon({ url, connections: CONNECTIONS, duration: 1, requests });
   const r = await autocannon({
@@ -80,13 +89,13 @@ async function httpBench(): Promise<Record<string, number>> {
       };
       ids.push(...page.data.slice(0, 5).map((d) => d.id));
     }
-    const scenarios: [string, string[]][] = [
-      [
-        'list',
-        ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) =>
-          [1, 2, 3, 4, 5].map((p) => `/produk-hukum?page=${p}&kategori=${k}`),
-        ),
-      ],
+    const listPaths = ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) =>
+      [1, 2, 3, 4, 5].map((p) => `/produk-hukum?page=${p}&kategori=${k}`),
+    );
+    const scenarios: [string, string[], boolean?][] = [
+      ['list', listPaths],
+      // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
+      ['list&x', listPaths, true],
       ['detail', ids.map((id) => `/produk-hukum/${id}`)],
       ['search', SEARCHES.map((q) => `/produk-hukum?query=${encodeURIComponent(q)}&page=1`)],
       ['news', [1, 2, 3, 4, 5].map((p) => `/berita?page=${p}&limit=10`)],
@@ -94,7 +103,7 @@ async function httpBench(): Promise<Record<string, number>> {
     // The baseline is measured before and after the routes and averaged, to even out drift.
     const bareBefore = await load(url, ['/__bare']);
     const results: [string, Measured][] = [];
-    for (const [name, paths] of scenarios) results.push([name, await load(url, paths)]);
+    for (const [name, paths, unique] of scenarios) results.push([name, await load(url, paths, unique)]);
     const bareAfter = await load(url, ['/__bare']);
     const bare = { rps: (bareBefore.rps + bareAfter.rps) / 2, p99: (bareBefore.p99 + bareAfter.p99) / 2 };
 
@@ -124,13 +133,17 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
   const dbPath = join(BENCH_DIR, `large-${LARGE}`, 'korva.sqlite');
   mkdirSync(dirname(dbPath), { recursive: true });
   const config = loadConfig({ DB_PATH: dbPath }, ['--documents', String(LARGE)]);
-  const seeded = await prepareDatabase(config);
+  const { seeded } = await prepareDatabase(config);
   if (seeded)
     console.log(
       `\nseeded ${seeded.documents} documents for the search benchmark in ${fmt(seeded.ms / 1000, 1)} s`,
     );
 
   const db = new Database(dbPath, { readonly: true });
+  const check = quickCheck(db);
+  console.log(
+    `\nstart-up integrity check (PRAGMA quick_check) at ${LARGE} documents, ${fmt(statSync(dbPath).size / 2 ** 20, 0)} MiB: ${check.ms} ms, ${check.damage ?? 'ok'}`,
+  );
   const catalog = new Catalog(db);
   const bare = db.prepare('SELECT rowid FROM dokumen_fts WHERE dokumen_fts MATCH ? ORDER BY rank LIMIT 10');
   const base: ListRequest = {

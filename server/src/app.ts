@@ -1,14 +1,16 @@
 import { createReadStream, realpathSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve, sep } from 'node:path';
 import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { errorCodes, type FastifyInstance, type FastifyReply } from 'fastify';
 import { BodyCache } from './body_cache.js';
 import { Catalog, type ListRequest, SORT_FIELDS } from './catalog.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
+import { isCorruption } from './db/integrity.js';
 import { installFaults } from './faults.js';
 import {
   badRequest,
@@ -36,8 +38,42 @@ export interface KorvaApp {
   baseUrl(): string;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Headers of every answer, the framework's own early ones included. */
+const COMMON_HEADERS = {
+  'access-control-allow-origin': '*',
+  'x-content-type-options': 'nosniff',
+} as const;
+
 function sendJson(reply: FastifyReply, body: string | Buffer) {
-  return reply.type('application/json; charset=utf-8').send(body);
+  return reply.type(JSON_TYPE).send(body);
+}
+
+/** The one shape of every error answer. */
+function errorBody(status: number, message: string): string {
+  return JSON.stringify({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+}
+
+/**
+ * Answers a request that Node's HTTP parser refused before fastify saw it (headers too large, a timeout,
+ * malformed HTTP). There is no reply object yet, so the answer is written to the socket as it is.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'request took too long']
+        : [400, 'malformed request'];
+  const body = errorBody(status, message);
+  const headers = Object.entries({ ...COMMON_HEADERS, 'content-type': JSON_TYPE })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
 }
 
 function pageBody(items: string[], total: number, page: number, limit: number): string {
@@ -52,24 +88,60 @@ export function buildApp(config: ServerConfig): KorvaApp {
   const filesRoot = realpathSync(resolve(config.filesDir));
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
   const cache = new BodyCache(config.cacheBytes);
-  /** Answers from the cache, or computes, caches and sends the answer for this exact address. */
-  const cached = (url: string, reply: FastifyReply, compute: () => string) => {
-    const hit = cache.get(url);
-    return sendJson(reply, hit ?? cache.set(url, compute()));
+  /**
+   * Answers from the cache, or computes, caches and sends the answer. The key is made of the values the route
+   * read, so parameters it ignores, their order and their spelling do not split it.
+   */
+  const cached = (key: string, reply: FastifyReply, compute: () => string) => {
+    const hit = cache.get(key);
+    return sendJson(reply, hit ?? cache.set(key, compute()));
   };
+  let corruptionLogged = false;
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
-    return503OnClosing: true,
+    // While the server drains, a request still gets its answer (marked Connection: close): the database closes
+    // only after the last connection, and the framework's own 503 would not be an answer of ours.
+    return503OnClosing: false,
+    // The router's refusals (bad percent-encoding, a parameter past maxParamLength) answer as bad input.
+    frameworkErrors: (error, _request, reply) => {
+      const [status, message] =
+        error instanceof errorCodes.FST_ERR_MAX_PARAM_LENGTH
+          ? [400, 'invalid identifier']
+          : error instanceof errorCodes.FST_ERR_BAD_URL
+            ? [400, 'malformed percent-encoding in the address']
+            : [500, 'Internal server error'];
+      (reply as FastifyReply)
+        .code(status)
+        .headers({ ...COMMON_HEADERS, 'content-type': JSON_TYPE })
+        .send(errorBody(status, message));
+    },
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => db.close());
 
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
+  // Before the fault hooks, which may answer from their own onRequest hook.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installFaults(app, config.faults);
   installCompression(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (isCorruption(error)) {
+      // Every request that reaches the damage fails alike: one report is enough.
+      if (!corruptionLogged) {
+        corruptionLogged = true;
+        request.log.error(error);
+        console.error(`korva server: ${config.dbPath} is damaged:`, (error as Error).message);
+      }
+      return reply
+        .code(503)
+        .type(JSON_TYPE)
+        .send(errorBody(503, 'the database is damaged; restart the server to check and rebuild it'));
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -81,20 +153,13 @@ export function buildApp(config: ServerConfig): KorvaApp {
       if (!config.logRequests) console.error(error);
     }
     const message = status >= 500 ? 'Internal server error' : (error as Error).message;
-    reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+    reply.code(status).type(JSON_TYPE).send(errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => {
     reply
       .code(404)
-      .type('application/json; charset=utf-8')
-      .send({
-        statusCode: 404,
-        error: 'Not Found',
-        message: `no such address: ${request.method} ${request.url.split('?')[0]}`,
-      });
+      .type(JSON_TYPE)
+      .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
   });
 
   app.get('/produk-hukum', { config: { name: 'list' } }, async (request, reply) => {
@@ -111,7 +176,9 @@ export function buildApp(config: ServerConfig): KorvaApp {
       sortBy,
       sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
     };
-    return cached(request.url, reply, () => {
+    // The free text comes last, so no value can run into the next one.
+    const key = `list ${req.page} ${req.limit} ${req.kategori} ${req.tahun} ${req.jenisId} ${req.isPublished} ${req.sortBy} ${req.sortOrder} ${req.query}`;
+    return cached(key, reply, () => {
       const page = catalog.list(req);
       return pageBody(page.items, page.total, req.page, req.limit);
     });
@@ -128,11 +195,12 @@ export function buildApp(config: ServerConfig): KorvaApp {
 
   app.get('/produk-hukum/:id', { config: { name: 'detail' } }, async (request, reply) => {
     const id = pathIdentifier((request.params as { id?: string }).id);
-    const hit = cache.get(request.url);
+    const key = `detail ${id}`;
+    const hit = cache.get(key);
     if (hit) return sendJson(reply, hit);
     const json = catalog.detail(id);
     if (json === undefined) throw notFound('Dokumen tidak ditemukan');
-    return sendJson(reply, cache.set(request.url, json));
+    return sendJson(reply, cache.set(key, json));
   });
 
   app.get('/produk-hukum/:id/download', { config: { name: 'download' } }, async (request, reply) => {
@@ -147,14 +215,14 @@ export function buildApp(config: ServerConfig): KorvaApp {
 
   app.get('/jenis-produk-hukum', { config: { name: 'jenis' } }, async (request, reply) => {
     const idParent = identifierParam(request.query as Record<string, unknown>, 'idParent');
-    return cached(request.url, reply, () => catalog.jenis(idParent));
+    return cached(`jenis ${idParent}`, reply, () => catalog.jenis(idParent));
   });
 
   app.get('/berita', { config: { name: 'berita' } }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const page = integer(q, 'page', 1, MAX_PAGE) ?? 1;
     const limit = integer(q, 'limit', 1, MAX_LIMIT) ?? 10;
-    return cached(request.url, reply, () => {
+    return cached(`berita ${page} ${limit}`, reply, () => {
       const result = catalog.news(page, limit);
       return pageBody(result.items, result.total, page, limit);
     });

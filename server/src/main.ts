@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const server = await startServer(config);
   const seeded = server.seeded
     ? `, seeded ${server.seeded.documents} documents and ${server.seeded.news} news in ${server.seeded.ms} ms`
-    : '';
+    : `, database checked in ${server.checkMs} ms`;
   const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
   console.log(
     `korva server listening on ${server.url} (files at ${server.baseUrl()}/files${seeded}${faults})`,

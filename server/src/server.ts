@@ -3,18 +3,26 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type KorvaApp } from './app.js';
 import type { ServerConfig } from './config.js';
+import { removeSeedLeftovers } from './seed/leftovers.js';
 import { inspectDatabase, type SeedStats, seedDatabase } from './seed/seed.js';
 
-export interface RunningServer extends KorvaApp {
-  /** The address the server listens on, such as http://127.0.0.1:8080. */
-  url: string;
+export interface PreparedDatabase {
   /** Set when this start created the database. */
   seeded: SeedStats | null;
+  /** Duration of the integrity check of the file found; null when there was none to check. */
+  checkMs: number | null;
+  /** What the check found wrong with the file found; it has been rebuilt since. */
+  damage: string | null;
+}
+
+export interface RunningServer extends KorvaApp, PreparedDatabase {
+  /** The address the server listens on, such as http://127.0.0.1:8080. */
+  url: string;
   close(): Promise<void>;
 }
 
-/** Seeds the database when it is new or out of date. */
-export async function prepareDatabase(config: ServerConfig): Promise<SeedStats | null> {
+/** Seeds the database when it is new, out of date or damaged. */
+export async function prepareDatabase(config: ServerConfig): Promise<PreparedDatabase> {
   const options = {
     dbPath: config.dbPath,
     filesDir: config.filesDir,
@@ -22,8 +30,20 @@ export async function prepareDatabase(config: ServerConfig): Promise<SeedStats |
     news: config.news,
     now: config.now,
   };
-  if (inspectDatabase(options) === 'ready') return null;
-  return seedDatabase(options);
+  removeSeedLeftovers(config.dbPath, config.filesDir);
+  const state = inspectDatabase(options);
+  if (state.kind === 'ready') return { seeded: null, checkMs: state.check.ms, damage: null };
+  const checked = state.kind === 'damaged' ? state.check : null;
+  if (checked) {
+    console.error(
+      `korva server: ${config.dbPath} is damaged (${checked.damage}); rebuilding it from its seed`,
+    );
+  }
+  return {
+    seeded: await seedDatabase(options),
+    checkMs: checked?.ms ?? null,
+    damage: checked?.damage ?? null,
+  };
 }
 
 /**
@@ -34,7 +54,7 @@ export async function startServer(
   config: ServerConfig,
   extend?: (app: FastifyInstance) => void,
 ): Promise<RunningServer> {
-  const seeded = await prepareDatabase(config);
+  const prepared = await prepareDatabase(config);
   mkdirSync(config.filesDir, { recursive: true });
   const korva = buildApp(config);
   extend?.(korva.app);
@@ -45,7 +65,7 @@ export async function startServer(
   return {
     ...korva,
     url: `http://${host}:${address.port}`,
-    seeded,
+    ...prepared,
     close: () => korva.app.close(),
   };
 }

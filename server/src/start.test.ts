@@ -54,9 +54,11 @@ describe('server process', () => {
     first.child.kill('SIGTERM');
     expect((await first.exit).code).toBe(0);
 
-    // A second start keeps the database it finds.
+    // A second start checks the database it finds and keeps it.
     const second = start({ DB_PATH: dbPath });
-    expect(await second.line).not.toContain('seeded');
+    const again = await second.line;
+    expect(again).not.toContain('seeded');
+    expect(again).toMatch(/database checked in \d+ ms/);
     second.child.kill('SIGINT');
     expect((await second.exit).code).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from '../config.js';
+import { removeSeedLeftovers } from './leftovers.js';
 import { inspectDatabase, seedDatabase } from './seed.js';
 
 // Seeds (or re-seeds) the configured database without starting the server.
@@ -11,6 +12,7 @@ try {
     news: config.news,
     now: config.now,
   };
+  removeSeedLeftovers(config.dbPath, config.filesDir);
   // Refuses a database file that this server did not create.
   inspectDatabase(options);
   const stats = await seedDatabase(options);

@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import { type IntegrityReport, isCorruption, quickCheck } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate, type JenisRecord, type SeedDocument } from './generator.js';
+import { partialFilePath, seedingPath } from './leftovers.js';
 
 /** Documents past this count share one sample PDF (and cover) per collection, so large seeds stay quick. */
 export const OWN_FILE_LIMIT = 2000;
@@ -24,7 +26,7 @@ export interface SeedStats {
 }
 
 function writeAtomic(path: string, bytes: Uint8Array): void {
-  const tmp = `${path}.${process.pid}.tmp`;
+  const tmp = partialFilePath(path);
   writeFileSync(tmp, bytes);
   renameSync(tmp, path);
 }
@@ -151,7 +153,7 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
   );
 
   mkdirSync(dirname(options.dbPath), { recursive: true });
-  const tmpPath = `${options.dbPath}.seeding-${process.pid}`;
+  const tmpPath = seedingPath(options.dbPath);
   rmSync(tmpPath, { force: true });
   const db = new Database(tmpPath);
   try {
@@ -235,11 +237,18 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
   };
 }
 
-export type DbState = 'ready' | 'missing' | 'stale';
+export type DbState =
+  | { kind: 'missing' }
+  | { kind: 'stale' }
+  | { kind: 'ready'; check: IntegrityReport }
+  | { kind: 'damaged'; check: IntegrityReport };
 
-/** Whether the file at dbPath is one of ours, seeded with these settings in this schema and year. */
+/**
+ * Whether the file at dbPath is one of ours, seeded with these settings in this schema and year, and sound.
+ * A file that cannot be shown to be ours is refused, damaged or not: it is never overwritten.
+ */
 export function inspectDatabase(options: SeedOptions): DbState {
-  if (!existsSync(options.dbPath)) return 'missing';
+  if (!existsSync(options.dbPath)) return { kind: 'missing' };
   let db: Database.Database;
   try {
     db = new Database(options.dbPath, { readonly: true, fileMustExist: true });
@@ -251,10 +260,14 @@ export function inspectDatabase(options: SeedOptions): DbState {
     try {
       const rows = db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[];
       meta = new Map(rows.map((r) => [r.key, r.value]));
-    } catch {
+    } catch (err) {
+      if (isCorruption(err) && (err as { code?: string }).code !== 'SQLITE_NOTADB') {
+        throw new Error(
+          `${options.dbPath} is damaged and cannot be told apart from a file of someone else; move it away or choose another DB_PATH`,
+        );
+      }
       meta = new Map();
     }
-    // Never overwrite a database that this server did not create.
     if (meta.get('app') !== APP_MARK) {
       throw new Error(`${options.dbPath} is not a database of this server; choose another DB_PATH`);
     }
@@ -263,7 +276,9 @@ export function inspectDatabase(options: SeedOptions): DbState {
       meta.get('documents') === String(options.documents) &&
       meta.get('news') === String(options.news) &&
       meta.get('seed_year') === String(options.now.getUTCFullYear());
-    return fresh ? 'ready' : 'stale';
+    if (!fresh) return { kind: 'stale' };
+    const check = quickCheck(db);
+    return check.damage === null ? { kind: 'ready', check } : { kind: 'damaged', check };
   } finally {
     db.close();
   }

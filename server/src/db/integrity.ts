@@ -1,0 +1,32 @@
+import type { Database } from 'better-sqlite3';
+
+/** SQLite's result codes for a file whose pages are not what they should be. */
+export function isCorruption(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // Extended codes (SQLITE_CORRUPT_VTAB, SQLITE_CORRUPT_INDEX, …) name the same fault.
+  return typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
+}
+
+export interface IntegrityReport {
+  /** The first problem found, or null for a sound file. */
+  damage: string | null;
+  ms: number;
+}
+
+/**
+ * `PRAGMA quick_check`: every page of every b-tree is read and its structure verified, in time linear in the
+ * file's size. Damage bad enough to stop the check is a finding as well.
+ */
+export function quickCheck(db: Database): IntegrityReport {
+  const started = performance.now();
+  let damage: string | null;
+  try {
+    const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
+    const first = rows[0]?.quick_check ?? 'no answer';
+    damage = first === 'ok' ? null : first;
+  } catch (error) {
+    if (!isCorruption(error)) throw error;
+    damage = (error as Error).message;
+  }
+  return { damage, ms: Math.round(performance.now() - started) };
+}
