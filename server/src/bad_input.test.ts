@@ -80,7 +80,7 @@ describe('bad input', () => {
     ['/jenis-produk-hukum?idParent=..%2F..%2F', 400, 'parameter "idParent" is not a valid identifier'],
     ['/produk-hukum/..%2F..%2Fetc%2Fpasswd', 400, 'invalid identifier'],
     ["/produk-hukum/1'%20OR%20'1'='1", 400, 'invalid identifier'],
-    ['/produk-hukum/%zz', 400, "'/produk-hukum/%zz' is not a valid url component"],
+    ['/produk-hukum/%zz', 400, 'malformed percent-encoding in the address'],
     [`/produk-hukum/${ID}`, 404, 'Dokumen tidak ditemukan'],
     [`/produk-hukum/${ID}/download`, 404, 'Dokumen tidak ditemukan'],
     ['/produk-hukum/..%2F/download', 400, 'invalid identifier'],
