@@ -116,7 +116,7 @@ async function benchAdds(root: string, n: number): Promise<number> {
     await fh.close();
     const dir = round === 0 ? join(root, 'adds') : join(root, `adds${round}`);
     await fs.ensureDir(dir);
-    const { r, store } = await openStore(dir);
+    const { r, store } = await openStore(dir, { syncWrites: false });
     adds = Math.min(
       adds,
       await time(async () => {
@@ -126,7 +126,7 @@ async function benchAdds(root: string, n: number): Promise<number> {
     await r.closeAll();
   }
   console.log(
-    `${n} single adds: ${fmt(adds)} ms; ${n} raw appends of the same bytes: ${fmt(raw)} ms; ` +
+    `${n} single adds, unflushed: ${fmt(adds)} ms; ${n} raw appends of the same bytes: ${fmt(raw)} ms; ` +
       `speed = ${(raw / adds).toFixed(2)} of raw  (goal ≥ 0.8)`,
   );
 
@@ -142,12 +142,14 @@ async function benchAdds(root: string, n: number): Promise<number> {
   await sfh.close();
   const sdir = join(root, 'addsync');
   await fs.ensureDir(sdir);
-  const synced = await openStore(sdir, { syncWrites: true });
+  // The store's default: an add is acknowledged once it is on the device.
+  const synced = await openStore(sdir);
   const addSync = await perOp(syncN, (i) => synced.store.put(String(i), maps[i]!));
   await synced.r.closeAll();
   console.log(
-    `flushing each append: ${fmt(addSync.ms)} ms per add (${addSync.done} adds) vs ${fmt(adds / n)} ms unflushed ` +
-      `= ${(addSync.ms / (adds / n)).toFixed(1)}× slower; raw append + fsync ${fmt(rawSync.ms)} ms`,
+    `durable add (the default): ${fmt(addSync.ms)} ms per add (${addSync.done} adds) ÷ raw append + fsync ` +
+      `${fmt(rawSync.ms)} ms = ${(addSync.ms / rawSync.ms).toFixed(2)}  (no goal); ` +
+      `${(addSync.ms / (adds / n)).toFixed(1)}× an unflushed add`,
   );
   return adds / n;
 }

@@ -14,8 +14,10 @@ export interface FileBackend {
   open(path: string, mode: 'create' | 'truncate'): Promise<FileHandle>;
   /** Takes an exclusive lock that keeps other processes (or tabs) out; fails at once when it is held. */
   lock(path: string): Promise<FileLock>;
-  /** Makes renames in the directory durable; a no-op where the platform offers no way to. */
+  /** Makes the directory's names (creations, renames, removals) durable; a no-op where the platform offers no way to. */
   syncDir(path: string): Promise<void>;
+  /** The names of the files directly in the directory. */
+  list(path: string): Promise<string[]>;
 }
 
 export interface FileHandle {
@@ -26,6 +28,14 @@ export interface FileHandle {
   truncate(size: number): Promise<void>;
   /** Flushes written bytes to the storage device; a no-op where the platform offers no way to. */
   sync(): Promise<void>;
+  /**
+   * Takes an exclusive lock on this very file, not on its name, held until the handle closes; fails at once
+   * with StoreLockedError when another opener holds it or when the path no longer leads to this file. A no-op
+   * where the back-end's `lock` does not hang on a file that can be deleted (Web Locks, one process).
+   */
+  lock(): Promise<void>;
+  /** Moves this file to `path`, replacing what is there; the handle, and a lock taken through it, follow. */
+  renameTo(path: string): Promise<void>;
   close(): Promise<void>;
 }
 

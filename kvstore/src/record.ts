@@ -107,34 +107,51 @@ export function buildRecord(
 }
 
 export interface ScanResult {
-  /** Where replay stopped; equal to the buffer's length when it read every byte. */
+  /** Where the records end: the start of a cut-off tail, or the buffer's length when nothing is cut. */
   end: number;
   stop: StopReason | null;
+  /** Offsets of records skipped for a checksum mismatch; in file order, all before `end`. */
+  skipped: number[];
+}
+
+/** Whether a whole record with a right checksum starts at `offset`. */
+function soundAt(bytes: Uint8Array, view: DataView, offset: number): boolean {
+  const size = bytes.length;
+  if (size - offset < LENGTH_BYTES) return false;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_RECORD_BYTES || length > size - offset) return false;
+  const bodyEnd = offset + length - CHECKSUM_BYTES;
+  return crc32(bytes.subarray(offset, bodyEnd)) === view.getUint32(bodyEnd, true);
 }
 
 /**
- * Walks the records of a log from offset 0, calling `onRecord` for each sound one. A damaged or incomplete
- * tail ends the walk quietly (see `stop`); a record whose checksum is right but whose content cannot be
- * decoded throws KvDecodeError, since that is not damage a crash can cause.
+ * Walks the records of a log from offset 0, calling `onRecord` for each sound one. A record that fails its
+ * checksum is skipped when its length leads to a sound record: the damage is then inside that one record, and
+ * the records behind it are later writes. Any other damage, or an incomplete record, ends the walk quietly
+ * (see `stop`). A record whose checksum is right but whose content cannot be decoded throws KvDecodeError,
+ * since that is not damage a crash can cause.
  */
 export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
+  const skipped: number[] = [];
   let offset = 0;
   while (offset < size) {
-    if (size - offset < LENGTH_BYTES) return { end: offset, stop: 'short-length' };
+    if (size - offset < LENGTH_BYTES) return { end: offset, stop: 'short-length', skipped };
     const length = view.getUint32(offset, true);
-    if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length' };
-    if (length > size - offset) return { end: offset, stop: 'past-end' };
+    if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length', skipped };
+    if (length > size - offset) return { end: offset, stop: 'past-end', skipped };
     const bodyEnd = offset + length - CHECKSUM_BYTES;
     if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
-      return { end: offset, stop: 'checksum' };
+      if (!soundAt(bytes, view, offset + length)) return { end: offset, stop: 'checksum', skipped };
+      skipped.push(offset);
+    } else {
+      decodeRecordBody(bytes, view, reader, offset, length, onRecord);
     }
-    decodeRecordBody(bytes, view, reader, offset, length, onRecord);
     offset += length;
   }
-  return { end: offset, stop: null };
+  return { end: offset, stop: null, skipped };
 }
 
 function fail(offset: number, why: string): never {

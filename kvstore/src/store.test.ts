@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -112,13 +112,13 @@ describe('replay', () => {
     }
   });
 
-  it('drops a record with a flipped byte and every record behind it', async () => {
+  it('skips a record with a flipped byte, keeps the sound records behind it, and rewrites the file without it', async () => {
     const damaged = file.slice();
     damaged[a.length + 6]! ^= 0x01;
     await writeBytes(dataPath(), damaged);
     const store = await openFresh();
-    expect(await contents(store)).toEqual([['a', 'first']]);
-    expect((await stat(dataPath())).size).toBe(a.length);
+    expect(await contents(store)).toEqual([['a', 'second']]);
+    expect(await readBytes(dataPath())).toEqual(c);
   });
 
   describe.each([
@@ -355,6 +355,18 @@ describe('compaction', () => {
   });
 });
 
+function openInChild(): Promise<string> {
+  const child = fileURLToPath(new URL('./testing/open_store_child.ts', import.meta.url));
+  return new Promise<string>((resolve) => {
+    const p = spawn(process.execPath, ['--import', 'tsx', child, tmp.path, 'box'], { stdio: 'pipe' });
+    let out = '';
+    p.stdout.on('data', (d) => {
+      out += d;
+    });
+    p.on('close', () => resolve(out.trim()));
+  });
+}
+
 describe('the lock', () => {
   it('refuses a second opening of the same files in this process', async () => {
     await openFresh();
@@ -363,18 +375,36 @@ describe('the lock', () => {
 
   it('refuses a second process, and lets it in once the store is closed', async () => {
     const store = await openFresh();
-    const child = fileURLToPath(new URL('./testing/open_store_child.ts', import.meta.url));
-    const run = () =>
-      new Promise<string>((resolve) => {
-        const p = spawn(process.execPath, ['--import', 'tsx', child, tmp.path, 'box'], { stdio: 'pipe' });
-        let out = '';
-        p.stdout.on('data', (d) => {
-          out += d;
-        });
-        p.on('close', () => resolve(out.trim()));
-      });
-    expect(await run()).toMatch(/^StoreLockedError: .*locked by another process/);
+    expect(await openInChild()).toMatch(/^StoreLockedError: .*locked by another process/);
     await store.close();
-    expect(await run()).toBe('opened');
+    expect(await openInChild()).toBe('opened');
+  });
+
+  it.each([
+    { name: 'deleted', change: (path: string) => rm(path) },
+    { name: 'replaced', change: (path: string) => rm(path).then(() => writeFile(path, '')) },
+  ])(
+    'refuses a second opening when the lock file was $name, before and after a compaction',
+    async ({ change }) => {
+      const first = await openFresh();
+      const { lock } = storeFiles(tmp.path, 'box');
+      await change(lock);
+      await expect(openFresh()).rejects.toThrow(StoreLockedError);
+      for (let i = 0; i < 62; i++) await first.put('k', i);
+      await first.idle();
+      expect(first.supersededCount).toBe(0);
+      await change(lock);
+      await expect(openFresh()).rejects.toThrow(StoreLockedError);
+      expect(await first.get('k')).toBe(61);
+    },
+  );
+
+  it('refuses a second process when the lock file was deleted, so no acknowledged put is lost', async () => {
+    const store = await openFresh();
+    await rm(storeFiles(tmp.path, 'box').lock);
+    expect(await openInChild()).toMatch(/^StoreLockedError: .*locked by another process/);
+    for (let i = 0; i < 150; i++) await store.put(`k${i}`, i);
+    await store.close();
+    expect((await openFresh()).size).toBe(150);
   });
 });

@@ -10,9 +10,14 @@ export const DATA_EXTENSION = 'kvlog';
 export const COMPACT_MIN_SUPERSEDED = 60;
 /** ... and they are more than this share of the live keys. */
 export const COMPACT_MIN_RATIO = 0.15;
+/** How many side files of cut-off bytes are kept beside the data file; an opening that adds one drops the oldest. */
+export const DAMAGED_KEEP = 5;
 
 export interface StoreOptions {
-  /** Flush every append to the device before the operation resolves. */
+  /**
+   * Acknowledge a write only once it is on the storage device: each append is flushed, and the directory is
+   * synced after the data file is created or renamed. On unless set to false.
+   */
   syncWrites?: boolean;
 }
 
@@ -21,12 +26,26 @@ export interface StoreFiles {
   data: string;
   copy: string;
   lock: string;
+  /** The name of the data file's side files, which an opening fills with the bytes it cuts off, up to a time stamp. */
+  damagedPrefix: string;
 }
 
 export function storeFiles(dir: string, name: string): StoreFiles {
   const base = name.toLowerCase();
-  const data = joinPath(dir, `${base}.${DATA_EXTENSION}`);
-  return { dir, data, copy: `${data}c`, lock: joinPath(dir, `${base}.lock`) };
+  const dataName = `${base}.${DATA_EXTENSION}`;
+  const data = joinPath(dir, dataName);
+  return {
+    dir,
+    data,
+    copy: `${data}c`,
+    lock: joinPath(dir, `${base}.lock`),
+    damagedPrefix: `${dataName}.damaged-`,
+  };
+}
+
+/** A UTC time stamp that sorts as text in time order and is a valid file name everywhere: 20261220T124000123Z. */
+function fileStamp(at: Date): string {
+  return at.toISOString().replace(/[-:.]/g, '');
 }
 
 interface Entry {
@@ -80,28 +99,41 @@ export class KvStore {
     const lock = await backend.lock(files.lock);
     let data: FileHandle | null = null;
     try {
-      if (await backend.exists(files.data)) {
-        if (await backend.exists(files.copy)) await backend.remove(files.copy);
-      } else if (await backend.exists(files.copy)) {
+      const hadData = await backend.exists(files.data);
+      if (!hadData && (await backend.exists(files.copy))) {
         // The copy was complete and flushed before the data file went away, so it is the store.
         await backend.rename(files.copy, files.data);
       }
       data = await backend.open(files.data, 'create');
-      const store = new KvStore(name.toLowerCase(), backend, files, data, lock, options, onClosed);
-      await store.replay();
-      return store;
+      // The data file is locked too: a lock file can be deleted or replaced under a running store.
+      await data.lock();
+      if (hadData && (await backend.exists(files.copy))) await backend.remove(files.copy);
+      // A created or renamed data file is there for good only once its directory is synced.
+      if (options.syncWrites !== false) await backend.syncDir(dir);
     } catch (e) {
       await data?.close().catch(() => {});
       await lock.release().catch(() => {});
       throw e;
     }
+    const store = new KvStore(name.toLowerCase(), backend, files, data, lock, options, onClosed);
+    try {
+      await store.replay();
+    } catch (e) {
+      await store.shutDown();
+      throw e;
+    }
+    return store;
+  }
+
+  private get durable(): boolean {
+    return this.options.syncWrites !== false;
   }
 
   private async replay(): Promise<void> {
     const size = await this.data.size();
     const bytes = await this.data.read(0, size);
     const index = this.index;
-    const { end } = scanLog(bytes, (key, offset, length, start) => {
+    const scan = scanLog(bytes, (key, offset, length, start) => {
       if (start < 0) {
         if (index.delete(key)) this.superseded++;
         return;
@@ -110,8 +142,36 @@ export class KvStore {
       if (index.size !== index.set(key, entry).size) return;
       this.superseded++;
     });
-    if (end < size) await this.data.truncate(end);
-    this.appendPos = end;
+    this.appendPos = scan.end;
+    const cut = scan.skipped[0] ?? scan.end;
+    if (cut === size) return;
+    // Nothing leaves the data file before it is safe in a side file.
+    await this.keepDamaged(bytes.subarray(cut));
+    // Records behind a skipped one stay only if the file holds no damage that replay would stop at.
+    if (scan.skipped.length > 0) await this.rewrite(bytes);
+    else await this.data.truncate(scan.end);
+  }
+
+  /** Writes `tail` to a new side file of the data file, durably, and drops the oldest beyond DAMAGED_KEEP. */
+  private async keepDamaged(tail: Uint8Array): Promise<void> {
+    const { backend, files } = this;
+    const base = joinPath(files.dir, `${files.damagedPrefix}${fileStamp(new Date())}`);
+    let path = base;
+    for (let n = 2; await backend.exists(path); n++) path = `${base}-${n}`;
+    const side = await backend.open(path, 'truncate');
+    try {
+      await side.write(0, tail);
+      await side.sync();
+    } finally {
+      await side.close();
+    }
+    await backend.syncDir(files.dir);
+    try {
+      const kept = (await backend.list(files.dir)).filter((n) => n.startsWith(files.damagedPrefix)).sort();
+      for (const old of kept.slice(0, -DAMAGED_KEEP)) await backend.remove(joinPath(files.dir, old));
+    } catch {
+      // The new side file is in place; dropping old ones can wait for the next damaged opening.
+    }
   }
 
   /** Number of live keys. */
@@ -210,7 +270,7 @@ export class KvStore {
     if (!before || valueLength === 0) this.sortedKeys = null;
     try {
       await this.data.write(start, record);
-      if (this.options.syncWrites) await this.data.sync();
+      if (this.durable) await this.data.sync();
     } catch (e) {
       if (before) this.index.set(key, before);
       else this.index.delete(key);
@@ -256,9 +316,13 @@ export class KvStore {
 
   private async compactNow(): Promise<void> {
     if (this.superseded === 0) return;
-    const live = [...this.index.values()].sort((a, b) => a.offset - b.offset);
     const size = await this.data.size();
-    const old = await this.data.read(0, size);
+    await this.rewrite(await this.data.read(0, size));
+  }
+
+  /** Replaces the data file (whose bytes are `old`) with a copy of its live records, byte for byte in file order. */
+  private async rewrite(old: Uint8Array): Promise<void> {
+    const live = [...this.index.values()].sort((a, b) => a.offset - b.offset);
     let total = 0;
     for (const e of live) {
       if (e.offset + e.length > old.length) {
@@ -276,28 +340,24 @@ export class KvStore {
     let copy: FileHandle | null = null;
     try {
       copy = await this.backend.open(this.files.copy, 'truncate');
+      await copy.lock();
       await copy.write(0, fresh);
       // Flushed before the rename: otherwise a power cut can leave the renamed file without its bytes.
       await copy.sync();
-      await copy.close();
-      copy = null;
-      await this.backend.rename(this.files.copy, this.files.data);
+      // The handle, and its lock, move with the file: no other opener can slip in between.
+      await copy.renameTo(this.files.data);
     } catch (e) {
       await copy?.close().catch(() => {});
-      await this.backend.remove(this.files.copy).catch(() => {});
+      // A rename that failed after the data file was removed leaves the copy as the store: the next opening
+      // takes it.
+      if (await this.backend.exists(this.files.data).catch(() => false)) {
+        await this.backend.remove(this.files.copy).catch(() => {});
+      } else await this.shutDown();
       throw e;
     }
 
-    let reopened: FileHandle;
-    try {
-      reopened = await this.backend.open(this.files.data, 'create');
-    } catch (e) {
-      // The compacted file is in place but unreachable: give the store up so the next use opens it afresh.
-      await this.shutDown();
-      throw e;
-    }
     const previous = this.data;
-    this.data = reopened;
+    this.data = copy;
     await previous.close().catch(() => {});
     pos = 0;
     for (const e of live) {
@@ -310,7 +370,14 @@ export class KvStore {
     }
     this.appendPos = total;
     this.superseded = 0;
-    await this.backend.syncDir(this.files.dir);
+    if (!this.durable) return;
+    try {
+      await this.backend.syncDir(this.files.dir);
+    } catch (e) {
+      // Until the rename is durable, a power cut may bring the old file back: acknowledge nothing into the new one.
+      await this.shutDown();
+      throw e;
+    }
   }
 
   /** Closes the files and releases the lock once pending work is done. The app itself never calls this. */

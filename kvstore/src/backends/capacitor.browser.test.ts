@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import type { FileBackend } from '../backend';
+import { StoreLockedError } from '../errors';
 import { encodeKey, encodeRecord } from '../record';
 import { StoreRegistry } from '../registry';
 import { type KvStore, storeFiles } from '../store';
@@ -59,5 +60,27 @@ describe('the Capacitor Filesystem back-end', () => {
         ...encodeRecord(encodeKey('c'), encodeValue('y')),
       ]),
     );
+  });
+
+  it('refuses a second opening in the app, also without its lock file', async () => {
+    const root = freshRoot();
+    const first = await registryAt(root).open('box');
+    await cap.remove(storeFiles(root, 'box').lock);
+    await expect(registryAt(root).open('box')).rejects.toThrow(StoreLockedError);
+    await first.close();
+    await (await registryAt(root).open('box')).close();
+  });
+
+  it('keeps a torn tail in a side file before cutting it', async () => {
+    const root = freshRoot();
+    const files = storeFiles(root, 'box');
+    await cap.ensureDir(root);
+    const good = encodeRecord(encodeKey('k'), encodeValue('v'));
+    await cap.writeAll(files.data, new Uint8Array([...good, ...good.subarray(0, 9)]));
+    const store = await registryAt(root).open('box');
+    expect(await entries(store)).toEqual([['k', 'v']]);
+    const sides = (await cap.list(root)).filter((n) => n.startsWith(files.damagedPrefix));
+    expect(await Promise.all(sides.map((n) => cap.readAll(`${root}/${n}`)))).toEqual([good.subarray(0, 9)]);
+    await store.close();
   });
 });

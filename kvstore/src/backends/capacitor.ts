@@ -1,5 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { type FileBackend, type FileHandle, type FileLock, parentDir } from '../backend';
+import { StoreLockedError } from '../errors';
 
 const CHUNK = 0x8000;
 
@@ -18,10 +19,13 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
+/** Lock paths held in this JavaScript context, by directory. */
+const held = new Set<string>();
+
 /**
  * Files under one Capacitor Filesystem directory (the documents directory on a phone). The plugin has no
- * positional writes, so a write at the end is an append and anything else rewrites the file. One process per
- * app means the lock only has to exist.
+ * positional writes, so a write at the end is an append and anything else rewrites the file. An app runs in one
+ * process, so the lock is held in memory: the lock file only marks it, and deleting it frees nothing.
  */
 export class CapacitorBackend implements FileBackend {
   constructor(
@@ -62,10 +66,24 @@ export class CapacitorBackend implements FileBackend {
   }
 
   async lock(path: string): Promise<FileLock> {
-    await this.fs.writeFile({ path, data: '', directory: this.directory });
-    return { release: async () => {} };
+    const key = `${this.directory}:${path}`;
+    if (held.has(key)) throw new StoreLockedError(`${path} is locked: the store is already open in this app`);
+    held.add(key);
+    try {
+      await this.fs.writeFile({ path, data: '', directory: this.directory });
+    } catch (e) {
+      held.delete(key);
+      throw e;
+    }
+    return { release: async () => void held.delete(key) };
   }
 
+  async list(path: string): Promise<string[]> {
+    const { files } = await this.fs.readdir({ path, directory: this.directory });
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
+  }
+
+  // The plugin has no directory sync: a name is in place once the call that made it resolves.
   async syncDir(): Promise<void> {}
 
   async readAll(path: string): Promise<Uint8Array> {
@@ -89,7 +107,7 @@ class CapacitorFile implements FileHandle {
 
   constructor(
     private readonly backend: CapacitorBackend,
-    private readonly path: string,
+    private path: string,
   ) {}
 
   async size(): Promise<number> {
@@ -131,7 +149,17 @@ class CapacitorFile implements FileHandle {
     this.known = Math.min(size, old.length);
   }
 
+  // Each plugin call writes and closes the native file before it resolves; the plugin offers no flush beyond that.
   async sync(): Promise<void> {}
+
+  // The backend's lock is held in memory, where deleting the lock file cannot reach it.
+  async lock(): Promise<void> {}
+
+  async renameTo(path: string): Promise<void> {
+    await this.backend.rename(this.path, path);
+    this.path = path;
+    this.known = null;
+  }
 
   async close(): Promise<void> {}
 }

@@ -70,6 +70,10 @@ export class FaultyBackend implements FileBackend {
   syncDir(path: string): Promise<void> {
     return this.guard('syncDir', () => this.inner.syncDir(path));
   }
+
+  list(path: string): Promise<string[]> {
+    return this.guard('list', () => this.inner.list(path));
+  }
 }
 
 class FaultyFile implements FileHandle {
@@ -107,6 +111,14 @@ class FaultyFile implements FileHandle {
 
   sync(): Promise<void> {
     return this.guard('sync', () => this.inner.sync());
+  }
+
+  lock(): Promise<void> {
+    return this.guard('lockFile', () => this.inner.lock());
+  }
+
+  renameTo(path: string): Promise<void> {
+    return this.guard('renameTo', () => this.inner.renameTo(path));
   }
 
   close(): Promise<void> {

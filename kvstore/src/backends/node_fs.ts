@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { mkdir, type FileHandle as NodeHandle, open, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, type FileHandle as NodeHandle, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FileBackend, FileHandle, FileLock } from '../backend';
 import { KvError, StoreLockedError } from '../errors';
@@ -21,6 +21,15 @@ function loadFsExt(): FsExt | null {
   return fsExt;
 }
 
+function isLockHeld(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === 'EAGAIN' || code === 'EWOULDBLOCK';
+}
+
+function heldElsewhere(path: string): StoreLockedError {
+  return new StoreLockedError(`${path} is locked by another process: the store is already open there`);
+}
+
 function flock(fd: number, flags: 'exnb' | 'un'): Promise<void> {
   const ext = loadFsExt();
   if (!ext)
@@ -29,7 +38,10 @@ function flock(fd: number, flags: 'exnb' | 'un'): Promise<void> {
 }
 
 class NodeFile implements FileHandle {
-  constructor(private readonly fh: NodeHandle) {}
+  constructor(
+    private readonly fh: NodeHandle,
+    private path: string,
+  ) {}
 
   async size(): Promise<number> {
     return (await this.fh.stat()).size;
@@ -60,6 +72,28 @@ class NodeFile implements FileHandle {
 
   sync(): Promise<void> {
     return this.fh.sync();
+  }
+
+  async lock(): Promise<void> {
+    try {
+      await flock(this.fh.fd, 'exnb');
+    } catch (e) {
+      if (isLockHeld(e)) throw heldElsewhere(this.path);
+      throw e;
+    }
+    // A lock on a file that was renamed over or deleted since it was opened keeps nobody out.
+    const [mine, named] = await Promise.all([this.fh.stat(), stat(this.path).catch(() => null)]);
+    if (!named || named.ino !== mine.ino || named.dev !== mine.dev) {
+      await flock(this.fh.fd, 'un').catch(() => {});
+      throw new StoreLockedError(
+        `${this.path} was replaced while it was being opened: another process writes it`,
+      );
+    }
+  }
+
+  async renameTo(path: string): Promise<void> {
+    await rename(this.path, path);
+    this.path = path;
   }
 
   close(): Promise<void> {
@@ -94,7 +128,7 @@ export class NodeFsBackend implements FileBackend {
   async open(path: string, mode: 'create' | 'truncate'): Promise<FileHandle> {
     // Not O_APPEND: a failed write must be overwritable at the same offset.
     const flags = constants.O_RDWR | constants.O_CREAT | (mode === 'truncate' ? constants.O_TRUNC : 0);
-    return new NodeFile(await open(path, flags, 0o644));
+    return new NodeFile(await open(path, flags, 0o644), path);
   }
 
   async lock(path: string): Promise<FileLock> {
@@ -103,10 +137,7 @@ export class NodeFsBackend implements FileBackend {
       await flock(fh.fd, 'exnb');
     } catch (e) {
       await fh.close();
-      const code = (e as NodeJS.ErrnoException).code;
-      if (code === 'EAGAIN' || code === 'EWOULDBLOCK') {
-        throw new StoreLockedError(`${path} is locked by another process: the store is already open there`);
-      }
+      if (isLockHeld(e)) throw heldElsewhere(path);
       throw e;
     }
     return {
@@ -115,6 +146,11 @@ export class NodeFsBackend implements FileBackend {
         await fh.close();
       },
     };
+  }
+
+  async list(path: string): Promise<string[]> {
+    const entries = await readdir(path === '' ? '.' : path, { withFileTypes: true });
+    return entries.filter((e) => e.isFile()).map((e) => e.name);
   }
 
   async syncDir(path: string): Promise<void> {

@@ -41,7 +41,7 @@ describe('the origin-private file system back-end', () => {
     await again.close();
   });
 
-  it('cuts a torn tail off the file', async () => {
+  it('cuts a torn tail off the file, keeping it in a side file', async () => {
     const root = freshRoot();
     const files = storeFiles(root, 'box');
     await opfs.ensureDir(root);
@@ -52,6 +52,9 @@ describe('the origin-private file system back-end', () => {
     const store = await registryAt(root).open('box');
     expect(await entries(store)).toEqual([['k', 'v']]);
     expect((await fileBytes(files.data)).length).toBe(good.length);
+    const [side, ...more] = (await opfs.list(root)).filter((n) => n.startsWith(files.damagedPrefix));
+    expect(more).toEqual([]);
+    expect(await fileBytes(`${root}/${side}`)).toEqual(good.subarray(0, 9));
     await store.close();
   });
 
@@ -90,10 +93,11 @@ describe('the origin-private file system back-end', () => {
     await store.close();
   });
 
-  it('refuses a second opening (another tab) at once with a clear error', async () => {
+  it('refuses a second opening (another tab) at once with a clear error, also without its lock file', async () => {
     const root = freshRoot();
     const first = await registryAt(root).open('box');
     await expect(registryAt(root).open('box')).rejects.toThrow(StoreLockedError);
+    await opfs.remove(storeFiles(root, 'box').lock);
     await expect(registryAt(root).open('box')).rejects.toThrow('already open in another tab');
     await first.close();
     const second = await registryAt(root).open('box');

@@ -71,12 +71,17 @@ export class OpfsBackend implements FileBackend {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.move(await this.fileHandle(from, false), from, to);
+  }
+
+  /** Moves the file `source` (at `from`) to `to`, replacing it; returns the handle of the file at `to`. */
+  async move(source: FileSystemFileHandle, from: string, to: string): Promise<FileSystemFileHandle> {
     if (parentDir(from) !== parentDir(to)) throw new KvError('renames across directories are not supported');
-    const source = (await this.fileHandle(from, false)) as Movable;
-    if (typeof source.move === 'function') {
+    const movable = source as Movable;
+    if (typeof movable.move === 'function') {
       await this.remove(to);
-      await source.move(baseName(to));
-      return;
+      await movable.move(baseName(to));
+      return source;
     }
     // Without move(): replace the target's bytes in one committed write, then drop the source.
     const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
@@ -85,12 +90,13 @@ export class OpfsBackend implements FileBackend {
     await w.write(bytes);
     await w.close();
     await this.remove(from);
+    return target;
   }
 
   async open(path: string, mode: 'create' | 'truncate'): Promise<FileHandle> {
     const handle = await this.fileHandle(path, true);
     if (mode === 'truncate') await (await handle.createWritable({ keepExistingData: false })).close();
-    return new OpfsFile(handle);
+    return new OpfsFile(this, handle, path);
   }
 
   async lock(path: string): Promise<FileLock> {
@@ -117,11 +123,24 @@ export class OpfsBackend implements FileBackend {
     return held;
   }
 
+  async list(path: string): Promise<string[]> {
+    const names: string[] = [];
+    for await (const [name, entry] of (await this.dir(path, false)).entries()) {
+      if (entry.kind === 'file') names.push(name);
+    }
+    return names;
+  }
+
+  // The origin-private file system has no directory sync: a name is in place once the call that made it resolves.
   async syncDir(): Promise<void> {}
 }
 
 class OpfsFile implements FileHandle {
-  constructor(private readonly handle: FileSystemFileHandle) {}
+  constructor(
+    private readonly backend: OpfsBackend,
+    private handle: FileSystemFileHandle,
+    private path: string,
+  ) {}
 
   async size(): Promise<number> {
     return (await this.handle.getFile()).size;
@@ -149,8 +168,17 @@ class OpfsFile implements FileHandle {
     await w.close();
   }
 
-  // Closing the writable stream has already committed the bytes; the platform offers nothing more.
+  // Closing the writable stream has already committed the bytes: on the main thread the platform offers
+  // nothing more (a sync access handle's flush() exists in dedicated workers only).
   async sync(): Promise<void> {}
+
+  // The backend's Web Lock hangs on a name, not on a file, so deleting the lock file frees nothing.
+  async lock(): Promise<void> {}
+
+  async renameTo(path: string): Promise<void> {
+    this.handle = await this.backend.move(this.handle, this.path, path);
+    this.path = path;
+  }
 
   async close(): Promise<void> {}
 }

@@ -33,7 +33,7 @@ describe('dump', () => {
       '@0 len=97 key="7" value={"id":"7","judul":"Uji","tipe_dokumen":"Peraturan","gambar_sampul":null}',
       '@97 len=27 key=3 value=[{"$bigint":"1"},{"$bytes":"01"}]',
       '@124 len=11 key="7" deleted',
-      'replay stops at offset 135 of 137: fewer than 4 bytes left for a length field; opening cuts the last 2 bytes',
+      'replay stops at offset 135 of 137: fewer than 4 bytes left for a length field; opening moves the last 2 bytes to a side file',
     ]);
   });
 
@@ -42,7 +42,7 @@ describe('dump', () => {
     expect(lines(bytes, true).map((l) => JSON.parse(l))).toEqual([
       { offset: 0, length: 20, key: 'k', value: 1 },
       { offset: 20, length: 11, key: 'k', deleted: true },
-      { records: 2, end: 31, size: 31, stop: null, reason: null, failure: null },
+      { records: 2, skipped: 0, end: 31, size: 31, stop: null, reason: null, failure: null },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dumpLog } from './dump';
 
-const USAGE = 'usage: kv dump <data file> [--json]';
+const USAGE = 'usage: kv dump <data file or side file> [--json]';
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;

@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type KvStore, stores } from 'kvstore';
+import { FaultyBackend, type KvStore, MemoryBackend, stores } from 'kvstore';
 import { NodeFsBackend } from 'kvstore/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DecodingError } from '../../platform/errors';
@@ -138,5 +138,46 @@ describe('bookmark operations', () => {
     const box: KvStore = await stores.open(BOOKMARK_BOX);
     await box.put('x', 'not a map');
     await expect(getBookmarks()).rejects.toThrow(DecodingError);
+  });
+
+  it('keep every acknowledged add and remove through a power cut at any point', async () => {
+    // Toggling a few bookmarks often enough to compact the file.
+    const ops = Array.from({ length: 150 }, (_, i) => ({ id: String(i % 6), add: i % 4 !== 3 }));
+    const idsAfter = (n: number) => {
+      const ids = new Set<string>();
+      for (const op of ops.slice(0, n)) op.add ? ids.add(op.id) : ids.delete(op.id);
+      return [...ids].sort();
+    };
+    let cuts = 0;
+    for (let n = 1; ; n++) {
+      const mem = new MemoryBackend();
+      let acked = 0;
+      let cut: { after: MemoryBackend; acked: number } | null = null;
+      const onFail = () => {
+        cut = { after: mem.powerCut(), acked };
+      };
+      // Opened as start-up opens it: with the store's own options.
+      stores.init('', new FaultyBackend(mem, { failOn: n, onFail }));
+      for (const op of ops) {
+        const run = op.add ? addBookmark(make(op.id)) : removeBookmark(op.id);
+        const done = await run.then(
+          () => true,
+          () => false,
+        );
+        if (cut) break;
+        if (done) acked++;
+      }
+      await stores.closeAll();
+      if (cut === null) break;
+      cuts++;
+      const { after, acked: ackedAtCut } = cut as { after: MemoryBackend; acked: number };
+      stores.init('', after);
+      const found = (await getBookmarks()).map((b) => b.id);
+      expect([idsAfter(ackedAtCut), idsAfter(ackedAtCut + 1)], `power cut at call ${n}`).toContainEqual(
+        found,
+      );
+      await stores.closeAll();
+    }
+    expect(cuts).toBeGreaterThan(ops.length);
   });
 });
