@@ -137,7 +137,7 @@ describe('replay', () => {
       { name: 'fewer than 4 bytes', tail: '0B 00', stop: 'short-length' },
     ])('cuts a tail with $name', async ({ tail, stop }) => {
       const bytes = concat(before, fromHex(tail));
-      expect(scanLog(bytes, () => {})).toEqual({ end: before.length, stop });
+      expect(scanLog(bytes, () => {})).toEqual({ end: before.length, stop, skipped: [] });
       await writeBytes(dataPath(), bytes);
       const store = await openFresh();
       expect(await contents(store)).toEqual(kept);
