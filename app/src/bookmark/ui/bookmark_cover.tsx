@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Icon } from '../../platform/icons/icon';
+import { isOpenableUrl } from '../../platform/services/open_url';
 
 /** Looks up a cover picture address by the document's file key; the empty text when there is none. */
 export type CoverLookup = (key: string) => Promise<string>;
@@ -8,6 +9,11 @@ export type CoverLookup = (key: string) => Promise<string>;
 type Cover = { kind: 'none' } | { kind: 'pending' } | { kind: 'image'; address: string } | { kind: 'broken' };
 
 const NONE: Cover = { kind: 'none' };
+const BROKEN: Cover = { kind: 'broken' };
+
+/** The address comes from the server: an image is loaded from web addresses alone (no data:, blob: or file:). */
+const coverOf = (address: string): Cover =>
+  address === '' ? NONE : isOpenableUrl(address) ? { kind: 'image', address } : BROKEN;
 
 export interface BookmarkCoverProps {
   coverKey: string | null;
@@ -28,7 +34,7 @@ export function BookmarkCover({ coverKey, lookup }: BookmarkCoverProps) {
     setCover({ kind: 'pending' });
     lookup(coverKey).then(
       (address) => {
-        if (active) setCover(address === '' ? NONE : { kind: 'image', address });
+        if (active) setCover(coverOf(address));
       },
       () => {
         if (active) setCover(NONE);
@@ -55,12 +61,7 @@ export function BookmarkCover({ coverKey, lookup }: BookmarkCoverProps) {
     case 'image':
       return (
         <span className="bookmark-cover" role="img" aria-label="Sampul">
-          <img
-            className="bookmark-cover-image"
-            src={cover.address}
-            alt=""
-            onError={() => setCover({ kind: 'broken' })}
-          />
+          <img className="bookmark-cover-image" src={cover.address} alt="" onError={() => setCover(BROKEN)} />
         </span>
       );
     case 'broken':

@@ -16,9 +16,11 @@ import { type BookmarkPageHandle, BookmarkScreen } from './bookmark_screen';
 const make = (id: string, tipe_dokumen = 'Peraturan', gambar_sampul: string | null = '') =>
   new Bookmark({ id, judul: `Dokumen ${id}`, tipe_dokumen, gambar_sampul });
 
-// A one-pixel PNG, so a cover can load without a network.
+// A one-pixel PNG.
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+// A picture at a web address, served with the page under test.
+const PICTURE = new URL('/assets/img/favicon.png', window.location.href).href;
 
 let location = '';
 
@@ -176,7 +178,7 @@ describe('BookmarkScreen covers', () => {
     const { lookups } = await showBookmarks(() => address.promise);
     await expect.element(page.getByLabelText('Memuat sampul')).toBeInTheDocument();
     expect(lookups).toEqual(['sampul-1']);
-    address.resolve(PIXEL);
+    address.resolve(PICTURE);
     const picture = page.getByRole('img', { name: 'Sampul', exact: true });
     await expect.element(picture).toBeVisible();
     expect(picture.element().getBoundingClientRect().width).toBe(72);
@@ -185,7 +187,11 @@ describe('BookmarkScreen covers', () => {
   it.each([
     ['a failed lookup', () => Promise.reject(new Error('gagal')), 'Tidak ada sampul'],
     ['an empty address', async () => '', 'Tidak ada sampul'],
-    ['a picture that cannot load', async () => 'data:image/png;base64,AAAA', 'Sampul tidak dapat dimuat'],
+    ['a picture that cannot load', async () => `${PICTURE}.missing`, 'Sampul tidak dapat dimuat'],
+    // Addresses of other schemes are never loaded, not even one that holds a picture.
+    ['a data: address', async () => PIXEL, 'Sampul tidak dapat dimuat'],
+    ['a javascript: address', async () => 'javascript:alert(1)', 'Sampul tidak dapat dimuat'],
+    ['a file: address', async () => 'file:///etc/passwd', 'Sampul tidak dapat dimuat'],
   ])('marks %s', async (_, lookup: CoverLookup, mark) => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
     await showBookmarks(lookup);
