@@ -44,6 +44,8 @@ export default defineConfig({
         PORT: String(SERVER_PORT),
         HOST: '127.0.0.1',
         DB_PATH: join(work, `korva-${Date.now()}.sqlite`),
+        // The app's page policy connects to BASE_URL's origin: files and pictures come from the same one.
+        PUBLIC_BASE_URL: E2E_SERVER_URL,
       },
       url: `${E2E_SERVER_URL}/berita?page=1&limit=1`,
       reuseExistingServer: false,

@@ -22,7 +22,8 @@ export default defineConfig({
     react(),
     iconFontSubset(ICON_FONT_FOLDER(import.meta.dirname)),
     packagedEnvFile(envFile),
-    contentSecurityPolicyTag(envFile),
+    // PUBLIC_BASE_URL: the document server's file origin, when it serves files from another origin than BASE_URL.
+    contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
     pureIonicWrappers(),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.

@@ -168,7 +168,8 @@ test('the built page allows scripts from the app alone, and the bundle holds no 
   );
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
-  expect(directives.get('connect-src')).toContain(hostile.url);
+  // The document server, not every web origin.
+  expect(directives.get('connect-src')).toEqual(["'self'", hostile.url]);
   expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
 
   const secrets = [

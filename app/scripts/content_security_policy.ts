@@ -2,36 +2,40 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { parseEnvLines } from '../src/platform/env/env_parser.ts';
 
-/** The origin of BASE_URL in the packaged environment file, or undefined when it names no web address. */
-export function serverOrigin(envFile: string): string | undefined {
-  if (!existsSync(envFile)) return undefined;
-  const text = readFileSync(envFile, 'utf8');
-  const base = parseEnvLines(text.split('\n')).get('BASE_URL');
-  if (!base) return undefined;
+/** The origin of a web address, or undefined when it is none. */
+function webOrigin(address: string | undefined): string | undefined {
+  if (!address) return undefined;
   try {
-    const url = new URL(base);
+    const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The origin of BASE_URL in the packaged environment file, or undefined when it names no web address. */
+export function serverOrigin(envFile: string): string | undefined {
+  if (!existsSync(envFile)) return undefined;
+  const text = readFileSync(envFile, 'utf8');
+  return webOrigin(parseEnvLines(text.split('\n')).get('BASE_URL'));
+}
+
 /**
  * The policy for the built app. Scripts come only from the app's own files, so no text from the server can
- * ever run. Ionic's components set inline styles, so styles may be inline. Pictures come from whatever
- * address the server names for them (its file origin need not be its API origin), and the news pictures are
- * read with fetch to show their progress, so images and connections may go to any web origin beside the
- * document server's.
+ * ever run. Ionic's components set inline styles, so styles may be inline. The app reads from the document
+ * server and, to show the news pictures' progress, from the origin the server writes into its file and
+ * picture addresses: connections go to those two alone. A picture elsewhere is still shown, by the image
+ * element without progress, so images may come from any web origin.
  */
-export function contentSecurityPolicy(origin: string | undefined): string {
-  const server = origin ? ` ${origin}` : '';
+export function contentSecurityPolicy(server: string | undefined, files?: string): string {
+  const origins = [...new Set([server, webOrigin(files)].filter((origin) => origin !== undefined))];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self'",
-    `connect-src 'self'${server} http: https:`,
+    ["connect-src 'self'", ...origins].join(' '),
     "object-src 'none'",
     "frame-src 'none'",
     "worker-src 'none'",
@@ -42,9 +46,9 @@ export function contentSecurityPolicy(origin: string | undefined): string {
 
 /**
  * Adds the Content-Security-Policy meta tag to the built page. Only builds get it: Vite's dev server injects
- * inline scripts of its own.
+ * inline scripts of its own. `filesBaseUrl` is the server's PUBLIC_BASE_URL where it differs from BASE_URL.
  */
-export function contentSecurityPolicyTag(envFile: string): Plugin {
+export function contentSecurityPolicyTag(envFile: string, filesBaseUrl?: string): Plugin {
   return {
     name: 'korva-content-security-policy',
     apply: 'build',
@@ -54,7 +58,7 @@ export function contentSecurityPolicyTag(envFile: string): Plugin {
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(serverOrigin(envFile)),
+            content: contentSecurityPolicy(serverOrigin(envFile), filesBaseUrl),
           },
           injectTo: 'head-prepend',
         },
