@@ -104,7 +104,7 @@ describe('the start-up check', () => {
 
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const prepared = await prepareDatabase(configOf(path));
-    expect(prepared.damage).toEqual(expect.any(String));
+    expect(prepared.damage).toMatch(/^[^\n]+$/);
     expect(prepared.seeded).toMatchObject({ documents: 40, news: 4 });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('is damaged'));
 

@@ -23,7 +23,8 @@ export function quickCheck(db: Database): IntegrityReport {
   try {
     const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
     const first = rows[0]?.quick_check ?? 'no answer';
-    damage = first === 'ok' ? null : first;
+    // SQLite's report spans lines; the server logs it on one.
+    damage = first === 'ok' ? null : first.replace(/\s*\n\s*/g, ' ');
   } catch (error) {
     if (!isCorruption(error)) throw error;
     damage = (error as Error).message;
