@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
+import { GLYPHS } from '../../platform/icons/glyphs';
 import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
 import { NewsBloc } from '../bloc/news_bloc';
 import type { NewsItem, NewsResponse } from '../model/news_model';
@@ -99,6 +100,14 @@ describe('NewsScreen displays', () => {
     repository.failWith(true);
     await showNews(repository);
     await expect.element(page.getByText('Exception: Gagal memuat data', { exact: true })).toBeVisible();
+    // Drawn as written, not in the capitals of the md look, beside a refresh mark.
+    const retry = document.querySelector('.news-content ion-button') as HTMLElement;
+    const label = retry.shadowRoot?.querySelector('.button-native') as Element;
+    expect(retry.textContent).toBe('Coba Lagi');
+    expect(getComputedStyle(label).textTransform).toBe('none');
+    expect(retry.querySelector('.korva-icon')?.getAttribute('data-glyph')).toBe(
+      String.fromCodePoint(GLYPHS['sync-alt']),
+    );
 
     repository.failWith(false);
     await page.getByRole('button', { name: 'Coba Lagi' }).click();

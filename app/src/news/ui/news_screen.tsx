@@ -73,7 +73,7 @@ export function NewsScreen() {
         )}
         {state instanceof NewsLoading && (
           <div className="korva-centered">
-            <IonSpinner name="circular" color="primary" aria-label="Memuat berita" />
+            <IonSpinner name="circular" aria-label="Memuat berita" />
           </div>
         )}
         {state instanceof NewsLoaded &&
@@ -93,7 +93,7 @@ export function NewsScreen() {
               ))}
               {state.isLoadingMore && (
                 <li className="news-list-more">
-                  <IonSpinner name="circular" color="primary" aria-label="Memuat berita berikutnya" />
+                  <IonSpinner name="circular" aria-label="Memuat berita berikutnya" />
                 </li>
               )}
             </ul>
@@ -103,7 +103,7 @@ export function NewsScreen() {
             <Icon name="exclamation-circle" size={64} color="var(--korva-red)" />
             <p className="news-message">{state.message}</p>
             <IonButton onClick={() => bloc.add(new FetchBerita(1, false, false))}>
-              <Icon name="redo" size={18} className="news-retry-icon" />
+              <Icon name="sync-alt" size={18} className="news-retry-icon" />
               Coba Lagi
             </IonButton>
           </div>

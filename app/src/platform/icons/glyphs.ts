@@ -36,7 +36,6 @@ export const GLYPHS = {
   newspaper: 0xf1ea,
   phone: 0xf095,
   'question-circle': 0xf059,
-  redo: 0xf01e,
   scroll: 0xf70e,
   search: 0xf002,
   slash: 0xf715,

@@ -7,6 +7,7 @@ export interface TitleBarProps {
   /** Shows the back action; a page opened directly from a link goes back to the shell. */
   back?: boolean;
   actions?: ReactNode;
+  /** The title's colour, and the bar's icons'. */
   color?: string;
 }
 
@@ -14,7 +15,10 @@ export interface TitleBarProps {
 export function TitleBar({ title, back = false, actions, color }: TitleBarProps) {
   return (
     <IonHeader className="korva-title-bar">
-      <IonToolbar style={color ? ({ '--color': color } as CSSProperties) : undefined}>
+      {/* The toolbar colour is what Ionic draws the bar's buttons in, so title and icons share it. */}
+      <IonToolbar
+        style={color ? ({ '--color': color, '--ion-toolbar-color': color } as CSSProperties) : undefined}
+      >
         {back && (
           <IonButtons slot="start">
             <BackButton />

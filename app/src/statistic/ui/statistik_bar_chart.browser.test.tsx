@@ -84,7 +84,8 @@ describe('StatistikBarChart', () => {
     expect(numbers.map((n) => n.text)).toEqual(['15', '12', '3']);
     numbers.forEach((number, index) => {
       const bar = bars[index] as { x: number; y: number };
-      expect(number.x).toBeCloseTo(bar.x, 0);
+      // Centred to within a pixel: the label plugin rounds its text box, the glyph metrics do not.
+      expect(Math.abs(number.x - bar.x)).toBeLessThan(1);
       expect(number.y).toBeLessThan(bar.y);
       expect(number.y).toBeGreaterThan(bar.y - 20);
       expect(number.font).toMatch(/bold/);
@@ -95,6 +96,9 @@ describe('StatistikBarChart', () => {
     const height = chart.chartArea.bottom - chart.chartArea.top;
     expect((bars[0]?.base ?? 0) - (bars[1]?.y ?? 0)).toBeCloseTo((height * 12) / 15, 0);
     expect((bars[0]?.base ?? 0) - (bars[2]?.y ?? 0)).toBeCloseTo((height * 3) / 15, 0);
+    // Every text in the page's typeface, not the canvas's default.
+    const family = getComputedStyle(chart.canvas).fontFamily;
+    for (const text of drawn) expect(text.font).toContain(family);
     // The bar labels are the only texts under the chart.
     expect(drawn.filter((d) => !/^\d+$/.test(d.text)).map((d) => d.text)).toEqual([
       'Total',

@@ -59,6 +59,8 @@ const yGridColour = (context: ScriptableScaleContext) =>
 
 export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], max: number): BarChart {
   const grid = { display: true, lineWidth: 0.4, drawTicks: false };
+  // A canvas draws in its own default typeface unless told; the chart's texts take the page's.
+  const family = getComputedStyle(canvas).fontFamily;
   const border = { display: false, dash: GRID_DASH };
   const chart = new Chart(canvas, {
     type: 'bar',
@@ -86,7 +88,7 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
         x: {
           grid: { ...grid, color: xGridColour },
           border,
-          ticks: { font: { size: 12 }, padding: 4, color: '#1b1b1f' },
+          ticks: { font: { family, size: 12 }, padding: 4, color: '#1b1b1f' },
           afterFit: (scale) => {
             scale.height = BOTTOM_BAND;
           },
@@ -103,7 +105,7 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
           clamp: false,
           clip: false,
           color: '#000000',
-          font: { weight: 'bold' },
+          font: { family, weight: 'bold' },
           formatter: (value: number) => String(Math.round(value)),
         },
       },

@@ -114,7 +114,7 @@ function JenisField({ listJenis, selectedJenisId, onSelect }: JenisFieldProps) {
   if (state instanceof JenisDokumenLoading) {
     return (
       <div className="korva-filter-jenis-status">
-        <IonSpinner name="crescent" style={{ width: 18, height: 18 }} aria-hidden="true" />
+        <IonSpinner name="circular" style={{ width: 18, height: 18 }} aria-hidden="true" />
         <span>Memuat jenis dokumen...</span>
       </div>
     );

@@ -211,9 +211,23 @@ describe('DokumenDetailScreen particulars', () => {
     expect(getComputedStyle(badge).color).toBe(colour);
   });
 
-  it('shows no badge for a regulation without a status, nor for other documents', async () => {
-    await showLoaded(makeDetail({ peraturan: {} }));
-    expect(document.querySelector('.detail-status')).toBeNull();
+  it('leaves the status line empty for a regulation without a status and for other documents, so the title stays in place', async () => {
+    const titleOffset = async (dokumen: DokumenDetail) => {
+      const { unmount } = await showLoaded(dokumen);
+      const card = document.querySelector('.detail-card') as Element;
+      const title = document.querySelector('.detail-title') as Element;
+      const shown = {
+        badge: document.querySelector('.detail-status') !== null,
+        top: title.getBoundingClientRect().top - card.getBoundingClientRect().top,
+      };
+      await unmount();
+      return shown;
+    };
+    const withBadge = await titleOffset(REGULATION);
+    expect(withBadge.badge).toBe(true);
+    for (const dokumen of [makeDetail({ peraturan: {} }), MONOGRAPH, DECISION]) {
+      expect(await titleOffset(dokumen)).toEqual({ badge: false, top: withBadge.top });
+    }
   });
 
   it('shows a court decision with the promulgation place, an unreadable date as sent, and the ruling', async () => {
@@ -466,11 +480,28 @@ describe('DokumenDetailScreen download', () => {
   ])('reports %s for 4 seconds and stays on the page', async (_, address, openable, message) => {
     const { downloads } = services(address, async () => openable ?? true);
     await showLoaded(REGULATION, downloads);
-    await page.getByRole('button', { name: 'Unduh PDF' }).click();
-    await expect.element(page.getByText(message, { exact: true })).toBeInTheDocument();
+    // The dialog's closing animation, which the test setup turns off, is what a message must wait for.
+    const ionic = (window as unknown as { Ionic: { config: { set(key: string, value: unknown): void } } })
+      .Ionic;
+    ionic.config.set('animated', true);
+    (progress() as HTMLIonLoadingElement).animated = true;
+    const order: string[] = [];
+    const note = (event: Event) => order.push(event.type);
+    document.addEventListener('ionLoadingDidDismiss', note);
+    document.addEventListener('ionToastWillPresent', note);
+    try {
+      await page.getByRole('button', { name: 'Unduh PDF' }).click();
+      await expect.element(page.getByText(message, { exact: true })).toBeInTheDocument();
+      await expect.poll(() => order.length).toBe(2);
+    } finally {
+      ionic.config.set('animated', false);
+      document.removeEventListener('ionLoadingDidDismiss', note);
+      document.removeEventListener('ionToastWillPresent', note);
+    }
     expect(toasts().at(-1)?.duration).toBe(4000);
-    // The message may come up while the dialog is still fading out.
-    await expect.poll(progressShown).toBe(false);
+    // The dialog has left the screen before the message comes up.
+    expect(order).toEqual(['ionLoadingDidDismiss', 'ionToastWillPresent']);
+    expect(progressShown()).toBe(false);
     expect(currentLocation()).toBe('/dokumen/detail/7');
   });
 

@@ -108,11 +108,17 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
     flagChanged,
   );
 
+  // Resolves the close the download flow is waiting for, once the dialog has finished leaving.
+  const progressClosed = useRef<(() => void) | undefined>(undefined);
   const download = (dokumen: DokumenDetail) => {
     setDownloading(true);
     void downloadDokumen(dokumen.id, downloads, {
       isShown: () => shown.current,
-      closeProgress: () => setDownloading(false),
+      closeProgress: () =>
+        new Promise<void>((done) => {
+          progressClosed.current = done;
+          setDownloading(false);
+        }),
       showMessage: (text) => toast(text, DOWNLOAD_MESSAGE_MS),
     });
   };
@@ -171,6 +177,10 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           spinner="circular"
           backdropDismiss={false}
           className="detail-progress"
+          onDidDismiss={() => {
+            progressClosed.current?.();
+            progressClosed.current = undefined;
+          }}
         />
       </IonContent>
     </>

@@ -123,13 +123,16 @@ export function DokumenParticulars({ dokumen }: { dokumen: DokumenDetail }) {
   return (
     <>
       <article className="detail-card" aria-label="Rincian dokumen">
-        {status !== undefined && (
-          <span
-            className={`detail-status ${dokumen.isBerlaku ? 'detail-status-berlaku' : 'detail-status-lain'}`}
-          >
-            {status.toUpperCase()}
-          </span>
-        )}
+        {/* The line stays, empty, for a document without a status, so every title starts at one height. */}
+        <div className="detail-status-line">
+          {status !== undefined && (
+            <span
+              className={`detail-status ${dokumen.isBerlaku ? 'detail-status-berlaku' : 'detail-status-lain'}`}
+            >
+              {status.toUpperCase()}
+            </span>
+          )}
+        </div>
         {type !== '' && <p className="detail-type">{type}</p>}
         <h1 className="detail-title">{dokumen.judul}</h1>
         <RowList rows={mainRows(dokumen)} />

@@ -15,7 +15,9 @@ function fakePage(): PageLog {
     events: [],
     shown: true,
     isShown: () => page.shown,
-    closeProgress: () => page.events.push('close'),
+    closeProgress: async () => {
+      page.events.push('close');
+    },
     showMessage: (text) => page.events.push(`message: ${text}`),
   };
   return page;
@@ -83,6 +85,27 @@ describe('download of a document file', () => {
     expect(page.events[0]).toBe('close');
     expect(page.events[1]?.startsWith(`message: ${message}`)).toBe(true);
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['no address', 200, { url: null }],
+    ['a failed request', 404, undefined],
+  ])('waits for the dialog to be gone before it reports %s', async (_, status, body) => {
+    server.answer('/produk-hukum/7/download', status, body);
+    const closing = deferred<void>();
+    const page = fakePage();
+    page.closeProgress = () => {
+      page.events.push('closing');
+      return closing.promise;
+    };
+    const running = downloadDokumen('7', services(), page);
+    await expect.poll(() => page.events).toEqual(['closing']);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(page.events).toEqual(['closing']);
+    closing.resolve();
+    await running;
+    expect(page.events).toHaveLength(2);
+    expect(page.events[1]).toMatch(/^message: /);
   });
 
   it.each([

@@ -13,7 +13,8 @@ export interface DownloadServices {
 export interface DownloadPage {
   /** False once the page has left the screen; nothing is drawn or opened after that. */
   isShown(): boolean;
-  closeProgress(): void;
+  /** Resolves once the progress dialog is off the screen. */
+  closeProgress(): Promise<void>;
   showMessage(text: string): void;
 }
 
@@ -27,14 +28,15 @@ export async function downloadDokumen(
   page: DownloadPage,
 ): Promise<void> {
   let progressOpen = true;
-  const closeProgress = () => {
+  // A message comes up only once the dialog has gone, never over its closing animation.
+  const closeProgress = async () => {
     if (!progressOpen || !page.isShown()) return;
     progressOpen = false;
-    page.closeProgress();
+    await page.closeProgress();
   };
   try {
     const text = await services.getDownloadUrl(id);
-    closeProgress();
+    await closeProgress();
     if (text === '') {
       if (page.isShown()) page.showMessage('URL download tidak ditemukan');
       return;
@@ -43,7 +45,7 @@ export async function downloadDokumen(
     if (!page.isShown()) return;
     if (!(await services.openUrl(address.href)) && page.isShown()) page.showMessage('Gagal download dokumen');
   } catch (failure) {
-    closeProgress();
+    await closeProgress();
     if (page.isShown()) page.showMessage(`Gagal mendapatkan URL download: ${String(failure)}`);
   }
 }

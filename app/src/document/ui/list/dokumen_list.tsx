@@ -170,7 +170,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
               </div>
             }
             headerHeight={HEADER_HEIGHT}
-            footer={state.isLoadingMore ? <IonSpinner name="crescent" aria-label="Memuat" /> : undefined}
+            footer={state.isLoadingMore ? <IonSpinner name="circular" aria-label="Memuat" /> : undefined}
             footerHeight={state.isLoadingMore ? FOOTER_HEIGHT : 0}
             bottomPadding={FAB_ROOM}
             onNearEnd={onNearEnd}
@@ -219,7 +219,7 @@ function StateMessage({ state }: { state: DokumenState }) {
   if (state instanceof DokumenLoading) {
     return (
       <div className="korva-centered">
-        <IonSpinner name="crescent" aria-label="Memuat" />
+        <IonSpinner name="circular" aria-label="Memuat" />
       </div>
     );
   }

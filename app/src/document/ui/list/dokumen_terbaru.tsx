@@ -45,7 +45,7 @@ export function DokumenTerbaru() {
   if (state instanceof DokumenLoading) {
     body = (
       <div className="korva-centered">
-        <IonSpinner name="crescent" aria-label="Memuat" />
+        <IonSpinner name="circular" aria-label="Memuat" />
       </div>
     );
   } else if (state instanceof DokumenError) {
@@ -60,7 +60,7 @@ export function DokumenTerbaru() {
         rowHeight={ROW_HEIGHT}
         headerHeight={TOP_GAP}
         header={<span />}
-        footer={state.isLoadingMore ? <IonSpinner name="crescent" aria-label="Memuat" /> : undefined}
+        footer={state.isLoadingMore ? <IonSpinner name="circular" aria-label="Memuat" /> : undefined}
         footerHeight={state.isLoadingMore ? FOOTER_HEIGHT : 0}
         bottomPadding={TOP_GAP}
         onNearEnd={onNearEnd}
