@@ -10,6 +10,7 @@ import { addBookmark, Bookmark, removeBookmark } from '../../data/bookmark_store
 import { deferred } from '../../document/testing/fixtures';
 import { initStoreRoot } from '../../platform/storage/store_root';
 import { useNavigation } from '../../router/navigation';
+import { PageDrawnContext } from '../../shared/ui/page_drawn';
 import type { CoverLookup } from './bookmark_cover';
 import { type BookmarkPageHandle, BookmarkScreen } from './bookmark_screen';
 
@@ -39,14 +40,14 @@ function DetailStandIn() {
 }
 
 /** The bookmark page as the shell shows it, with a detail page that can be pushed over it and closed. */
-async function showBookmarks(coverLookup: CoverLookup = async () => '') {
+async function showBookmarks(coverLookup: CoverLookup = async () => '', { drawn = true } = {}) {
   const handle = createRef<BookmarkPageHandle>();
   const lookups: string[] = [];
   const lookup: CoverLookup = (key) => {
     lookups.push(key);
     return coverLookup(key);
   };
-  const screen = await render(
+  const tree = (pageDrawn: boolean) => (
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/nav']}>
         <LocationProbe />
@@ -55,16 +56,24 @@ async function showBookmarks(coverLookup: CoverLookup = async () => '') {
             path="/nav"
             element={
               <IonPage>
-                <BookmarkScreen pageRef={handle} coverLookup={lookup} />
+                <PageDrawnContext.Provider value={pageDrawn}>
+                  <BookmarkScreen pageRef={handle} coverLookup={lookup} />
+                </PageDrawnContext.Provider>
               </IonPage>
             }
           />
           <Route path="/dokumen/detail/:id" element={<DetailStandIn />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
-    </IonApp>,
+    </IonApp>
   );
-  return { handle, lookups, screen };
+  const screen = await render(tree(drawn));
+  /** As the shell does when the page's tab is first chosen: a reread, and the page drawn. */
+  const chooseTab = async () => {
+    void handle.current?.loadBookmarks();
+    await screen.rerender(tree(true));
+  };
+  return { handle, lookups, screen, chooseTab };
 }
 
 const titles = () => [...document.querySelectorAll('.bookmark-title')].map((t) => t.textContent);
@@ -196,6 +205,19 @@ describe('BookmarkScreen covers', () => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
     await showBookmarks(lookup);
     await expect.element(page.getByRole('img', { name: mark })).toBeVisible();
+  });
+
+  it('asks for each cover once when the page is first drawn by choosing its tab', async () => {
+    await addBookmark(make('1', 'Monografi', 'sampul-1'));
+    const read = deferred<void>();
+    const { handle, lookups, chooseTab } = await showBookmarks(async () => PIXEL, { drawn: false });
+    // The read that the page's creation started has finished before the tab is chosen.
+    void handle.current?.loadBookmarks().then(read.resolve);
+    await read.promise;
+    await chooseTab();
+    await expect.element(page.getByRole('img', { name: 'Sampul', exact: true })).toBeVisible();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(lookups).toEqual(['sampul-1']);
   });
 
   it('asks for the cover again each time the list is reread', async () => {

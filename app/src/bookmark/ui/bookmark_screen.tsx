@@ -42,7 +42,12 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
   const started = useRef(0);
   const finished = useRef(0);
   const reloadOnReturn = useRef(false);
+  const entriesDrawn = useRef(false);
   const drawn = usePageDrawn();
+
+  useEffect(() => {
+    if (drawn && shown.kind === 'finished') entriesDrawn.current = true;
+  }, [drawn, shown]);
 
   useEffect(() => {
     mounted.current = true;
@@ -53,6 +58,9 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
 
   const loadBookmarks = useCallback(async () => {
     const read = ++started.current;
+    // Until entries have been drawn, a newer read replaces an older result not yet on screen, so the page's
+    // first drawing (when its tab is first chosen, which rereads) draws each entry, and asks for its cover, once.
+    if (!entriesDrawn.current) setShown({ kind: 'pending' });
     let bookmarks: readonly Bookmark[];
     try {
       bookmarks = await getBookmarks();
