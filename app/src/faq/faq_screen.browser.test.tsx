@@ -45,8 +45,29 @@ describe('FaqScreen', () => {
 
     await question(1).click();
     await expect.element(question(1)).toHaveAttribute('aria-expanded', 'false');
-    expect(answer(1).query()).toBeNull();
+    // Gone once it has shrunk away.
+    await expect.poll(() => answer(1).query()).toBeNull();
     await expect.element(answer(2)).toBeVisible();
+  });
+
+  it('grows an answer to its height as it opens and shrinks it as it closes', async () => {
+    await renderScreen(<FaqScreen />, { route: '/faq' });
+    const frame = () => document.querySelectorAll('.faq-answer-frame')[0] as HTMLElement;
+    const heightMoves = () =>
+      frame()
+        .getAnimations()
+        .some(
+          (motion) => motion instanceof CSSTransition && motion.transitionProperty === 'grid-template-rows',
+        );
+    expect(frame().getBoundingClientRect().height).toBe(0);
+    await question(1).click();
+    expect(heightMoves()).toBe(true);
+    await expect.poll(() => frame().getAnimations().length).toBe(0);
+    const open = frame().getBoundingClientRect().height;
+    expect(open).toBeGreaterThan(40);
+    await question(1).click();
+    expect(heightMoves()).toBe(true);
+    await expect.poll(() => frame().getBoundingClientRect().height).toBe(0);
   });
 
   it.each([

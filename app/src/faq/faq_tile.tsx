@@ -35,11 +35,12 @@ export function FaqTile({ entry, initiallyExpanded, onExpansionChanged }: FaqTil
         <span className="faq-question-text">{entry.question}</span>
         <Icon name="chevron-down" size={20} color="var(--korva-blue)" className="faq-arrow" />
       </button>
-      {expanded && (
+      {/* Always there, so that opening and closing can grow and shrink it; hidden from all once closed. */}
+      <div className="faq-answer-frame">
         <section id={answerId} className="faq-answer" aria-label={entry.question}>
-          {entry.answer}
+          <p className="faq-answer-text">{entry.answer}</p>
         </section>
-      )}
+      </div>
     </div>
   );
 }
