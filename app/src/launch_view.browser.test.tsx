@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import indexHtml from '../index.html?raw';
 import { endLaunchEntrance, launchEntranceElapsed, launchViewShown, noteLaunchView } from './launch_view';
 import './splash_screen.css';
 
@@ -30,6 +31,32 @@ describe('launch view', () => {
     endLaunchEntrance();
     // A later splash, such as one reached from the not-found page, plays its entrance from the start.
     expect(launchEntranceElapsed()).toBe(0);
+  });
+
+  it.each([
+    { name: 'at the root, fading in with the texts', still: false },
+    { name: 'away from the root, at once', still: true },
+  ])('shows the spinner under the texts from its first frame, $name', async ({ still }) => {
+    // The launch view exactly as the page draws it before any code arrives.
+    const markup = /<div id="launch-view"[\s\S]*?<\/main><\/div>/.exec(indexHtml)?.[0] ?? '';
+    document.documentElement.classList.toggle('launch-still', still);
+    document.body.insertAdjacentHTML('beforeend', markup);
+    try {
+      const spinner = document.querySelector('.launch-view .splash-spinner') as SVGSVGElement;
+      const texts = document.querySelector('.launch-view .splash-texts') as HTMLElement;
+      const spin = spinner.getAnimations().find((a) => (a as CSSAnimation).animationName === 'splash-spin');
+      expect(spin?.playState).toBe('running');
+      const box = spinner.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([40, 40]);
+      expect(box.top - texts.getBoundingClientRect().bottom).toBeCloseTo(48, 0);
+      const circle = getComputedStyle(spinner.querySelector('circle') as SVGCircleElement);
+      expect(circle.stroke).toBe('rgba(255, 255, 255, 0.8)');
+      expect(Number(getComputedStyle(spinner).opacity)).toBe(
+        still ? 1 : Number(getComputedStyle(texts).opacity),
+      );
+    } finally {
+      document.documentElement.classList.remove('launch-still');
+    }
   });
 
   it('gives nothing when the page drew no launch view', () => {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
 import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './launch_view';
@@ -43,7 +43,16 @@ export function SplashScreen() {
             <h1 className="splash-name">KORVA SENTARA</h1>
             <p className="splash-region">TOLUVA</p>
           </div>
-          <IonSpinner name="circular" className="splash-spinner" style={entrance} aria-label="Memuat" />
+          {/* Drawn as the launch view draws it, so that it spins on unbroken when the splash takes over. */}
+          <svg
+            className="splash-spinner"
+            viewBox="24 24 48 48"
+            role="progressbar"
+            aria-label="Memuat"
+            style={entrance}
+          >
+            <circle cx="48" cy="48" r="20" style={entrance} />
+          </svg>
         </main>
       </IonContent>
     </IonPage>
