@@ -77,7 +77,7 @@ describe('HomeSearchAppBarPage latest documents', () => {
     await expect.element(page.getByText('Lima')).toBeVisible();
 
     const shown = cards().map((card) => {
-      const badge = card.querySelector<HTMLElement>('.home-card-badge');
+      const badge = card.querySelector<HTMLElement>('.korva-status-badge');
       return {
         year: card.querySelector('.home-card-year')?.textContent,
         badge: badge?.textContent,

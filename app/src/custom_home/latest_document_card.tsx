@@ -1,5 +1,6 @@
 import { Icon } from '../platform/icons/icon';
 import type { SearchItem } from '../search/model/search_item';
+import { StatusBadge } from '../shared/ui/status_badge';
 
 /** One of the newest documents: title, year and, for a regulation with a status, its status badge. */
 export function LatestDocumentCard({ item, onTap }: { item: SearchItem; onTap: () => void }) {
@@ -14,13 +15,7 @@ export function LatestDocumentCard({ item, onTap }: { item: SearchItem; onTap: (
         <span className="home-card-meta">
           <Icon name="calendar" size={14} color="var(--korva-grey)" />
           <span className="home-card-year">{item.tahunTerbit ?? '-'}</span>
-          {status !== undefined && (
-            <span
-              className={`home-card-badge ${item.isBerlaku ? 'home-card-badge-berlaku' : 'home-card-badge-other'}`}
-            >
-              {status.toUpperCase()}
-            </span>
-          )}
+          {status !== undefined && <StatusBadge text={status.toUpperCase()} inForce={item.isBerlaku} />}
         </span>
       </span>
       <Icon name="chevron-right" size={20} color="var(--korva-grey)" />

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { VirtualList } from './virtual_list';
 
-const ITEMS = Array.from({ length: 1000 }, (_, i) => `Dokumen ${i + 1}`);
+const ITEMS = Array.from({ length: 1000 }, (_, i) => ({ judul: `Dokumen ${i + 1}` }));
 
 async function showList(onNearEnd = () => {}) {
   const screen = await render(
@@ -13,7 +13,7 @@ async function showList(onNearEnd = () => {}) {
         headerHeight={40}
         header={<span>Kepala</span>}
         onNearEnd={onNearEnd}
-        renderItem={(item) => <span>{item}</span>}
+        renderItem={(item) => <div style={{ height: 100 }}>{item.judul}</div>}
       />
     </div>,
   );
@@ -25,6 +25,12 @@ async function showList(onNearEnd = () => {}) {
   };
   return { screen, scroller, scrollTo };
 }
+
+const rowsOf = (container: Element) =>
+  [...container.querySelectorAll('li')].map((row) => {
+    const box = row.getBoundingClientRect();
+    return { text: row.textContent, top: Math.round(box.top), bottom: Math.round(box.bottom) };
+  });
 
 describe('VirtualList', () => {
   it('draws only the rows near the viewport, wherever it is scrolled', async () => {
@@ -47,5 +53,40 @@ describe('VirtualList', () => {
     expect(onNearEnd).not.toHaveBeenCalled();
     await scrollTo(end - 200);
     expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each row the height of its content, so rows of one, two or three lines never overlap', async () => {
+    const lines = (i: number) => (i % 3) + 1;
+    const items = Array.from({ length: 60 }, (_, i) => ({ judul: `Dokumen ${i + 1}`, lines: lines(i) }));
+    const screen = await render(
+      <div style={{ height: 600 }}>
+        <VirtualList
+          items={items}
+          rowHeight={100}
+          rowGap={8}
+          renderItem={(item) => <div style={{ height: item.lines * 20 }}>{item.judul}</div>}
+        />
+      </div>,
+    );
+    const scroller = screen.container.querySelector('.korva-virtual-list') as HTMLElement;
+    await expect.poll(() => rowsOf(screen.container)[1]?.top).toBe(rowsOf(screen.container)[0]?.bottom);
+    const check = () => {
+      const rows = rowsOf(screen.container);
+      rows.forEach((row, index) => {
+        const item = items.find((i) => i.judul === row.text);
+        expect(row.bottom - row.top).toBe((item?.lines ?? 0) * 20 + 8);
+        if (index > 0) expect(row.top).toBe(rows[index - 1]?.bottom);
+      });
+    };
+    check();
+    // Through the whole list: every row is drawn, and measured, on the way.
+    while (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight) {
+      scroller.scrollTop += 300;
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      check();
+    }
+    expect(rowsOf(screen.container).at(-1)?.text).toBe('Dokumen 60');
+    // 20 rows of each height, with their gaps.
+    expect(scroller.scrollHeight).toBe(20 * (28 + 48 + 68));
   });
 });

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './dokumen_ui.css';
 
 /** How close to the end, in CSS pixels, the list asks for more. */
@@ -11,10 +20,15 @@ const OVERSCAN_ROWS = 6;
  */
 const RANGE_STEP = 4;
 
-export interface VirtualListProps<T> {
+export interface VirtualListProps<T extends object> {
   items: readonly T[];
-  /** The height of one row, its gap included; every row has this height. */
+  /**
+   * The height a row is taken to have, its gap included, until it has been drawn and measured; rows take
+   * their content's height.
+   */
   rowHeight: number;
+  /** Space below each row, part of its measured height. */
+  rowGap?: number;
   renderItem: (item: T, index: number) => ReactNode;
   header?: ReactNode;
   headerHeight?: number;
@@ -33,15 +47,27 @@ interface Range {
   last: number;
 }
 
+/** The first row whose bottom lies below `y`, by a binary search of the rows' tops (`offsets[i]`). */
+function rowAt(offsets: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((offsets[middle + 1] ?? 0) <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 function rangeFor(
   scrollTop: number,
   viewport: number,
   headerHeight: number,
-  rowHeight: number,
+  offsets: Float64Array,
   count: number,
 ) {
-  const top = Math.floor((scrollTop - headerHeight) / rowHeight);
-  const bottom = Math.ceil((scrollTop + viewport - headerHeight) / rowHeight);
+  const top = rowAt(offsets, count, scrollTop - headerHeight);
+  const bottom = rowAt(offsets, count, scrollTop + viewport - headerHeight) + 1;
   const first = Math.max(0, Math.floor((top - OVERSCAN_ROWS) / RANGE_STEP) * RANGE_STEP);
   const last = Math.min(count, Math.ceil((bottom + OVERSCAN_ROWS) / RANGE_STEP) * RANGE_STEP);
   return { first, last };
@@ -51,14 +77,20 @@ interface RowProps<T> {
   item: T;
   index: number;
   top: number;
-  height: number;
+  gap: number;
+  measure: (element: HTMLLIElement) => () => void;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
 // Rows that stay in range keep their drawing when the range moves.
-const Row = memo(function Row<T>({ item, index, top, height, renderItem }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, top, gap, measure, renderItem }: RowProps<T>) {
   return (
-    <li className="korva-virtual-row" style={{ transform: `translateY(${top}px)`, height }}>
+    <li
+      ref={measure}
+      data-index={index}
+      className="korva-virtual-row"
+      style={{ transform: `translateY(${top}px)`, paddingBottom: gap }}
+    >
       {renderItem(item, index)}
     </li>
   );
@@ -66,12 +98,14 @@ const Row = memo(function Row<T>({ item, index, top, height, renderItem }: RowPr
 
 /**
  * A scrolling list that draws only the rows near its viewport, so a collection of thousands of documents
- * keeps a small page. The scroll element stays mounted while the list is shown, so its position survives
- * the list being hidden and shown again.
+ * keeps a small page. Each drawn row is measured, so a title that wraps to more lines, or text drawn larger,
+ * gives its row more room rather than running into the next. The scroll element stays mounted while the list
+ * is shown, so its position survives the list being hidden and shown again.
  */
-export function VirtualList<T>({
+export function VirtualList<T extends object>({
   items,
   rowHeight,
+  rowGap = 0,
   renderItem,
   header,
   headerHeight = 0,
@@ -88,25 +122,81 @@ export function VirtualList<T>({
   const drawn = useRef(range);
   drawn.current = range;
 
+  // Measured heights by item, so a list that is replaced starts from the estimate and one that grows keeps them.
+  const [measured] = useState(() => new WeakMap<T, number>());
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const shownItems = useRef(items);
+  shownItems.current = items;
+
+  // The version stands for the measurements, which change in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measuredVersion is what tells a new measurement
+  const offsets = useMemo(() => {
+    const tops = new Float64Array(items.length + 1);
+    for (let index = 0; index < items.length; index++) {
+      tops[index + 1] = (tops[index] ?? 0) + (measured.get(items[index] as T) ?? rowHeight);
+    }
+    return tops;
+  }, [items, rowHeight, measured, measuredVersion]);
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const item = shownItems.current[Number((entry.target as HTMLElement).dataset.index)];
+            const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+            if (item === undefined || height === 0 || measured.get(item) === height) continue;
+            measured.set(item, height);
+            changed = true;
+          }
+          if (changed) setMeasuredVersion((version) => version + 1);
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (element: HTMLLIElement) => {
+      observer?.observe(element);
+      return () => observer?.unobserve(element);
+    },
+    [observer],
+  );
+
+  // Rows drawn for items not measured yet (a list just shown, grown or replaced) are measured before the frame
+  // is shown; the observer above follows later changes of size, such as a larger text.
+  const rowList = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const row of rowList.current?.children ?? []) {
+      const item = items[Number((row as HTMLElement).dataset.index)];
+      if (item === undefined || measured.has(item)) continue;
+      const height = row.getBoundingClientRect().height;
+      if (height === 0) continue;
+      measured.set(item, height);
+      changed = true;
+    }
+    if (changed) setMeasuredVersion((version) => version + 1);
+  });
+
   const update = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const next = rangeFor(element.scrollTop, element.clientHeight, headerHeight, rowHeight, items.length);
+    const next = rangeFor(element.scrollTop, element.clientHeight, headerHeight, offsets, items.length);
     if (next.first !== drawn.current.first || next.last !== drawn.current.last) {
       drawn.current = next;
       setRange(next);
     }
-  }, [headerHeight, rowHeight, items.length]);
+  }, [headerHeight, offsets, items.length]);
 
-  // New items, or a first layout: the viewport may already show rows beyond the initial range.
+  // New items, new measurements, or a first layout: the viewport may already show rows beyond the range.
   useLayoutEffect(update, [update]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const resizes = new ResizeObserver(update);
+    resizes.observe(element);
+    return () => resizes.disconnect();
   }, [update]);
 
   const nearEnd = useRef(onNearEnd);
@@ -133,7 +223,7 @@ export function VirtualList<T>({
     };
   }, [update]);
 
-  const rowsHeight = items.length * rowHeight;
+  const rowsHeight = offsets[items.length] ?? 0;
   const rows: ReactNode[] = [];
   for (let index = range.first; index < Math.min(range.last, items.length); index++) {
     rows.push(
@@ -141,8 +231,9 @@ export function VirtualList<T>({
         key={index}
         item={items[index] as T}
         index={index}
-        top={headerHeight + index * rowHeight}
-        height={rowHeight}
+        top={headerHeight + (offsets[index] ?? 0)}
+        gap={rowGap}
+        measure={measure}
         renderItem={renderItem}
       />,
     );
@@ -160,7 +251,7 @@ export function VirtualList<T>({
           </div>
         )}
         {/* Rows are placed against the content box, not the list, which takes no room of its own. */}
-        <ul aria-label={label} className="korva-virtual-rows">
+        <ul ref={rowList} aria-label={label} className="korva-virtual-rows">
           {rows}
         </ul>
         {footer && (

@@ -1,6 +1,6 @@
 import { Icon } from '../../../platform/icons/icon';
 import type { SearchItem } from '../../../search/model/search_item';
-import { StatusBadge } from '../common/status_badge';
+import { StatusBadge } from '../../../shared/ui/status_badge';
 
 export interface DokumenCardProps {
   item: SearchItem;
@@ -20,13 +20,15 @@ export function DokumenCard({ item, showStatus, onOpen }: DokumenCardProps) {
       <span className="dokumen-card-body">
         <span className="dokumen-card-title">{item.judul.trim()}</span>
         <span className="dokumen-card-detail">
-          <Icon name="tags" size={14} />
-          <span>{item.kategoriWord}</span>
+          <span className="dokumen-card-fact">
+            <Icon name="tags" size={14} />
+            <span>{item.kategoriWord}</span>
+          </span>
           {item.tahun !== undefined && (
-            <>
+            <span className="dokumen-card-fact">
               <Icon name="calendar" size={14} />
               <span>{item.tahun}</span>
-            </>
+            </span>
           )}
           {status !== undefined && <StatusBadge text={status.toUpperCase()} inForce={item.isBerlaku} />}
         </span>

@@ -32,7 +32,9 @@ const BottomSheetFilter = lazyPart<BottomSheetFilterProps>(() =>
   import('../common/bottom_sheet_filter').then((module) => module.BottomSheetFilter),
 );
 
+/** A card's usual height with the gap below it; cards take their content's height. */
 export const CARD_ROW_HEIGHT = 96;
+const CARD_GAP = 8;
 const HEADER_HEIGHT = 48;
 const FOOTER_HEIGHT = 56;
 const FAB_ROOM = 88;
@@ -161,6 +163,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
             label={kategori}
             items={state.items}
             rowHeight={CARD_ROW_HEIGHT}
+            rowGap={CARD_GAP}
             header={
               <div className="dokumen-list-header">
                 <span>

@@ -53,6 +53,41 @@ describe('DokumenTerbaru', () => {
     expect(currentLocation()).toBe('/dokumen/detail/c');
   });
 
+  it('gives each card the height of its content: no blank band under a short title, at most three lines', async () => {
+    const long =
+      'Peraturan Bupati Sentara tentang Perubahan atas Peraturan Bupati Nomor 12 Tahun 2021 '.repeat(3);
+    const items = [
+      makeSearchItem({ id: 'a', judul: 'Perda A', tahun: 2025, peraturan: { status: 'Berlaku' } }),
+      makeSearchItem({ id: 'b', judul: long, tahun: 2025, peraturan: { status: 'Berlaku' } }),
+      makeSearchItem({ id: 'c', judul: 'Perda C', tahun: 2025, peraturan: { status: 'Berlaku' } }),
+    ];
+    showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
+    await expect.element(page.getByText('Perda C')).toBeVisible();
+    for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
+    const cards = [...document.querySelectorAll<HTMLElement>('.dokumen-terbaru-card')];
+    const shape = cards.map((card) => {
+      const title = card.querySelector('.dokumen-terbaru-title') as HTMLElement;
+      const row = card.querySelector('.dokumen-terbaru-row') as HTMLElement;
+      const box = card.getBoundingClientRect();
+      return {
+        lines: Math.round(title.clientHeight / Number.parseFloat(getComputedStyle(title).lineHeight)),
+        // The row follows the title at once, and only the card's own padding is left below it.
+        between: Math.round(row.getBoundingClientRect().top - title.getBoundingClientRect().bottom),
+        below: Math.round(box.bottom - row.getBoundingClientRect().bottom),
+        top: box.top,
+        bottom: box.bottom,
+      };
+    });
+    expect(shape.map(({ lines, between, below }) => ({ lines, between, below }))).toEqual([
+      { lines: 1, between: 8, below: 12 },
+      { lines: 3, between: 8, below: 12 },
+      { lines: 1, between: 8, below: 12 },
+    ]);
+    // Each card starts 8 below the one above it.
+    expect(Math.round((shape[1]?.top ?? 0) - (shape[0]?.bottom ?? 0))).toBe(8);
+    expect(Math.round((shape[2]?.top ?? 0) - (shape[1]?.bottom ?? 0))).toBe(8);
+  });
+
   it('keeps the leading spaces of a title on screen', async () => {
     const items = [makeSearchItem({ id: 'a', judul: '    Perda A' })];
     showTerbaru(new FakeDokumenRepository(() => pageOf(items, 1)));

@@ -3,16 +3,18 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
+import { StatusBadge } from '../../../shared/ui/status_badge';
 import { TitleBar } from '../../../shared/ui/title_bar';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
 import { detailLocation } from '../common/locations';
-import { StatusBadge } from '../common/status_badge';
 import { VirtualList } from '../common/virtual_list';
 import './dokumen_list.css';
 
+/** A card's usual height with the gap below it; cards take their content's height, the title up to three lines. */
 const ROW_HEIGHT = 120;
+const ROW_GAP = 8;
 const FOOTER_HEIGHT = 56;
 const TOP_GAP = 12;
 
@@ -58,6 +60,7 @@ export function DokumenTerbaru() {
         label="Peraturan Terbaru"
         items={state.items}
         rowHeight={ROW_HEIGHT}
+        rowGap={ROW_GAP}
         headerHeight={TOP_GAP}
         header={<span />}
         footer={state.isLoadingMore ? <IonSpinner name="circular" aria-label="Memuat" /> : undefined}

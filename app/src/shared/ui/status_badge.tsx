@@ -1,4 +1,4 @@
-import './dokumen_ui.css';
+import './status_badge.css';
 
 export interface StatusBadgeProps {
   text: string;
@@ -6,6 +6,7 @@ export interface StatusBadgeProps {
   inForce: boolean;
 }
 
+/** A legal status as a small rounded badge: always its whole text, on more lines when the row is too narrow. */
 export function StatusBadge({ text, inForce }: StatusBadgeProps) {
   return (
     <span className={`korva-status-badge ${inForce ? 'korva-status-berlaku' : 'korva-status-tidak'}`}>
