@@ -91,4 +91,15 @@ describe('every answer', () => {
     }
     expect(file.headers.get('content-type')).toBe('image/jpeg');
   });
+
+  it.each([
+    { name: 'a CORS preflight', extra: 'Access-Control-Request-Method: GET\r\n' },
+    { name: 'an OPTIONS request that is no preflight', extra: '' },
+  ])('answers $name with 204 and the same headers', async ({ extra }) => {
+    const res = await exchange(getRequest('/berita', extra).replace(/^GET/, 'OPTIONS'));
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 });

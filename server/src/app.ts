@@ -121,11 +121,12 @@ export function buildApp(config: ServerConfig): KorvaApp {
   });
   app.addHook('onClose', async () => db.close());
 
-  app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
-  // Before the fault hooks, which may answer from their own onRequest hook.
+  // First of the onRequest hooks: CORS preflights and the fault hooks answer from theirs.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  // Not strict: an OPTIONS request without the preflight headers gets the plain 204, not a text/plain 400.
+  app.register(cors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
   installFaults(app, config.faults);
   installCompression(app);
 
