@@ -1,0 +1,5 @@
+package id.go.sentarakab.korva;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
