@@ -1,22 +1,14 @@
 // Syncs a built app into a copy of the native projects, as a fresh checkout would be synced, and checks what
 // the Android and iOS projects receive. The Gradle and Xcode builds themselves cannot run here.
 import { execFile } from 'node:child_process';
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import plist from 'plist';
 import sharp from 'sharp';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const run = promisify(execFile);
@@ -47,7 +39,35 @@ const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 
 let work: string;
 let app: string;
 const read = (file: string) => readFileSync(join(app, file), 'utf8');
-const exists = (file: string) => existsSync(join(app, file));
+
+/**
+ * The app's production build, into `outDir`. The icon fonts are left as the test run has already cut them,
+ * so that this build does not rewrite them under the component tests running beside it.
+ */
+async function buildApp(outDir: string) {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(APP, 'vite.config.ts'),
+  );
+  if (!loaded) throw new Error('no vite.config.ts');
+  const withoutFontCut = (options: PluginOption[]): PluginOption[] =>
+    options.map((option) =>
+      Array.isArray(option)
+        ? withoutFontCut(option)
+        : option && 'name' in option && option.name === 'korva-icon-font-subset'
+          ? false
+          : option,
+    );
+  const plugins = withoutFontCut(loaded.config.plugins ?? []);
+  await build({
+    ...loaded.config,
+    configFile: false,
+    root: APP,
+    logLevel: 'error',
+    plugins,
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
+  });
+}
 
 async function sync(env: string) {
   await writeFile(join(app, '.env'), env);
@@ -105,7 +125,8 @@ async function pixel(file: string, x: number, y: number): Promise<string> {
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const at = (Math.min(y, info.height - 1) * info.width + Math.min(x, info.width - 1)) * info.channels;
+  const [column, row] = [Math.min(Math.floor(x), info.width - 1), Math.min(Math.floor(y), info.height - 1)];
+  const at = (row * info.width + column) * info.channels;
   return hex(data.subarray(at, at + 3));
 }
 
@@ -121,13 +142,7 @@ beforeAll(async () => {
   for (const file of ['package.json', 'capacitor.config.ts']) copyFileSync(join(APP, file), join(app, file));
   // The CLI finds the plugins, and Node finds tsx, through the workspace's node_modules as it would in place.
   symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
-  await run(
-    join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', join(app, 'dist'), '--emptyOutDir'],
-    {
-      cwd: APP,
-    },
-  );
+  await buildApp(join(app, 'dist'));
 }, 120_000);
 
 afterAll(() => {
@@ -302,8 +317,6 @@ describe('the native projects, synced again with an https server address', () =>
     expect([read(`${ANDROID_RES}/xml/network_security_config.xml`), read(`${IOS_APP}/Info.plist`)]).toEqual(
       before,
     );
-    expect(exists(`${WEB_ASSETS.ios}/app.env`) && read(`${WEB_ASSETS.ios}/app.env`)).toBe(
-      'BASE_URL=https://jdih.example.go.id\n',
-    );
+    expect(read(`${WEB_ASSETS.ios}/app.env`)).toBe('BASE_URL=https://jdih.example.go.id\n');
   });
 });
