@@ -142,6 +142,8 @@ beforeAll(async () => {
   for (const file of ['package.json', 'capacitor.config.ts']) copyFileSync(join(APP, file), join(app, file));
   // The CLI finds the plugins, and Node finds tsx, through the workspace's node_modules as it would in place.
   symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+  // The Capacitor config reads the server address with the app's own scripts.
+  symlinkSync(join(APP, 'scripts'), join(app, 'scripts'), 'dir');
   await buildApp(join(app, 'dist'));
 }, 120_000);
 
@@ -285,6 +287,10 @@ describe('the native projects, synced with an http server address', () => {
     expect([...android.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1])).toEqual([
       '192.168.1.20',
     ]);
+    // The page comes from https://localhost, so the server's pictures are mixed content on Android.
+    expect(JSON.parse(read(`${ANDROID_MAIN}/assets/capacitor.config.json`)).android.allowMixedContent).toBe(
+      true,
+    );
     expect(infoPlist().NSAppTransportSecurity).toEqual({
       NSExceptionDomains: {
         '192.168.1.20': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
@@ -301,6 +307,9 @@ describe('the native projects, synced again with an https server address', () =>
     expect(android).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(android).not.toContain('<domain');
     expect(infoPlist()).not.toHaveProperty('NSAppTransportSecurity');
+    expect(JSON.parse(read(`${ANDROID_MAIN}/assets/capacitor.config.json`)).android.allowMixedContent).toBe(
+      false,
+    );
     expect(read(`${WEB_ASSETS.android}/app.env`)).toBe('BASE_URL=https://jdih.example.go.id\n');
   });
 
