@@ -210,12 +210,12 @@ describe('BookmarkScreen covers', () => {
   it('asks for each cover once when the page is first drawn by choosing its tab', async () => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
     const read = deferred<void>();
-    const { handle, lookups, chooseTab } = await showBookmarks(async () => PIXEL, { drawn: false });
+    const { handle, lookups, chooseTab } = await showBookmarks(async () => '', { drawn: false });
     // The read that the page's creation started has finished before the tab is chosen.
     void handle.current?.loadBookmarks().then(read.resolve);
     await read.promise;
     await chooseTab();
-    await expect.element(page.getByRole('img', { name: 'Sampul', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Tidak ada sampul' })).toBeVisible();
     await new Promise((done) => setTimeout(done, 100));
     expect(lookups).toEqual(['sampul-1']);
   });
