@@ -8,7 +8,6 @@ import { basename, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import plist from 'plist';
 import sharp from 'sharp';
-import { build, loadConfigFromFile, type PluginOption } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const run = promisify(execFile);
@@ -40,38 +39,14 @@ let work: string;
 let app: string;
 const read = (file: string) => readFileSync(join(app, file), 'utf8');
 
-/**
- * The app's production build, into `outDir`. The icon fonts are left as the test run has already cut them,
- * so that this build does not rewrite them under the component tests running beside it.
- */
-async function buildApp(outDir: string) {
-  const loaded = await loadConfigFromFile(
-    { command: 'build', mode: 'production' },
-    join(APP, 'vite.config.ts'),
-  );
-  if (!loaded) throw new Error('no vite.config.ts');
-  const withoutFontCut = (options: PluginOption[]): PluginOption[] =>
-    options.map((option) =>
-      Array.isArray(option)
-        ? withoutFontCut(option)
-        : option && 'name' in option && option.name === 'korva-icon-font-subset'
-          ? false
-          : option,
-    );
-  const plugins = withoutFontCut(loaded.config.plugins ?? []);
-  await build({
-    ...loaded.config,
-    configFile: false,
-    root: APP,
-    logLevel: 'error',
-    plugins,
-    build: { ...loaded.config.build, outDir, emptyOutDir: true },
-  });
-}
-
 async function sync(env: string) {
   await writeFile(join(app, '.env'), env);
-  return run(process.execPath, ['--import', 'tsx', join(APP, 'scripts', 'cap.ts'), 'sync'], { cwd: app });
+  // The page policy names the server's file origin too when one is given; here it is the server's own.
+  const { PUBLIC_BASE_URL: _, ...environment } = process.env;
+  return run(process.execPath, ['--import', 'tsx', join(APP, 'scripts', 'cap.ts'), 'sync'], {
+    cwd: app,
+    env: environment,
+  });
 }
 
 function filesUnder(dir: string): string[] {
@@ -91,6 +66,16 @@ function pngHeader(file: string) {
     height: bytes.readUInt32BE(20),
     alpha: colourType === 4 || colourType === 6,
   };
+}
+
+/** The origins the built page's policy lets it connect to. */
+function connectSources(indexHtml: string): string[] {
+  const policy = indexHtml.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '';
+  const directive = policy
+    .replaceAll('&#39;', "'")
+    .split(';')
+    .map((part) => part.trim().split(/\s+/));
+  return directive.find(([name]) => name === 'connect-src')?.slice(1) ?? [];
 }
 
 function activityAttribute(manifest: string, name: string): string | undefined {
@@ -144,8 +129,7 @@ beforeAll(async () => {
   symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
   // The Capacitor config reads the server address with the app's own scripts.
   symlinkSync(join(APP, 'scripts'), join(app, 'scripts'), 'dir');
-  await buildApp(join(app, 'dist'));
-}, 120_000);
+});
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
@@ -153,17 +137,22 @@ afterAll(() => {
 
 describe('the native projects, synced with an http server address', () => {
   const ENV = 'BASE_URL=http://192.168.1.20:8080\n';
-  beforeAll(() => sync(ENV), 60_000);
+  // With no web build yet, the sync makes one from this .env.
+  beforeAll(() => sync(ENV), 120_000);
 
-  it.each(Object.entries(WEB_ASSETS))('%s receives the whole web build and the synced .env', (_, folder) => {
-    const built = filesUnder(join(app, 'dist'));
-    const received = filesUnder(join(app, folder));
-    expect(received).toEqual(expect.arrayContaining(built));
-    // Beside the build, Capacitor adds only its Cordova bridge.
-    expect(received.filter((file) => !built.includes(file))).toEqual(['cordova.js', 'cordova_plugins.js']);
-    expect(read(`${folder}/index.html`)).toBe(read('dist/index.html'));
-    expect(read(`${folder}/app.env`)).toBe(ENV);
-  });
+  it.each(Object.entries(WEB_ASSETS))(
+    '%s receives the whole web build, made from the synced .env',
+    (_, folder) => {
+      const built = filesUnder(join(app, 'dist'));
+      const received = filesUnder(join(app, folder));
+      expect(received).toEqual(expect.arrayContaining(built));
+      // Beside the build, Capacitor adds only its Cordova bridge.
+      expect(received.filter((file) => !built.includes(file))).toEqual(['cordova.js', 'cordova_plugins.js']);
+      expect(read(`${folder}/index.html`)).toBe(read('dist/index.html'));
+      expect(read(`${folder}/app.env`)).toBe(ENV);
+      expect(connectSources(read(`${folder}/index.html`))).toEqual(["'self'", 'http://192.168.1.20:8080']);
+    },
+  );
 
   it('registers every Capacitor plugin the app depends on, at the one pinned Capacitor version', () => {
     const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
@@ -300,7 +289,8 @@ describe('the native projects, synced with an http server address', () => {
 });
 
 describe('the native projects, synced again with an https server address', () => {
-  beforeAll(() => sync('BASE_URL=https://jdih.example.go.id\n'), 60_000);
+  // The web build was made from the other .env, so the sync makes it again.
+  beforeAll(() => sync('BASE_URL=https://jdih.example.go.id\n'), 120_000);
 
   it('allow no cleartext traffic at all', () => {
     const android = read(`${ANDROID_RES}/xml/network_security_config.xml`);
@@ -311,6 +301,10 @@ describe('the native projects, synced again with an https server address', () =>
       false,
     );
     expect(read(`${WEB_ASSETS.android}/app.env`)).toBe('BASE_URL=https://jdih.example.go.id\n');
+    expect(connectSources(read(`${WEB_ASSETS.ios}/index.html`))).toEqual([
+      "'self'",
+      'https://jdih.example.go.id',
+    ]);
   });
 
   it('refuse an address that is not an http(s) origin and change nothing', async () => {
