@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
-import { describe, expect, inject, it } from 'vitest';
-import { get } from './test/http.js';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, get } from './test/http.js';
 
 interface RawAnswer {
   status: number;
@@ -9,8 +9,8 @@ interface RawAnswer {
 }
 
 /** Writes `head` to the test server as it is, bytes a client library would refuse to send among them. */
-function exchange(head: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(inject('baseUrl'));
+async function exchange(head: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(await baseUrl());
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => socket.write(head));
     const chunks: Buffer[] = [];
@@ -83,7 +83,7 @@ describe('every answer', () => {
     const list = await get('/produk-hukum?page=1&kategori=monografi');
     const detail = await get(`/produk-hukum/${list.json.data[0].id}`);
     const cover = await get(`/berita/${list.json.data[0].fileKey}/thumbnail`);
-    const file = await fetch(`${inject('baseUrl')}${new URL(cover.json.url).pathname}`);
+    const file = await fetch(`${await baseUrl()}${new URL(cover.json.url).pathname}`);
     for (const res of [list, detail, cover, file]) {
       expect(res.status).toBe(200);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');

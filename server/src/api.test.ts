@@ -1,5 +1,5 @@
-import { describe, expect, inject, it } from 'vitest';
-import { get, REGULATION_PARENT } from './test/http.js';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, get, REGULATION_PARENT } from './test/http.js';
 import { BERITA, expectDokumen, expectListPage, expectShape, JENIS } from './test/shapes.js';
 
 const SUB_OF = {
@@ -10,9 +10,9 @@ const SUB_OF = {
 } as const;
 
 /** The file addresses name localhost; fetch them on the loopback address the test server listens on. */
-function onTestServer(url: string): string {
+async function onTestServer(url: string): Promise<string> {
   const u = new URL(url);
-  return `${inject('baseUrl')}${u.pathname}`;
+  return `${await baseUrl()}${u.pathname}`;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: decoded documents
@@ -138,7 +138,7 @@ describe('document detail and file', () => {
       expect(Object.keys(json)).toEqual(['url']);
       const url = new URL(json.url);
       expect(url.origin).toMatch(/^http:\/\/localhost:\d+$/);
-      const res = await fetch(onTestServer(json.url));
+      const res = await fetch(await onTestServer(json.url));
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('application/pdf');
       const bytes = new Uint8Array(await res.arrayBuffer());
@@ -215,7 +215,7 @@ describe('news', () => {
     for (const id of [withPicture.id, books[0].fileKey, books[books.length - 1].fileKey]) {
       const { status, json } = await get(`/berita/${id}/thumbnail`);
       expect(status).toBe(200);
-      const res = await fetch(onTestServer(json.url));
+      const res = await fetch(await onTestServer(json.url));
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);

@@ -1,10 +1,10 @@
 import { request } from 'node:http';
-import { describe, expect, inject, it } from 'vitest';
-import { get } from './test/http.js';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, get } from './test/http.js';
 
 /** Sends the path exactly as written: fetch would resolve "../" before sending. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  const url = new URL(inject('baseUrl'));
+async function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(await baseUrl());
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
       let body = '';

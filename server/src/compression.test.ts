@@ -1,12 +1,13 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { acceptsGzip } from './compression.js';
+import { baseUrl } from './test/http.js';
 
 /** A raw GET, so that the body arrives exactly as sent, compressed or not. */
-function rawGet(path: string, acceptEncoding?: string) {
+async function rawGet(path: string, acceptEncoding?: string) {
+  const url = new URL(path, await baseUrl());
   return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const url = new URL(path, inject('baseUrl'));
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
     request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];

@@ -1,9 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildApp, type KorvaApp } from './app.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { KorvaApp } from './app.js';
 import type { ListRequest } from './catalog.js';
-import { loadConfig } from './config.js';
 import { FaultSyntaxError, parseFaults, ROUTE_NAMES } from './faults.js';
+import { serveTestApp } from './test/http.js';
 
 describe('fault plan', () => {
   it.each([
@@ -54,17 +53,13 @@ const LIST: ListRequest = {
 describe('faults on a running server', () => {
   let korva: KorvaApp;
   let url: string;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    const config = loadConfig({
-      DB_PATH: inject('dbPath'),
-      FILES_DIR: inject('filesDir'),
+    ({ korva, url, close } = await serveTestApp({
       FAULTS: 'list=500,detail=nonjson,berita=types,thumbnail=drop,jenis=slow:300',
-    });
-    korva = buildApp(config);
-    await korva.app.listen({ port: 0, host: '127.0.0.1' });
-    url = `http://127.0.0.1:${(korva.app.server.address() as AddressInfo).port}`;
+    }));
   });
-  afterAll(() => korva.app.close());
+  afterAll(() => close());
 
   it('answers each route with its fault and leaves the others alone', async () => {
     expect((await fetch(`${url}/produk-hukum?page=1&kategori=peraturan`)).status).toBe(500);

@@ -1,4 +1,48 @@
+import type { AddressInfo } from 'node:net';
 import { inject } from 'vitest';
+import type { KorvaApp } from '../app.js';
+
+export interface TestApp {
+  korva: KorvaApp;
+  /** Loopback address it listens on, such as http://127.0.0.1:40123. */
+  url: string;
+  /** Stops it, cutting connections a test left open (an answer whose body it never read). */
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the database the global setup seeded, inside this test worker, on a free loopback port; `env`
+ * adds settings (FAULTS, ...). The app is loaded on demand, so test files that never ask pay nothing.
+ */
+export async function serveTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const [{ buildApp }, { loadConfig }] = await Promise.all([import('../app.js'), import('../config.js')]);
+  const config = loadConfig({ DB_PATH: inject('dbPath'), FILES_DIR: inject('filesDir'), PORT: '0', ...env });
+  const korva = buildApp(config);
+  await korva.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = korva.app.server.address() as AddressInfo;
+  korva.setBaseUrl(`http://localhost:${port}`);
+  const close = async () => {
+    const closing = korva.app.close();
+    korva.app.server.closeAllConnections();
+    await closing;
+  };
+  return { korva, url: `http://127.0.0.1:${port}`, close };
+}
+
+let shared: Promise<TestApp> | undefined;
+
+/** The address of this test file's server, started at its first request. */
+export async function baseUrl(): Promise<string> {
+  shared ??= serveTestApp();
+  return (await shared).url;
+}
+
+/** Stops this test file's server, if it was started (the worker's setup calls this after all tests). */
+export async function stopTestServer(): Promise<void> {
+  const running = shared;
+  shared = undefined;
+  if (running) await (await running).close();
+}
 
 export interface Answer {
   status: number;
@@ -10,7 +54,7 @@ export interface Answer {
 
 /** GET against the test server; the body is parsed as JSON when it is JSON. */
 export async function get(path: string, init?: RequestInit): Promise<Answer> {
-  const res = await fetch(`${inject('baseUrl')}${path}`, init);
+  const res = await fetch(`${await baseUrl()}${path}`, init);
   const text = await res.text();
   let json: unknown;
   try {
