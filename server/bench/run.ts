@@ -11,6 +11,7 @@ import { loadConfig } from '../src/config.js';
 import { quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
+import { type Figures, relevanceBench } from './relevance.js';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
@@ -77,9 +78,16 @@ async function load(url: string, paths: string[], unique = false): Promise<Measu
   return { rps: r.requests.average, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx };
 }
 
+const DEFAULT_DB = join(BENCH_DIR, 'default', 'korva.sqlite');
+
+async function relevance(): Promise<Figures> {
+  mkdirSync(dirname(DEFAULT_DB), { recursive: true });
+  await prepareDatabase(loadConfig({ DB_PATH: DEFAULT_DB }));
+  return relevanceBench(DEFAULT_DB);
+}
+
 async function httpBench(): Promise<Record<string, number>> {
-  const dbPath = join(BENCH_DIR, 'default', 'korva.sqlite');
-  mkdirSync(dirname(dbPath), { recursive: true });
+  const dbPath = DEFAULT_DB;
   const { child, url } = await startServerProcess(dbPath);
   try {
     const ids: string[] = [];
@@ -195,14 +203,28 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
   };
 }
 
+const judged = await relevance();
 const ratios = await httpBench();
 const search = await largeSearchBench();
+const goal = (text: string, value: string, met: boolean) =>
+  console.log(`${text}: ${value} ${met ? 'met' : 'NOT met'}`);
 console.log('\nGoals');
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+goal(
+  'in-force regulation of the subject first ≥ 90 %',
+  pct(judged.subjects.firstHit),
+  judged.subjects.firstHit >= 0.9,
+);
+const wrong = judged.orderingErrors.wrong / Math.max(1, judged.orderingErrors.pairs);
+goal('same-subject regulations out of order ≤ 10 %', pct(wrong), wrong <= 0.1);
+goal(
+  'abbreviation queries with a first page all of the type',
+  pct(judged.abbreviations.allOfType),
+  judged.abbreviations.allOfType === 1,
+);
 for (const name of ['list', 'detail']) {
   console.log(
     `${name} throughput ≥ 0.5 × bare: ${fmt(ratios[name]!)} ${ratios[name]! >= 0.5 ? 'met' : 'NOT met'}`,
   );
 }
-console.log(
-  `search p99 at ${LARGE} documents ≤ 3 × bare FTS: ${fmt(search.cold)} ${search.cold <= 3 ? 'met' : 'NOT met'}`,
-);
+goal(`search p99 at ${LARGE} documents ≤ 2 × bare FTS`, fmt(search.cold), search.cold <= 2);

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { matchExpression, parseNumberLookup, tokenize, Vocabulary } from './search/text.js';
+import type { SearchRules } from './search/ranking.js';
+import { DocumentSearch } from './search/search.js';
 import { REGULATION_PARENT_ID } from './seed/generator.js';
 
 export type SortField =
@@ -50,8 +51,6 @@ export interface StatRow {
 }
 
 const COUNT_CACHE_LIMIT = 5000;
-// Exact number hits are few; more than this are not worth pinning to the top.
-const PINNED_LIMIT = 20;
 
 /** Read-only access to the seeded database. The data never changes while the server runs, so counts are cached. */
 export class Catalog {
@@ -60,9 +59,13 @@ export class Catalog {
   private readonly jenisAll: string;
   private readonly jenisChildren = new Map<string, string>();
   private readonly regulationTypes: { id: string; nama: string; kode: string }[];
-  private vocabulary: Vocabulary | null = null;
+  private readonly searcher: DocumentSearch;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    rules?: SearchRules,
+  ) {
+    this.searcher = new DocumentSearch(db, rules);
     const rows = db.prepare('SELECT id, parent_id, level, urutan, nama, kode, json FROM jenis').all() as {
       id: string;
       parent_id: string | null;
@@ -123,6 +126,7 @@ export class Catalog {
   /** Forgets cached counts, so that a benchmark can time the full work of each query. */
   clearCaches(): void {
     this.counts.clear();
+    this.searcher.clearCaches();
   }
 
   jenis(idParent: string | null): string {
@@ -216,7 +220,7 @@ export class Catalog {
   }
 
   list(req: ListRequest): Page {
-    if (req.query !== null) return this.search(req);
+    if (req.query !== null) return this.searcher.search(req);
     const { where, params } = this.filters(req, '');
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     const total = this.count(`SELECT count(*) FROM dokumen${whereSql}`, params);
@@ -229,115 +233,8 @@ export class Catalog {
     return { items, total };
   }
 
-  private vocab(): Vocabulary {
-    if (!this.vocabulary) {
-      this.vocabulary = new Vocabulary(
-        this.db.prepare('SELECT term, doc FROM dokumen_vocab').all() as { term: string; doc: number }[],
-      );
-    }
-    return this.vocabulary;
-  }
-
-  /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
-  private pinned(raw: string, tokens: string[], req: ListRequest): number[] {
-    const { where, params } = this.filters(req, '');
-    const extra = where.length ? ` AND ${where.join(' AND ')}` : '';
-    const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
-    const out = new Set<number>();
-    if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
-      const rows = this.stmt(
-        `SELECT rowid FROM dokumen WHERE nomor = ? COLLATE NOCASE${extra} ORDER BY rowid DESC LIMIT ?`,
-      )
-        .pluck()
-        .all(stripped, ...params, PINNED_LIMIT) as number[];
-      for (const r of rows) out.add(r);
-    }
-    const lookup = parseNumberLookup(tokens);
-    if (lookup) {
-      const kodeSql = lookup.kode ? ' AND jenis_kode = ?' : '';
-      const rows = this.stmt(
-        `SELECT rowid FROM dokumen WHERE nomor_urut = ? AND tahun = ?${kodeSql}${extra}
-         ORDER BY kategori = 'peraturan' DESC, jenis_kode = 'PERDA' DESC, jenis_kode = 'PERBUP' DESC, rowid DESC LIMIT ?`,
-      )
-        .pluck()
-        .all(
-          lookup.nomor,
-          lookup.tahun,
-          ...(lookup.kode ? [lookup.kode] : []),
-          ...params,
-          PINNED_LIMIT,
-        ) as number[];
-      for (const r of rows) out.add(r);
-    }
-    return [...out];
-  }
-
-  private search(req: ListRequest): Page {
-    const raw = req.query!;
-    const tokens = tokenize(raw).slice(0, 12);
-    if (tokens.length === 0) return { items: [], total: 0 };
-    // Within a collection the query filters by title; across collections it searches all indexed text.
-    const column = req.kategori !== null ? 'judul' : null;
-    const pinned = column ? [] : this.pinned(raw, tokens, req);
-
-    const { where, params } = this.filters(req, 'd.');
-    const notPinned = pinned.length ? [`d.rowid NOT IN (${pinned.map(() => '?').join(',')})`] : [];
-    const conds = [...where, ...notPinned];
-    const joinSql = conds.length ? ` JOIN dokumen d ON d.rowid = f.rowid AND ${conds.join(' AND ')}` : '';
-    const condParams = [...params, ...pinned];
-    const countSql = `SELECT count(*) FROM dokumen_fts f${joinSql} WHERE f.dokumen_fts MATCH ?`;
-
-    // Strict match first; then with misspelt words corrected; then any of the words.
-    let expr = matchExpression(tokens, 'and', column);
-    let total = this.count(countSql, [...condParams, expr]);
-    if (total === 0) {
-      const vocab = this.vocab();
-      const corrected = tokens.map((t) =>
-        /^\d+$/.test(t) || vocab.hasPrefix(t) ? t : (vocab.correct(t) ?? t),
-      );
-      if (corrected.some((t, i) => t !== tokens[i])) {
-        expr = matchExpression(corrected, 'and', column);
-        total = this.count(countSql, [...condParams, expr]);
-      }
-      if (total === 0 && corrected.length > 1) {
-        expr = matchExpression(corrected, 'or', column);
-        total = this.count(countSql, [...condParams, expr]);
-      }
-    }
-
-    const offset = (req.page - 1) * req.limit;
-    const items: string[] = [];
-    if (offset < pinned.length) {
-      const ids = pinned.slice(offset, offset + req.limit);
-      const rows = this.stmt(
-        `SELECT rowid, json FROM dokumen WHERE rowid IN (${ids.map(() => '?').join(',')})`,
-      ).all(...ids) as { rowid: number; json: string }[];
-      const byRow = new Map(rows.map((r) => [r.rowid, r.json]));
-      for (const id of ids) items.push(byRow.get(id)!);
-    }
-    const ftsOffset = Math.max(0, offset - pinned.length);
-    const ftsLimit = req.limit - items.length;
-    if (ftsLimit > 0 && ftsOffset < total) {
-      const order = this.orderBy(req, 'd.') ?? 'f.rank';
-      const sql = `SELECT d.json FROM dokumen_fts f JOIN dokumen d ON d.rowid = f.rowid${
-        conds.length ? ` AND ${conds.join(' AND ')}` : ''
-      } WHERE f.dokumen_fts MATCH ? ORDER BY ${order} LIMIT ? OFFSET ?`;
-      items.push(
-        ...(this.stmt(sql)
-          .pluck()
-          .all(...condParams, expr, ftsLimit, ftsOffset) as string[]),
-      );
-    }
-    return { items, total: total + pinned.length };
-  }
-
   /** The plan SQLite picks for a search page, for checking that ranking stays on the index. */
   explainSearch(req: ListRequest): string[] {
-    const { where, params } = this.filters(req, 'd.');
-    const sql = `EXPLAIN QUERY PLAN SELECT d.json FROM dokumen_fts f JOIN dokumen d ON d.rowid = f.rowid${
-      where.length ? ` AND ${where.join(' AND ')}` : ''
-    } WHERE f.dokumen_fts MATCH ? ORDER BY f.rank LIMIT 10`;
-    const expr = matchExpression(tokenize(req.query ?? ''), 'and', req.kategori !== null ? 'judul' : null);
-    return (this.db.prepare(sql).all(...params, expr) as { detail: string }[]).map((r) => r.detail);
+    return this.searcher.explain(req);
   }
 }

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { createSearchIndex } from '../search/search_index.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 export const APP_MARK = 'korva-reference-server';
 
-// Column weights of the ranking: title first, then number, keywords, type words, abstract.
-export const FTS_COLUMNS = ['judul', 'nomor', 'kata_kunci', 'jenis', 'abstrak'] as const;
-export const FTS_RANK = 'bm25(10.0, 6.0, 3.0, 2.0, 1.0)';
+// BM25 weights of the index's columns (the search orders by its own rules; this is what a bare query ranks by).
+export const FTS_RANK = 'bm25(10.0, 6.0, 3.0, 2.0, 1.0, 5.0, 1.5, 0.5)';
 
 export function createSchema(db: Database): void {
   db.exec(`
@@ -56,14 +56,6 @@ export function createSchema(db: Database): void {
     CREATE INDEX dokumen_nomor ON dokumen (nomor COLLATE NOCASE);
     CREATE INDEX dokumen_stat ON dokumen (kategori, tahun, jenis_id, status_lower);
 
-    CREATE VIRTUAL TABLE dokumen_fts USING fts5(
-      ${FTS_COLUMNS.join(', ')},
-      content = '',
-      tokenize = 'unicode61 remove_diacritics 2',
-      prefix = '2 3 4'
-    );
-    CREATE VIRTUAL TABLE dokumen_vocab USING fts5vocab(dokumen_fts, 'row');
-
     CREATE TABLE berita (
       rowid INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -81,5 +73,5 @@ export function createSchema(db: Database): void {
       download_name TEXT
     ) STRICT;
   `);
-  db.prepare(`INSERT INTO dokumen_fts (dokumen_fts, rank) VALUES ('rank', ?)`).run(FTS_RANK);
+  createSearchIndex(db, FTS_RANK);
 }

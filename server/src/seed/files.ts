@@ -120,24 +120,51 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A news picture: 800 × 450 JPEG with a gradient, shapes and the headline. */
-export async function makeNewsPicture(title: string): Promise<Buffer> {
+// White motifs drawn around (0, 0) within a radius of about 100, one per kind of news item.
+const MOTIFS: Record<string, string> = {
+  // People at a meeting.
+  Kegiatan:
+    '<circle cx="-58" cy="-30" r="22"/><circle cx="0" cy="-44" r="26"/><circle cx="58" cy="-30" r="22"/>' +
+    '<path d="M-96 50 Q-58 -6 -20 50 Z"/><path d="M-44 62 Q0 -8 44 62 Z"/><path d="M20 50 Q58 -6 96 50 Z"/>',
+  // A speech bubble with lines of text.
+  Penyuluhan:
+    '<path d="M-90 -62 H90 Q104 -62 104 -48 V26 Q104 40 90 40 H-10 L-46 74 L-40 40 H-90 Q-104 40 -104 26 V-48 Q-104 -62 -90 -62 Z"/>' +
+    '<rect x="-70" y="-36" width="140" height="12" rx="6" fill-opacity="0.35" fill="#000"/>' +
+    '<rect x="-70" y="-6" width="100" height="12" rx="6" fill-opacity="0.35" fill="#000"/>',
+  // A page of law with a seal.
+  'Informasi Hukum':
+    '<path d="M-62 -88 H34 L66 -56 V88 H-62 Z"/>' +
+    '<g fill="#000" fill-opacity="0.3"><rect x="-42" y="-50" width="84" height="9" rx="4"/>' +
+    '<rect x="-42" y="-28" width="84" height="9" rx="4"/><rect x="-42" y="-6" width="60" height="9" rx="4"/></g>' +
+    '<circle cx="22" cy="50" r="22" fill="#f4d35e"/>',
+  // A trophy.
+  Prestasi:
+    '<path d="M-54 -80 H54 V-24 Q54 24 0 30 Q-54 24 -54 -24 Z"/><rect x="-10" y="28" width="20" height="32"/>' +
+    '<rect x="-44" y="60" width="88" height="20" rx="6"/>' +
+    '<path d="M-54 -64 H-84 Q-86 -14 -50 -4" fill="none" stroke="#fff" stroke-width="12"/>' +
+    '<path d="M54 -64 H84 Q86 -14 50 -4" fill="none" stroke="#fff" stroke-width="12"/>',
+  // A loudspeaker.
+  Pengumuman:
+    '<path d="M-84 -26 H-40 L40 -78 V78 L-40 26 H-84 Z"/><rect x="-74" y="24" width="26" height="52" rx="8"/>' +
+    '<path d="M62 -40 Q92 0 62 40" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/>',
+};
+
+/**
+ * A news picture: an 800 × 450 JPEG with a centred motif and no text, so that it still reads when a list crops it
+ * to a square. The colours follow the headline, the motif the kind of news.
+ */
+export async function makeNewsPicture(title: string, kategori: string | null): Promise<Buffer> {
   const h = hash(title);
   const [a, b] = PALETTES[h % PALETTES.length]!;
-  const lines = wrapChars(title, 38, 3);
-  const text = lines
-    .map(
-      (l, i) =>
-        `<text x="40" y="${330 + i * 34 - (lines.length - 1) * 34}" font-size="28" font-weight="bold">${xml(l)}</text>`,
-    )
-    .join('');
+  const motif = MOTIFS[kategori ?? ''] ?? MOTIFS['Informasi Hukum']!;
+  // Background shapes stay faint; the motif sits in the middle square (x 175 to 625) with room around it.
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="800" height="450" fill="url(#g)"/>
-<circle cx="${600 + (h % 150)}" cy="${90 + (h % 70)}" r="${110 + (h % 60)}" fill="#ffffff" fill-opacity="0.12"/>
-<rect x="${(h >>> 3) % 400}" y="40" width="220" height="220" rx="24" fill="#ffffff" fill-opacity="0.07" transform="rotate(${h % 30} 400 150)"/>
-<text x="40" y="64" font-size="18" fill="#ffffff" fill-opacity="0.85" font-family="DejaVu Sans, sans-serif" letter-spacing="2">JDIH KABUPATEN SENTARA</text>
-<g fill="#ffffff" font-family="DejaVu Sans, sans-serif">${text}</g>
+<circle cx="${120 + (h % 80)}" cy="${80 + (h % 50)}" r="${90 + (h % 40)}" fill="#ffffff" fill-opacity="0.06"/>
+<circle cx="${680 - ((h >>> 5) % 80)}" cy="${370 - ((h >>> 7) % 50)}" r="${100 + ((h >>> 9) % 40)}" fill="#ffffff" fill-opacity="0.06"/>
+<circle cx="400" cy="225" r="150" fill="#ffffff" fill-opacity="0.14"/>
+<g transform="translate(400 225)" fill="#ffffff">${motif}</g>
 </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 78, mozjpeg: false }).toBuffer();
 }

@@ -111,7 +111,7 @@ export interface NewsJson {
 
 export interface SeedNews {
   json: NewsJson;
-  picture: { key: string; title: string } | null;
+  picture: { key: string; title: string; kategori: string | null } | null;
 }
 
 export interface SeedData {
@@ -1160,7 +1160,7 @@ function generateNews(count: number, now: Date, rnd: Random, keys: UniqueKeys): 
         userId: noAuthor ? null : author.id,
         user: noAuthor ? null : author,
       },
-      picture: { key: pictureKey, title: judul },
+      picture: { key: pictureKey, title: judul, kategori: tpl.kategori },
     });
     t -= rnd.int(4, 16) * DAY + rnd.int(0, 8) * 3_600_000;
   }

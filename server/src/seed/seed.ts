@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type IntegrityReport, isCorruption, quickCheck } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
+import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate, type JenisRecord, type SeedDocument } from './generator.js';
 import { partialFilePath, seedingPath } from './leftovers.js';
@@ -59,7 +60,7 @@ interface FileRow {
 async function writeFiles(
   documents: SeedDocument[],
   filesDir: string,
-  news: { key: string; title: string }[],
+  news: { key: string; title: string; kategori: string | null }[],
 ) {
   mkdirSync(join(filesDir, 'dokumen'), { recursive: true });
   mkdirSync(join(filesDir, 'gambar'), { recursive: true });
@@ -124,7 +125,7 @@ async function writeFiles(
   }
 
   // sharp works on its own threads: render the pictures in parallel.
-  const pictures = await Promise.all(news.map((n) => makeNewsPicture(n.title)));
+  const pictures = await Promise.all(news.map((n) => makeNewsPicture(n.title, n.kategori)));
   news.forEach((n, i) => {
     const path = `gambar/${n.key}`;
     writeAtomic(join(filesDir, path), pictures[i]!);
@@ -169,9 +170,6 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
       db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_id, tahun, nomor, nomor_urut, jenis_kode,
       status_lower, is_published, created_at, updated_at, published_at, tanggal_penetapan, judul, hit_see, hit_download,
       file_key, cover_key, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const insFts = db.prepare(
-      'INSERT INTO dokumen_fts (rowid, judul, nomor, kata_kunci, jenis, abstrak) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     const insNews = db.prepare(
       'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json) VALUES (?, ?, ?, ?, ?)',
     );
@@ -180,6 +178,7 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
     );
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
 
+    const indexed: IndexedDocument[] = [];
     db.transaction(() => {
       for (const j of data.jenis) {
         insJenis.run(j.id, j.parentId, j.level, j.urutan, j.nama, j.kode, JSON.stringify(jenisJson(j, byId)));
@@ -188,6 +187,7 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
         const j = doc.json;
         const rowid = i + 1;
         const status = j.peraturan?.status;
+        const jenisKode = j.jenisProdukHukumId ? (kodeById.get(j.jenisProdukHukumId) ?? null) : null;
         insDoc.run(
           rowid,
           j.id,
@@ -196,7 +196,7 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
           j.tahun,
           j.nomor,
           doc.nomorUrut,
-          j.jenisProdukHukumId ? (kodeById.get(j.jenisProdukHukumId) ?? null) : null,
+          jenisKode,
           typeof status === 'string' ? status.toLowerCase() : null,
           j.isPublished ? 1 : 0,
           j.createdAt,
@@ -210,12 +210,27 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
           doc.cover?.key ?? null,
           JSON.stringify(j),
         );
-        insFts.run(rowid, j.judul, j.nomor, j.kataKunci, doc.jenisWords, j.abstrak);
+        indexed.push({
+          rowid,
+          kategori: doc.kategori,
+          status: typeof status === 'string' ? status.toLowerCase() : null,
+          tanggal: j.tanggalPenetapan,
+          tahun: j.tahun,
+          judul: j.judul,
+          nomor: j.nomor,
+          kataKunci: j.kataKunci,
+          jenisWords: doc.jenisWords,
+          abstrak: j.abstrak,
+          jenisId: j.jenisProdukHukumId,
+          jenisKode,
+          isPublished: j.isPublished,
+        });
       });
       news.forEach((n, i) => {
         insNews.run(i + 1, n.json.id, n.json.publishedAt, n.json.thumbnailKey, JSON.stringify(n.json));
       });
       for (const f of fileRows) insFile.run(f.key, f.path, f.mime, f.size, f.name);
+      indexDocuments(db, indexed);
       insMeta.run('app', APP_MARK);
       insMeta.run('schema_version', String(SCHEMA_VERSION));
       insMeta.run('documents', String(options.documents));
@@ -223,7 +238,6 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
       insMeta.run('seed_year', String(options.now.getUTCFullYear()));
       insMeta.run('seeded_at', options.now.toISOString());
     })();
-    db.exec(`INSERT INTO dokumen_fts (dokumen_fts) VALUES ('optimize')`);
     db.exec('ANALYZE');
   } finally {
     db.close();

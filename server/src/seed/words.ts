@@ -173,6 +173,43 @@ export const TOPIK_PERDA: Topic[] = [
     k: 'RPJMD, perencanaan pembangunan',
     bidang: 'Perencanaan',
   },
+  { t: 'Penyelenggaraan Perparkiran', k: 'parkir, perparkiran, perhubungan', bidang: 'Perhubungan' },
+  {
+    t: 'Retribusi Pelayanan Parkir di Tepi Jalan Umum',
+    k: 'retribusi parkir, parkir, retribusi daerah',
+    bidang: 'Keuangan Daerah',
+  },
+  {
+    t: 'Retribusi Pelayanan Pasar',
+    k: 'retribusi pasar, pasar, retribusi daerah',
+    bidang: 'Keuangan Daerah',
+  },
+  {
+    t: 'Retribusi Pelayanan Persampahan dan Kebersihan',
+    k: 'retribusi sampah, persampahan, kebersihan',
+    bidang: 'Lingkungan Hidup',
+  },
+  {
+    t: 'Penyelenggaraan Jalan Kabupaten',
+    k: 'jalan, jalan kabupaten, infrastruktur',
+    bidang: 'Pekerjaan Umum dan Penataan Ruang',
+  },
+  {
+    t: 'Pengelolaan Sumber Daya Air',
+    k: 'sumber daya air, air bersih, irigasi',
+    bidang: 'Pekerjaan Umum dan Penataan Ruang',
+  },
+  {
+    t: 'Penyelenggaraan Perizinan Berusaha Berbasis Risiko',
+    k: 'perizinan berusaha, izin usaha, investasi',
+    bidang: 'Penanaman Modal',
+  },
+  {
+    t: 'Retribusi Persetujuan Bangunan Gedung',
+    k: 'retribusi, perizinan, persetujuan bangunan gedung',
+    bidang: 'Pekerjaan Umum dan Penataan Ruang',
+  },
+  { t: 'Sistem Kesehatan Daerah', k: 'kesehatan, puskesmas, rumah sakit', bidang: 'Kesehatan' },
 ];
 
 export const TOPIK_PERBUP: Topic[] = [
@@ -300,6 +337,41 @@ export const TOPIK_PERBUP: Topic[] = [
     k: 'sampah, kebersihan, perkotaan',
     bidang: 'Lingkungan Hidup',
   },
+  {
+    t: 'Penerimaan Peserta Didik Baru pada Sekolah Dasar dan Sekolah Menengah Pertama',
+    k: 'peserta didik, sekolah, pendidikan',
+    bidang: 'Pendidikan',
+  },
+  {
+    t: 'Tarif Parkir di Kawasan Pasar Rakyat Muara Sentara',
+    k: 'parkir, pasar, tarif',
+    bidang: 'Perhubungan',
+  },
+  {
+    t: 'Pendelegasian Wewenang Penerbitan Perizinan kepada Kepala Dinas Penanaman Modal dan Pelayanan Terpadu Satu Pintu',
+    k: 'perizinan, izin, pelayanan terpadu satu pintu',
+    bidang: 'Penanaman Modal',
+  },
+  {
+    t: 'Rencana Penanggulangan Bencana Daerah Tahun 2022-2026',
+    k: 'bencana, penanggulangan bencana, kesiapsiagaan',
+    bidang: 'Sosial',
+  },
+  {
+    t: 'Standar Pelayanan Minimal Bidang Kesehatan',
+    k: 'standar pelayanan minimal, kesehatan, puskesmas',
+    bidang: 'Kesehatan',
+  },
+  {
+    t: 'Penataan dan Pembinaan Pedagang Kaki Lima di Kawasan Pasar',
+    k: 'pedagang kaki lima, pasar, ketertiban umum',
+    bidang: 'Perdagangan',
+  },
+  {
+    t: 'Pengelolaan Air Minum Perdesaan oleh Badan Usaha Milik Desa',
+    k: 'air minum, desa, badan usaha milik desa',
+    bidang: 'Pemberdayaan Masyarakat dan Desa',
+  },
 ];
 
 export const TOPIK_KEPBUP: Topic[] = [
@@ -364,6 +436,26 @@ export const TOPIK_KEPBUP: Topic[] = [
     t: 'Pengangkatan Anggota Badan Permusyawaratan Desa {DESA} Kecamatan {KEC}',
     k: 'badan permusyawaratan desa, BPD',
     bidang: 'Pemberdayaan Masyarakat dan Desa',
+  },
+  {
+    t: 'Penetapan Status Ruas Jalan sebagai Jalan Kabupaten',
+    k: 'jalan kabupaten, ruas jalan',
+    bidang: 'Pekerjaan Umum dan Penataan Ruang',
+  },
+  {
+    t: 'Penetapan Lokasi Parkir di Tepi Jalan Umum Tahun {Y}',
+    k: 'parkir, lokasi parkir',
+    bidang: 'Perhubungan',
+  },
+  {
+    t: 'Penetapan Tarif Air Minum Perusahaan Umum Daerah Air Minum Tirta Sentara Tahun {Y}',
+    k: 'tarif air minum, air minum',
+    bidang: 'Pekerjaan Umum dan Penataan Ruang',
+  },
+  {
+    t: 'Pembentukan Tim Pembina Usaha Kesehatan Sekolah',
+    k: 'usaha kesehatan sekolah, sekolah, kesehatan',
+    bidang: 'Pendidikan',
   },
 ];
 

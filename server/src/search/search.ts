@@ -1,0 +1,366 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { ListRequest, Page } from '../catalog.js';
+import { readAbbreviations, typeName } from './abbreviations.js';
+import {
+  DEFAULT_RULES,
+  exclusiveTierExpression,
+  matchesAsPrefix,
+  querySubjectKey,
+  type SearchRules,
+  type Term,
+  type Tier,
+  tierExpression,
+  tiers,
+} from './ranking.js';
+import { stem } from './stem.js';
+import { parseNumberLookup, tokenize, Vocabulary } from './text.js';
+
+const MAX_WORDS = 12;
+const COUNT_CACHE_LIMIT = 5000;
+// Exact number hits are few; more than this are not worth pinning to the top.
+const PINNED_LIMIT = 20;
+
+/** What is searched for: terms that must all (or, failing that, any) match, within a type named by short name. */
+interface Plan {
+  terms: Term[];
+  mode: 'and' | 'or';
+  kode: string | null;
+}
+
+/** One run of the result list, in its own order: counted only when a later page must skip it. */
+interface Segment {
+  count(): number;
+  fetch(offset: number, limit: number): number[];
+}
+
+const SORT_COLUMNS: Record<string, string> = {
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+  publishedAt: 'published_at',
+  tanggalPenetapan: 'tanggal_penetapan',
+  tahun: 'tahun',
+  judul: 'judul',
+  hitSee: 'hit_see',
+  hitDownload: 'hit_download',
+};
+
+/**
+ * Full-text search over the documents. Matches are read in index order, which is the order among equally relevant
+ * documents (see ranking.ts), one tier of text relevance after another, so a page reads little more than itself.
+ */
+export class DocumentSearch {
+  private readonly statements = new Map<string, Statement>();
+  private readonly counts = new Map<string, number>();
+  private vocabulary: { typed: Vocabulary; stems: Set<string> } | null = null;
+
+  constructor(
+    private readonly db: Database,
+    private readonly rules: SearchRules = DEFAULT_RULES,
+  ) {}
+
+  private stmt(sql: string): Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  private count(sql: string, params: unknown[]): number {
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const hit = this.counts.get(key);
+    if (hit !== undefined) return hit;
+    const n =
+      (this.stmt(sql)
+        .pluck()
+        .get(...params) as number | undefined) ?? 0;
+    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
+    this.counts.set(key, n);
+    return n;
+  }
+
+  clearCaches(): void {
+    this.counts.clear();
+  }
+
+  private vocab(): { typed: Vocabulary; stems: Set<string> } {
+    if (!this.vocabulary) {
+      const rows = this.db.prepare('SELECT term, col, doc FROM dokumen_vocab').all() as {
+        term: string;
+        col: string;
+        doc: number;
+      }[];
+      const typed = new Map<string, number>();
+      const stems = new Set<string>();
+      for (const r of rows) {
+        if (r.col.endsWith('_akar')) stems.add(r.term);
+        else typed.set(r.term, Math.max(typed.get(r.term) ?? 0, r.doc));
+      }
+      this.vocabulary = { typed: new Vocabulary([...typed].map(([term, doc]) => ({ term, doc }))), stems };
+    }
+    return this.vocabulary;
+  }
+
+  /** Whether a word matches something as the rules read it: whole, as a prefix, or by its stem. */
+  private known(word: string): boolean {
+    const { typed, stems } = this.vocab();
+    return (
+      /^\d+$/.test(word) ||
+      typed.has(word) ||
+      (matchesAsPrefix(word, (w) => typed.has(w), this.rules) && typed.hasPrefix(word)) ||
+      (this.rules.stems && stems.has(stem(word)))
+    );
+  }
+
+  /** Filters of the request on the search order table (alias u), and the type a short name asks for. */
+  private filters(req: ListRequest, kode: string | null): { sql: string[]; params: unknown[] } {
+    const sql: string[] = [];
+    const params: unknown[] = [];
+    const add = (cond: string, value: unknown) => {
+      sql.push(cond);
+      params.push(value);
+    };
+    if (req.kategori !== null) add('u.kategori = ?', req.kategori);
+    if (req.jenisId !== null) add('u.jenis_id = ?', req.jenisId);
+    if (req.tahun !== null) add('u.tahun = ?', req.tahun);
+    if (req.isPublished !== null) add('u.is_published = ?', req.isPublished ? 1 : 0);
+    if (kode !== null) add('u.jenis_kode = ?', kode);
+    return { sql, params };
+  }
+
+  /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
+  private pinned(raw: string, tokens: string[], req: ListRequest): number[] {
+    const { sql, params } = this.filters(req, null);
+    const join = `JOIN dokumen_urut u ON u.dokumen = d.rowid${sql.map((c) => ` AND ${c}`).join('')}`;
+    const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
+    const out = new Set<number>();
+    if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
+      const rows = this.stmt(
+        `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor = ? COLLATE NOCASE ORDER BY d.rowid DESC LIMIT ?`,
+      )
+        .pluck()
+        .all(...params, stripped, PINNED_LIMIT) as number[];
+      for (const r of rows) out.add(r);
+    }
+    const lookup = parseNumberLookup(tokens);
+    if (lookup) {
+      const kodeSql = lookup.kode ? ' AND d.jenis_kode = ?' : '';
+      const rows = this.stmt(
+        `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor_urut = ? AND d.tahun = ?${kodeSql}
+         ORDER BY d.kategori = 'peraturan' DESC, d.jenis_kode = 'PERDA' DESC, d.jenis_kode = 'PERBUP' DESC,
+           d.rowid DESC LIMIT ?`,
+      )
+        .pluck()
+        .all(
+          ...params,
+          lookup.nomor,
+          lookup.tahun,
+          ...(lookup.kode ? [lookup.kode] : []),
+          PINNED_LIMIT,
+        ) as number[];
+      for (const r of rows) out.add(r);
+    }
+    return [...out];
+  }
+
+  /** The plans to try in turn: as typed; with misspelt words corrected; any word; the short name as words. */
+  private plans(tokens: string[], req: ListRequest): Plan[] {
+    const read = readAbbreviations(tokens);
+    let kode = read.kode;
+    let words = read.terms;
+    // A type filter only where the request can hold regulations; elsewhere the short name is its words.
+    if (kode !== null && req.kategori !== null && req.kategori !== 'peraturan') {
+      words = [typeName(kode), ...words];
+      kode = null;
+    }
+    const { typed } = this.vocab();
+    const term = (ws: string[]): Term => ({
+      words: ws,
+      prefix: ws.length === 1 && matchesAsPrefix(ws[0]!, (w) => typed.has(w), this.rules),
+    });
+    const terms = words.map(term);
+    const corrected = words.map((ws) =>
+      ws.length > 1 || this.known(ws[0]!) ? term(ws) : term([typed.correct(ws[0]!) ?? ws[0]!]),
+    );
+    const changed = corrected.some((t, i) => t.words.join(' ') !== terms[i]!.words.join(' '));
+    const withKode = (k: string | null, ts: Term[]): Plan[] => [
+      { terms: ts, mode: 'and', kode: k },
+      ...(changed ? [{ terms: corrected, mode: 'and' as const, kode: k }] : []),
+      ...(corrected.length > 1 ? [{ terms: corrected, mode: 'or' as const, kode: k }] : []),
+    ];
+    const out = withKode(kode, terms);
+    if (kode !== null) out.push(...withKode(null, [term(typeName(kode)), ...terms]).slice(0, 1));
+    return out;
+  }
+
+  search(req: ListRequest): Page {
+    const raw = req.query!;
+    const tokens = tokenize(raw).slice(0, MAX_WORDS);
+    if (tokens.length === 0) return { items: [], total: 0 };
+    const within = req.kategori !== null;
+    const pinned = within ? [] : this.pinned(raw, tokens, req);
+
+    let segments: Segment[] = [];
+    let total = 0;
+    for (const plan of this.plans(tokens, req)) {
+      const built = this.segments(plan, req, pinned);
+      total = built.total;
+      segments = built.segments;
+      if (total > 0) break;
+    }
+    const pinnedSegment: Segment = {
+      count: () => pinned.length,
+      fetch: (offset, limit) => pinned.slice(offset, offset + limit),
+    };
+    const order = this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
+    return { items: this.documents(order), total: total + pinned.length };
+  }
+
+  /** The segments of one plan in result order, and how many documents they hold together. */
+  private segments(plan: Plan, req: ListRequest, pinned: number[]): { total: number; segments: Segment[] } {
+    const { sql, params } = this.filters(req, plan.kode);
+    const notPinned = pinned.length ? `u.urutan NOT IN (${pinned.map(() => '?').join(',')})` : null;
+    const conds = [...sql, ...(notPinned ? [notPinned] : [])];
+    const condParams = [...params, ...pinned];
+    const where = conds.length ? ` AND ${conds.join(' AND ')}` : '';
+
+    if (plan.terms.length === 0) {
+      // Only a type was named: every document of it, in order.
+      const from = `FROM dokumen_urut u WHERE 1${where}`;
+      const total = this.count(`SELECT count(*) ${from}`, condParams);
+      return {
+        total,
+        segments: [
+          {
+            count: () => total,
+            fetch: (offset, limit) =>
+              this.stmt(`SELECT u.urutan ${from} ORDER BY u.urutan LIMIT ? OFFSET ?`)
+                .pluck()
+                .all(...condParams, limit, offset) as number[],
+          },
+        ],
+      };
+    }
+
+    // The order table is joined only for filters; the index then still leads, so the order is its rowid.
+    const from = conds.length
+      ? `FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}`
+      : 'FROM dokumen_fts f';
+    const matchSql = (extra = '') => `${from} WHERE f.dokumen_fts MATCH ?${extra}`;
+    const run = (expr: string, extra = '', extraParams: unknown[] = []): Segment => ({
+      count: () => this.count(`SELECT count(*) ${matchSql(extra)}`, [...condParams, expr, ...extraParams]),
+      fetch: (offset, limit) =>
+        this.stmt(`SELECT f.rowid ${matchSql(extra)} ORDER BY f.rowid LIMIT ? OFFSET ?`)
+          .pluck()
+          .all(...condParams, expr, ...extraParams, limit, offset) as number[],
+    });
+
+    if (req.sortBy !== null) {
+      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
+      const col = SORT_COLUMNS[req.sortBy]!;
+      const all = tiers(this.rules, req.kategori !== null);
+      const expr = tierExpression(plan.terms, plan.mode, all[all.length - 1]!);
+      const sorted = `FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}
+        JOIN dokumen d ON d.rowid = u.dokumen WHERE f.dokumen_fts MATCH ?`;
+      const total = this.count(`SELECT count(*) ${sorted}`, [...condParams, expr]);
+      return {
+        total,
+        segments: [
+          {
+            count: () => total,
+            fetch: (offset, limit) =>
+              this.stmt(`SELECT f.rowid ${sorted} ORDER BY d.${col} ${dir}, d.rowid ${dir} LIMIT ? OFFSET ?`)
+                .pluck()
+                .all(...condParams, expr, limit, offset) as number[],
+          },
+        ],
+      };
+    }
+
+    const all: Tier[] = tiers(this.rules, req.kategori !== null);
+    const union = tierExpression(plan.terms, plan.mode, all[all.length - 1]!);
+    const total = this.count(`SELECT count(*) ${matchSql()}`, [...condParams, union]);
+    if (total === 0) return { total, segments: [] };
+
+    const segments: Segment[] = [];
+    const first = exclusiveTierExpression(plan.terms, plan.mode, all, 0);
+    if (this.rules.exactSubject && plan.mode === 'and') {
+      const key = querySubjectKey(plan.terms);
+      const subjectFrom = `FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}`;
+      segments.push({
+        count: () =>
+          this.count(`SELECT count(*) ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ?`, [
+            ...condParams,
+            first,
+            key,
+          ]),
+        fetch: (offset, limit) =>
+          this.stmt(
+            `SELECT f.rowid ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ? ORDER BY f.rowid LIMIT ? OFFSET ?`,
+          )
+            .pluck()
+            .all(...condParams, first, key, limit, offset) as number[],
+      });
+      segments.push(
+        run(first, ' AND f.rowid NOT IN (SELECT urutan FROM dokumen_urut WHERE subjek = ?)', [key]),
+      );
+    } else {
+      segments.push(run(first));
+    }
+    for (let i = 1; i < all.length; i++) {
+      segments.push(run(exclusiveTierExpression(plan.terms, plan.mode, all, i)));
+    }
+    return { total, segments };
+  }
+
+  /** The order positions of one page, walking the segments in turn. */
+  private page(segments: Segment[], offset: number, limit: number): number[] {
+    const out: number[] = [];
+    let skip = offset;
+    for (const seg of segments) {
+      if (out.length >= limit) break;
+      if (skip > 0) {
+        const n = seg.count();
+        if (skip >= n) {
+          skip -= n;
+          continue;
+        }
+      }
+      out.push(...seg.fetch(skip, limit - out.length));
+      skip = 0;
+    }
+    return out;
+  }
+
+  private documents(order: number[]): string[] {
+    if (order.length === 0) return [];
+    const rows = this.stmt(
+      `SELECT u.urutan, d.json FROM dokumen_urut u JOIN dokumen d ON d.rowid = u.dokumen
+       WHERE u.urutan IN (${order.map(() => '?').join(',')})`,
+    ).all(...order) as { urutan: number; json: string }[];
+    const byOrder = new Map(rows.map((r) => [r.urutan, r.json]));
+    return order.map((o) => byOrder.get(o)!);
+  }
+
+  /** The plan SQLite picks for the first tier of a search page, for checking that it reads the index in order. */
+  explain(req: ListRequest): string[] {
+    const { sql, params } = this.filters(req, null);
+    const where = sql.length ? ` AND ${sql.join(' AND ')}` : '';
+    const all = tiers(this.rules, req.kategori !== null);
+    const expr = exclusiveTierExpression(
+      tokenize(req.query ?? '').map((t) => ({ words: [t], prefix: true })),
+      'and',
+      all,
+      1,
+    );
+    return (
+      this.db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT f.rowid FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}
+           WHERE f.dokumen_fts MATCH ? ORDER BY f.rowid LIMIT 10`,
+        )
+        .all(...params, expr) as { detail: string }[]
+    ).map((r) => r.detail);
+  }
+}
