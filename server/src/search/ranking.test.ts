@@ -27,7 +27,8 @@ const NAMES: Record<string, string> = {
 function fixture(docs: FixtureDoc[]): Catalog {
   const db = new Database(':memory:');
   createSchema(db);
-  const ins = db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_kode, tahun, nomor, status_lower, is_published,
+  const ins =
+    db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_kode, tahun, nomor, status_lower, is_published,
     created_at, updated_at, tanggal_penetapan, judul, hit_see, hit_download, json)
     VALUES (?, ?, ?, ?, ?, NULL, ?, 1, '', '', ?, ?, 0, 0, ?)`);
   const indexed: IndexedDocument[] = docs.map((d, i) => {
@@ -83,8 +84,18 @@ const PERDA = 'Peraturan Daerah Kabupaten Sentara';
 
 describe('order among documents on one subject', () => {
   const catalog = fixture([
-    { id: 'revoked-2010', judul: `${PERDA} Nomor 3 Tahun 2010 tentang Pengelolaan Irigasi`, tahun: 2010, status: 'Dicabut' },
-    { id: 'in-force-2019', judul: `${PERDA} Nomor 2 Tahun 2019 tentang Pengelolaan Irigasi`, tahun: 2019, status: 'Diubah' },
+    {
+      id: 'revoked-2010',
+      judul: `${PERDA} Nomor 3 Tahun 2010 tentang Pengelolaan Irigasi`,
+      tahun: 2010,
+      status: 'Dicabut',
+    },
+    {
+      id: 'in-force-2019',
+      judul: `${PERDA} Nomor 2 Tahun 2019 tentang Pengelolaan Irigasi`,
+      tahun: 2019,
+      status: 'Diubah',
+    },
     {
       id: 'amendment-2024',
       judul: `${PERDA} Nomor 1 Tahun 2024 tentang Perubahan atas ${PERDA} Nomor 2 Tahun 2019 tentang Pengelolaan Irigasi`,
@@ -138,14 +149,25 @@ describe('order among documents on one subject', () => {
 describe('what people type', () => {
   const catalog = fixture([
     { id: 'perda', judul: `${PERDA} Nomor 1 Tahun 2020 tentang Pajak Daerah`, tahun: 2020 },
-    { id: 'perbup', kode: 'PERBUP', judul: 'Peraturan Bupati Sentara Nomor 2 Tahun 2021 tentang Pajak Hotel', tahun: 2021 },
+    {
+      id: 'perbup',
+      kode: 'PERBUP',
+      judul: 'Peraturan Bupati Sentara Nomor 2 Tahun 2021 tentang Pajak Hotel',
+      tahun: 2021,
+    },
     {
       id: 'kepbup',
       kode: 'KEPBUP',
-      judul: 'Keputusan Bupati Sentara Nomor 188.45/12/KPTS/2022 tentang Penetapan Status Tanggap Darurat Bencana Banjir',
+      judul:
+        'Keputusan Bupati Sentara Nomor 188.45/12/KPTS/2022 tentang Penetapan Status Tanggap Darurat Bencana Banjir',
       tahun: 2022,
     },
-    { id: 'kepdprd', kode: 'KEPDPRD', judul: 'Keputusan DPRD Kabupaten Sentara Nomor 3 Tahun 2023 tentang Tata Tertib', tahun: 2023 },
+    {
+      id: 'kepdprd',
+      kode: 'KEPDPRD',
+      judul: 'Keputusan DPRD Kabupaten Sentara Nomor 3 Tahun 2023 tentang Tata Tertib',
+      tahun: 2023,
+    },
     {
       id: 'perdata',
       kategori: 'putusan',
@@ -159,14 +181,22 @@ describe('what people type', () => {
       tahun: 2022,
       kataKunci: 'sampah',
     },
-    { id: 'pendidikan', judul: `${PERDA} Nomor 3 Tahun 2022 tentang Penyelenggaraan Pendidikan`, tahun: 2022 },
+    {
+      id: 'pendidikan',
+      judul: `${PERDA} Nomor 3 Tahun 2022 tentang Penyelenggaraan Pendidikan`,
+      tahun: 2022,
+    },
     {
       id: 'didik',
       kode: 'PERBUP',
       judul: 'Peraturan Bupati Sentara Nomor 4 Tahun 2024 tentang Penerimaan Peserta Didik Baru',
       tahun: 2024,
     },
-    { id: 'parkir', judul: `${PERDA} Nomor 4 Tahun 2023 tentang Retribusi Penyelenggaraan Perparkiran`, tahun: 2023 },
+    {
+      id: 'parkir',
+      judul: `${PERDA} Nomor 4 Tahun 2023 tentang Retribusi Penyelenggaraan Perparkiran`,
+      tahun: 2023,
+    },
     {
       id: 'desa',
       kategori: 'artikel',
@@ -194,7 +224,11 @@ describe('what people type', () => {
   });
 
   it.each([
-    { name: 'a word cut short matches the words it begins', query: 'penyelengg', out: ['parkir', 'pendidikan'] },
+    {
+      name: 'a word cut short matches the words it begins',
+      query: 'penyelengg',
+      out: ['parkir', 'pendidikan'],
+    },
     { name: 'a word of its own never matches a longer word', query: 'tangga', out: ['sampah'] },
     { name: 'a type short name is never the start of another word', query: 'perda', not: 'perdata' },
     { name: 'an unknown start of a word still does', query: 'perdat', out: ['perdata'] },

@@ -87,10 +87,11 @@ function quoted(words: string[]): string {
   return `"${words.join(' ')}"`;
 }
 
-/** The match of one term in a field: as typed (the last word as a prefix where allowed), or also by its stems. */
+/** The match of one term in a field: as typed (the word as a prefix where allowed), or also by its stem. */
 function termExpression(term: Term, tier: Tier): string {
   const typed = `{${tier.field.typed.join(' ')}} : ${quoted(term.words)}${term.prefix ? '*' : ''}`;
-  if (!tier.byStem) return typed;
+  // A phrase by stems would take "mengatur desa" for "peraturan desa": phrases match only as written.
+  if (!tier.byStem || term.words.length > 1) return typed;
   return `(${typed}) OR ({${tier.field.stems.join(' ')}} : ${quoted(term.words.map(stem))})`;
 }
 

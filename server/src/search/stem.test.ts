@@ -28,6 +28,7 @@ describe('Indonesian stems', () => {
   });
 
   it('never strips a word to fewer than three letters', () => {
-    for (const word of ['diam', 'kelak', 'mengan', 'peran']) expect(stem(word).length).toBeGreaterThanOrEqual(3);
+    for (const word of ['diam', 'kelak', 'mengan', 'peran'])
+      expect(stem(word).length).toBeGreaterThanOrEqual(3);
   });
 });
