@@ -4,6 +4,7 @@ import { readAbbreviations, typeName } from './abbreviations.js';
 import {
   DEFAULT_RULES,
   exclusiveTierExpression,
+  INDEX_COLUMNS,
   matchesAsPrefix,
   querySubjectKey,
   type SearchRules,
@@ -16,6 +17,9 @@ import { stem } from './stem.js';
 import { parseNumberLookup, tokenize, Vocabulary } from './text.js';
 
 const MAX_WORDS = 12;
+const quotedList = (cols: readonly string[]) => cols.map((c) => `'${c}'`).join(', ');
+const TYPED_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => !c.endsWith('_akar')));
+const STEM_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => c.endsWith('_akar')));
 const COUNT_CACHE_LIMIT = 5000;
 // Exact number hits are few; more than this are not worth pinning to the top.
 const PINNED_LIMIT = 20;
@@ -51,7 +55,7 @@ const SORT_COLUMNS: Record<string, string> = {
 export class DocumentSearch {
   private readonly statements = new Map<string, Statement>();
   private readonly counts = new Map<string, number>();
-  private vocabulary: { typed: Vocabulary; stems: Set<string> } | null = null;
+  private vocabulary: Vocabulary | null = null;
 
   constructor(
     private readonly db: Database,
@@ -84,32 +88,45 @@ export class DocumentSearch {
     this.counts.clear();
   }
 
-  private vocab(): { typed: Vocabulary; stems: Set<string> } {
+  /** The indexed words, for correcting misspelt ones; read only when a search finds nothing. */
+  private vocab(): Vocabulary {
     if (!this.vocabulary) {
-      const rows = this.db.prepare('SELECT term, col, doc FROM dokumen_vocab').all() as {
-        term: string;
-        col: string;
-        doc: number;
-      }[];
-      const typed = new Map<string, number>();
-      const stems = new Set<string>();
-      for (const r of rows) {
-        if (r.col.endsWith('_akar')) stems.add(r.term);
-        else typed.set(r.term, Math.max(typed.get(r.term) ?? 0, r.doc));
-      }
-      this.vocabulary = { typed: new Vocabulary([...typed].map(([term, doc]) => ({ term, doc }))), stems };
+      const rows = this.db
+        .prepare(
+          `SELECT term, max(doc) AS doc FROM dokumen_vocab WHERE col IN (${TYPED_COLUMNS}) GROUP BY term`,
+        )
+        .all() as { term: string; doc: number }[];
+      this.vocabulary = new Vocabulary(rows);
     }
     return this.vocabulary;
   }
 
+  /** Whether some document holds the word as written. */
+  private indexed(word: string): boolean {
+    return (
+      this.stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`)
+        .pluck()
+        .get(word) !== undefined
+    );
+  }
+
   /** Whether a word matches something as the rules read it: whole, as a prefix, or by its stem. */
   private known(word: string): boolean {
-    const { typed, stems } = this.vocab();
+    if (/^\d+$/.test(word) || this.indexed(word)) return true;
+    if (
+      matchesAsPrefix(word, () => false, this.rules) &&
+      this.stmt(
+        `SELECT 1 FROM dokumen_vocab WHERE term >= ? AND term < ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`,
+      )
+        .pluck()
+        .get(word, `${word}\uffff`) !== undefined
+    )
+      return true;
     return (
-      /^\d+$/.test(word) ||
-      typed.has(word) ||
-      (matchesAsPrefix(word, (w) => typed.has(w), this.rules) && typed.hasPrefix(word)) ||
-      (this.rules.stems && stems.has(stem(word)))
+      this.rules.stems &&
+      this.stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${STEM_COLUMNS}) LIMIT 1`)
+        .pluck()
+        .get(stem(word)) !== undefined
     );
   }
 
@@ -174,14 +191,13 @@ export class DocumentSearch {
       words = [typeName(kode), ...words];
       kode = null;
     }
-    const { typed } = this.vocab();
     const term = (ws: string[]): Term => ({
       words: ws,
-      prefix: ws.length === 1 && matchesAsPrefix(ws[0]!, (w) => typed.has(w), this.rules),
+      prefix: ws.length === 1 && matchesAsPrefix(ws[0]!, (w) => this.indexed(w), this.rules),
     });
     const terms = words.map(term);
     const corrected = words.map((ws) =>
-      ws.length > 1 || this.known(ws[0]!) ? term(ws) : term([typed.correct(ws[0]!) ?? ws[0]!]),
+      ws.length > 1 || this.known(ws[0]!) ? term(ws) : term([this.vocab().correct(ws[0]!) ?? ws[0]!]),
     );
     const changed = corrected.some((t, i) => t.words.join(' ') !== terms[i]!.words.join(' '));
     const withKode = (k: string | null, ts: Term[]): Plan[] => [

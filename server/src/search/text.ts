@@ -102,11 +102,6 @@ export class Vocabulary {
     this.docs = new Map(words.map((e) => [e.term, e.doc]));
   }
 
-  /** Whether the word itself is indexed. */
-  has(word: string): boolean {
-    return this.docs.has(word);
-  }
-
   /** Whether some indexed word starts with prefix. */
   hasPrefix(prefix: string): boolean {
     let lo = 0;

@@ -3,6 +3,12 @@ import { FIRST_YEAR, generate } from './generator.js';
 
 const NOW = new Date('2026-12-20T09:30:00Z');
 
+let cached: ReturnType<typeof generate> | null = null;
+const data1000 = () => {
+  cached ??= generate(1000, 50, NOW);
+  return cached;
+};
+
 describe('seed generator', () => {
   it('gives the same data for the same size and day', () => {
     const a = generate(300, 10, NOW);
@@ -55,5 +61,26 @@ describe('seed generator', () => {
       checked++;
     }
     expect(checked).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['parking', /\b(parkir|perparkiran)\b/],
+    ['markets', /\bpasar\b/],
+    ['waste', /\bsampah\b/],
+    ['drinking water', /\bair minum\b/],
+    ['roads', /\bjalan\b/],
+    ['health', /\bkesehatan\b/],
+    ['schools', /\bsekolah\b/],
+    ['villages', /\bdesa\b/],
+    ['taxes', /\bpajak\b/],
+    ['retributions', /\bretribusi\b/],
+    ['permits', /\b(izin|perizinan)\b/],
+    ['disasters', /\bbencana\b/],
+  ])('gives the default data set regulations in force on %s', (_subject, words) => {
+    const { documents } = data1000();
+    const inForce = documents.filter(
+      (d) => d.kategori === 'peraturan' && /^berlaku$/i.test(String(d.json.peraturan?.status)),
+    );
+    expect(inForce.filter((d) => words.test(d.json.judul.toLowerCase())).length).toBeGreaterThan(0);
   });
 });
