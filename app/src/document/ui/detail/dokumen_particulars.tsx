@@ -122,7 +122,8 @@ export function DokumenParticulars({ dokumen }: { dokumen: DokumenDetail }) {
   const amar = dokumen.putusanPengadilan?.amarStatus;
   return (
     <>
-      <article className="detail-card" aria-label="Rincian dokumen">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: when the particulars run past the page, a keyboard scrolls them from here */}
+      <article className="detail-card" aria-label="Rincian dokumen" tabIndex={0}>
         {/* The line stays, empty, for a document without a status, so every title starts at one height. */}
         <div className="detail-status-line">
           {status !== undefined && (
