@@ -91,7 +91,8 @@ describe('the start-up check', () => {
   it('rebuilds a damaged database of its own from its seed, after which it answers as a sound one', async () => {
     const path = copyOfPristine();
     const pages = pagesByTree(path);
-    const kept = new Set([1, ...(pages.get('meta') ?? [])]);
+    // The schema may run past page 1; without it the marks cannot be found.
+    const kept = new Set([1, ...(pages.get('sqlite_schema') ?? []), ...(pages.get('meta') ?? [])]);
     const total = Math.max(...[...pages.values()].flat());
     // The last 64 bytes, where a page keeps its cells, of every seventh page, the index that the statistics
     // count from among them; the file header and the marks that say whose file it is stay whole.
