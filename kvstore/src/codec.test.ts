@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
-import { buildRecord, encodeKey } from './record';
+import { buildRecord, encodeKey, encodeRecord, type KvKey, scanLog } from './record';
 import { fromHex, hex, record } from './testing/fixtures';
 import {
   ByteWriter,
@@ -127,6 +127,15 @@ describe('decoding every value tag', () => {
     expect(decodeValue(fromHex(bytes))).toEqual(value);
   });
 
+  // An opening checks values without building them, on paths of its own.
+  it.each(cases)('$name, as a record an opening accepts', ({ bytes, value }) => {
+    const rec = encodeRecord(encodeKey('k'), fromHex(bytes));
+    const seen: [KvKey, number][] = [];
+    scanLog(rec, (key, _offset, _length, valueStart) => seen.push([key, valueStart]));
+    expect(seen).toEqual([['k', 7]]);
+    expect(decodeValue(rec, 7, rec.length - 4)).toEqual(value);
+  });
+
   it.each([
     ['an unknown tag', '0D'],
     ['tag 12, whose layout this store does not know', '0C 00 00 00 00'],
@@ -167,6 +176,13 @@ describe('encoding JavaScript values', () => {
     { name: 'a plain object', input: { a: 1 }, tag: 11, back: new Map([['a', 1]]) },
     { name: 'a map with an integer key', input: new Map([[1, 'x']]), tag: 11, back: new Map([[1, 'x']]) },
     { name: 'a big integer', input: 2n ** 70n, tag: 17, back: 2n ** 70n },
+    { name: 'a big integer of 255 characters', input: -(10n ** 253n), tag: 17, back: -(10n ** 253n) },
+    {
+      name: 'an object without a prototype',
+      input: Object.assign(Object.create(null), { a: 1 }),
+      tag: 11,
+      back: new Map([['a', 1]]),
+    },
     { name: 'a date', input: new Date(5), tag: 18, back: new Date(5) },
     // Larger than the writer's first buffer, so it grows while writing, several times over.
     { name: 'a long text', input: 'é'.repeat(700), tag: 4, back: 'é'.repeat(700) },

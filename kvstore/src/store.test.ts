@@ -171,6 +171,11 @@ describe('replay', () => {
       why: 'past the end',
     },
     { name: 'a list count that cannot fit', body: '01 01 61 0A FF FF FF FF 00', why: 'past the end' },
+    {
+      name: 'a number cut short inside a list',
+      body: '01 01 61 0A 01 00 00 00 01 00 00',
+      why: 'past the end',
+    },
     { name: 'bytes left over after the value', body: '01 01 61 00 00', why: 'left over' },
     { name: 'malformed UTF-8 in a value', body: '01 01 61 04 01 00 00 00 FF', why: 'malformed UTF-8' },
     {
@@ -264,6 +269,7 @@ describe('writing', () => {
     await expect(store.put('é'.repeat(128), 1)).rejects.toThrow('at most 255');
     await expect(store.put(-1, 1)).rejects.toThrow(KvKeyError);
     await expect(store.put(2 ** 32, 1)).rejects.toThrow(KvKeyError);
+    await expect(store.put('a\ud800', 1)).rejects.toThrow(KvKeyError);
     await expect(store.put('k', undefined as never)).rejects.toThrow('undefined');
     expect((await stat(dataPath())).size).toBe(0);
   });
