@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     // PUBLIC_BASE_URL: the document server's file origin, when it serves files from another origin than BASE_URL.
     contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
     pureIonicWrappers(),
+    appWorker(),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.
   envDir: false,

@@ -25,7 +25,8 @@ export function serverOrigin(envFile: string): string | undefined {
  * ever run. Ionic's components set inline styles, so styles may be inline. The app reads from the document
  * server and, to show the news pictures' progress, from the origin the server writes into its file and
  * picture addresses: connections go to those two alone. A picture elsewhere is still shown, by the image
- * element without progress, so images may come from any web origin.
+ * element without progress, so images may come from any web origin. The service worker and the manifest
+ * are the app's own files.
  */
 export function contentSecurityPolicy(server: string | undefined, files?: string): string {
   const origins = [...new Set([server, webOrigin(files)].filter((origin) => origin !== undefined))];
@@ -38,7 +39,8 @@ export function contentSecurityPolicy(server: string | undefined, files?: string
     ["connect-src 'self'", ...origins].join(' '),
     "object-src 'none'",
     "frame-src 'none'",
-    "worker-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');

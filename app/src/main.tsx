@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { endLaunchView, noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
+import { registerAppWorkerAfterFirstScreen } from './platform/pwa/register_after_first_screen';
 import { lockPortrait } from './platform/services/orientation';
 import { initStoreRoot } from './platform/storage/store_root';
 
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
   });
   // Drawn in slices that leave the page free to respond between them, beneath the launch view.
   startTransition(() => root.render(<MyApp />));
+  registerAppWorkerAfterFirstScreen();
 }
 
 // A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.

@@ -50,11 +50,11 @@ export async function startKorvaServer(env: {
   };
 }
 
-/** Builds the app against `baseUrl` into a folder of its own. */
-export function buildApp(baseUrl: string): string {
+/** Builds the app against `baseUrl` into a folder of its own; `envExtra` is added to its environment file. */
+export function buildApp(baseUrl: string, envExtra = ''): string {
   const folder = tempFolder('build');
   const envFile = join(folder, 'app.env');
-  writeFileSync(envFile, `BASE_URL=${baseUrl}\n`);
+  writeFileSync(envFile, `BASE_URL=${baseUrl}\n${envExtra}`);
   const outDir = join(folder, 'dist');
   const result = spawnSync(
     process.execPath,
@@ -73,10 +73,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built app the way a static host does: files as they are, every other path gets index.html. */
-export async function serveApp(dist: string): Promise<Running> {
+/**
+ * Serves a built app the way a static host does: files as they are, every other path gets index.html. A
+ * given `port` lets another build take over the same origin.
+ */
+export async function serveApp(dist: string, port = 0): Promise<Running> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dist, path);
@@ -84,7 +88,7 @@ export async function serveApp(dist: string): Promise<Running> {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return listen(server);
+  return listen(server, port);
 }
 
 function isFile(path: string): boolean {

@@ -2,7 +2,7 @@ import { type ToastOptions, toastController } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
 
 // The element's code is fetched with the first toast.
-const defineToast = () =>
+export const defineToast = () =>
   import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement());
 
 export type PresentToast = (options: ToastOptions) => Promise<void>;

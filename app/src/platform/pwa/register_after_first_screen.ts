@@ -1,0 +1,43 @@
+import { isNativeApp } from '../services/platform';
+
+const LAUNCH_VIEW_ID = 'launch-view';
+
+/** Resolves once the launch view has gone, which happens in the frame that shows the first screen. */
+function launchViewGone(): Promise<void> {
+  return new Promise((resolve) => {
+    const view = document.getElementById(LAUNCH_VIEW_ID);
+    const parent = view?.parentNode;
+    if (!view || !parent) return resolve();
+    const observer = new MutationObserver(() => {
+      if (view.isConnected) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(parent, { childList: true });
+  });
+}
+
+/** Resolves after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Registers the web app's service worker once the first screen has been painted and the page has loaded, so
+ * that neither its code nor its precaching competes with the first screen. The phone app ships its files
+ * inside the app and registers none.
+ */
+export function registerAppWorkerAfterFirstScreen(): void {
+  if (isNativeApp() || !('serviceWorker' in navigator)) return;
+  void launchViewGone()
+    .then(afterPaint)
+    .then(pageLoaded)
+    .then(() => import('./app_worker'))
+    .then((module) => module.registerAppWorker())
+    .catch(() => {});
+}
