@@ -30,10 +30,10 @@ function pageLoaded(): Promise<void> {
 /**
  * Registers the web app's service worker once the first screen has been painted and the page has loaded, so
  * that neither its code nor its precaching competes with the first screen. The phone app ships its files
- * inside the app and registers none.
+ * inside the app and registers none, and the development server builds no worker.
  */
 export function registerAppWorkerAfterFirstScreen(): void {
-  if (isNativeApp() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return;
   void launchViewGone()
     .then(afterPaint)
     .then(pageLoaded)
