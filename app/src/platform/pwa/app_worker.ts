@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineToast } from '../../shared/ui/use_toast';
+import './update_message.css';
 
 export const UPDATE_MESSAGE = 'Versi baru tersedia';
 export const UPDATE_ACTION = 'Muat ulang';
@@ -31,6 +32,7 @@ async function showUpdateMessage(registration: ServiceWorkerRegistration): Promi
   await defineToast();
   const toast = await toastController.create({
     message: UPDATE_MESSAGE,
+    cssClass: 'korva-update-toast',
     position: 'bottom',
     positionAnchor: document.querySelector<HTMLElement>(TAB_BAR_SELECTOR) ?? undefined,
     swipeGesture: 'vertical',
