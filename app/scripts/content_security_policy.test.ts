@@ -45,6 +45,12 @@ describe('the page policy', () => {
     expect(connectSrc(contentSecurityPolicy(server, files))).toEqual(["'self'", ...expected]);
   });
 
+  it('takes the service worker and the manifest from the app itself alone', () => {
+    const directives = contentSecurityPolicy('https://jdih.example.org').split('; ');
+    expect(directives).toContain("worker-src 'self'");
+    expect(directives).toContain("manifest-src 'self'");
+  });
+
   it.each([
     ['BASE_URL=http://localhost:8080/\n', 'http://localhost:8080'],
     ['BASE_URL=javascript:alert(1)\n', undefined],
