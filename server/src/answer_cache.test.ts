@@ -47,7 +47,7 @@ describe('the answer cache', () => {
   ])(
     'keys $name on the parameters it reads, whatever else the address holds',
     async ({ method, first, same, other }) => {
-      const compute = vi.spyOn(korva.catalog, method);
+      const compute = vi.spyOn(korva.store, method);
       expect(await status(first)).toBe(200);
       for (const url of same) expect(await status(url), url).toBe(200);
       expect(compute).toHaveBeenCalledTimes(1);
@@ -58,7 +58,7 @@ describe('the answer cache', () => {
 
   it('keys a document on its id alone', async () => {
     const { data } = (await korva.app.inject({ url: '/produk-hukum?page=1&kategori=artikel' })).json();
-    const detail = vi.spyOn(korva.catalog, 'detail');
+    const detail = vi.spyOn(korva.store, 'detail');
     for (const suffix of ['', '?x=1', '?x=2', '/']) {
       expect(await status(`/produk-hukum/${data[0].id}${suffix}`)).toBe(200);
     }

@@ -1,54 +1,34 @@
-import { createReadStream, realpathSync } from 'node:fs';
-import { realpath } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { resolve, sep } from 'node:path';
 import cors from '@fastify/cors';
-import Database from 'better-sqlite3';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply } from 'fastify';
 import { BodyCache } from './body_cache.js';
-import { Catalog, type ListRequest, SORT_FIELDS } from './catalog.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
-import { isCorruption } from './db/integrity.js';
 import { installFaults } from './faults.js';
-import {
-  badRequest,
-  flag,
-  HttpError,
-  identifierParam,
-  integer,
-  notFound,
-  oneOf,
-  pathIdentifier,
-  text,
-} from './params.js';
-import { FIRST_YEAR, KATEGORI } from './seed/generator.js';
+import { HttpError } from './params.js';
+import { JSON_TYPE, type RouteContext } from './routes/context.js';
+import { documentRoutes } from './routes/documents.js';
+import { fileRoutes } from './routes/files.js';
+import { newsAndTypeRoutes } from './routes/news.js';
+import { SqliteStore } from './store/sqlite_store.js';
+import type { Store } from './store/store.js';
 
-export const MAX_LIMIT = 100;
-export const MAX_PAGE = 1_000_000;
-const YEAR_MIN = 1800;
-const YEAR_MAX = 2200;
+export { MAX_LIMIT, MAX_PAGE } from './routes/documents.js';
 
 export interface KorvaApp {
   app: FastifyInstance;
-  catalog: Catalog;
+  store: Store;
   /** Origin used in file and picture addresses; set once the port is known. */
   setBaseUrl(url: string): void;
   baseUrl(): string;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Headers of every answer, the framework's own early ones included. */
 const COMMON_HEADERS = {
   'access-control-allow-origin': '*',
   'x-content-type-options': 'nosniff',
 } as const;
-
-function sendJson(reply: FastifyReply, body: string | Buffer) {
-  return reply.type(JSON_TYPE).send(body);
-}
 
 /** The one shape of every error answer. */
 function errorBody(status: number, message: string): string {
@@ -76,27 +56,15 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   );
 }
 
-function pageBody(items: string[], total: number, page: number, limit: number): string {
-  return `{"data":[${items.join(',')}],"total":${total},"page":${page},"limit":${limit}}`;
-}
-
-/** Builds the HTTP app over an already seeded database. Listening is left to the caller. */
-export function buildApp(config: ServerConfig): KorvaApp {
-  const db = new Database(config.dbPath, { readonly: true, fileMustExist: true });
-  db.pragma('query_only = ON');
-  const catalog = new Catalog(db);
-  const filesRoot = realpathSync(resolve(config.filesDir));
+/**
+ * Builds the HTTP app over a seeded store (by default the SQLite file of the settings); closing the app closes
+ * the store. Listening is left to the caller.
+ */
+export function buildApp(config: ServerConfig, store: Store = new SqliteStore(config.dbPath)): KorvaApp {
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
   const cache = new BodyCache(config.cacheBytes);
-  /**
-   * Answers from the cache, or computes, caches and sends the answer. The key is made of the values the route
-   * read, so parameters it ignores, their order and their spelling do not split it.
-   */
-  const cached = (key: string, reply: FastifyReply, compute: () => string) => {
-    const hit = cache.get(key);
-    return sendJson(reply, hit ?? cache.set(key, compute()));
-  };
-  let corruptionLogged = false;
+  store.onChange(() => cache.clear());
+  let unavailableLogged = false;
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
@@ -119,7 +87,7 @@ export function buildApp(config: ServerConfig): KorvaApp {
     },
     clientErrorHandler: answerClientError,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => store.close());
 
   // First of the onRequest hooks: CORS preflights and the fault hooks answer from theirs.
   app.addHook('onRequest', async (_request, reply) => {
@@ -131,17 +99,14 @@ export function buildApp(config: ServerConfig): KorvaApp {
   installCompression(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
-    if (isCorruption(error)) {
-      // Every request that reaches the damage fails alike: one report is enough.
-      if (!corruptionLogged) {
-        corruptionLogged = true;
-        request.log.error(error);
-        console.error(`korva server: ${config.dbPath} is damaged:`, (error as Error).message);
+    const unavailable = store.unavailable(error);
+    if (unavailable) {
+      // Every request that reaches the fault fails alike: one report is enough until the store answers again.
+      if (!unavailableLogged) {
+        unavailableLogged = true;
+        console.error(`korva server: ${unavailable.log}`);
       }
-      return reply
-        .code(503)
-        .type(JSON_TYPE)
-        .send(errorBody(503, 'the database is damaged; restart the server to check and rebuild it'));
+      return reply.code(503).type(JSON_TYPE).send(errorBody(503, unavailable.message));
     }
     const status =
       error instanceof HttpError
@@ -156,6 +121,9 @@ export function buildApp(config: ServerConfig): KorvaApp {
     const message = status >= 500 ? 'Internal server error' : (error as Error).message;
     reply.code(status).type(JSON_TYPE).send(errorBody(status, message));
   });
+  app.addHook('onResponse', async (_request, reply) => {
+    if (reply.statusCode < 500) unavailableLogged = false;
+  });
   app.setNotFoundHandler((request, reply) => {
     reply
       .code(404)
@@ -163,110 +131,14 @@ export function buildApp(config: ServerConfig): KorvaApp {
       .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
   });
 
-  app.get('/produk-hukum', { config: { name: 'list' } }, async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const sortBy = oneOf(q, 'sortBy', SORT_FIELDS);
-    const req: ListRequest = {
-      page: integer(q, 'page', 1, MAX_PAGE) ?? 1,
-      limit: integer(q, 'limit', 1, MAX_LIMIT) ?? 10,
-      kategori: oneOf(q, 'kategori', KATEGORI, true),
-      query: text(q, 'query'),
-      tahun: integer(q, 'tahun', YEAR_MIN, YEAR_MAX),
-      jenisId: identifierParam(q, 'jenisProdukHukumId'),
-      isPublished: flag(q, 'isPublished'),
-      sortBy,
-      sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
-    };
-    // The free text comes last, so no value can run into the next one.
-    const key = `list ${req.page} ${req.limit} ${req.kategori} ${req.tahun} ${req.jenisId} ${req.isPublished} ${req.sortBy} ${req.sortOrder} ${req.query}`;
-    return cached(key, reply, () => {
-      const page = catalog.list(req);
-      return pageBody(page.items, page.total, req.page, req.limit);
-    });
-  });
-
-  app.get('/produk-hukum/statistics-by-jenis', { config: { name: 'statistics' } }, async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const thisYear = new Date().getFullYear();
-    const startYear = integer(q, 'startYear', YEAR_MIN, YEAR_MAX) ?? FIRST_YEAR;
-    const endYear = integer(q, 'endYear', YEAR_MIN, YEAR_MAX) ?? Math.max(thisYear, startYear);
-    if (startYear > endYear) throw badRequest('startYear must not be after endYear');
-    return sendJson(reply, JSON.stringify({ data: catalog.statistics(startYear, endYear) }));
-  });
-
-  app.get('/produk-hukum/:id', { config: { name: 'detail' } }, async (request, reply) => {
-    const id = pathIdentifier((request.params as { id?: string }).id);
-    const key = `detail ${id}`;
-    const hit = cache.get(key);
-    if (hit) return sendJson(reply, hit);
-    const json = catalog.detail(id);
-    if (json === undefined) throw notFound('Dokumen tidak ditemukan');
-    return sendJson(reply, cache.set(key, json));
-  });
-
-  app.get('/produk-hukum/:id/download', { config: { name: 'download' } }, async (request, reply) => {
-    const id = pathIdentifier((request.params as { id?: string }).id);
-    const key = catalog.fileKeyOf(id);
-    if (key === undefined) throw notFound('Dokumen tidak ditemukan');
-    return sendJson(
-      reply,
-      JSON.stringify({ url: key === null ? null : `${base}/files/${encodeURIComponent(key)}` }),
-    );
-  });
-
-  app.get('/jenis-produk-hukum', { config: { name: 'jenis' } }, async (request, reply) => {
-    const idParent = identifierParam(request.query as Record<string, unknown>, 'idParent');
-    return cached(`jenis ${idParent}`, reply, () => catalog.jenis(idParent));
-  });
-
-  app.get('/berita', { config: { name: 'berita' } }, async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const page = integer(q, 'page', 1, MAX_PAGE) ?? 1;
-    const limit = integer(q, 'limit', 1, MAX_LIMIT) ?? 10;
-    return cached(`berita ${page} ${limit}`, reply, () => {
-      const result = catalog.news(page, limit);
-      return pageBody(result.items, result.total, page, limit);
-    });
-  });
-
-  app.get('/berita/:id/thumbnail', { config: { name: 'thumbnail' } }, async (request, reply) => {
-    const id = pathIdentifier((request.params as { id?: string }).id);
-    const key = catalog.pictureKey(id);
-    if (key === undefined) throw notFound('Gambar tidak ditemukan');
-    return sendJson(
-      reply,
-      JSON.stringify({ url: key === null ? null : `${base}/files/${encodeURIComponent(key)}` }),
-    );
-  });
-
-  app.get('/files/:key', { config: { name: 'files' } }, async (request, reply) => {
-    const key = pathIdentifier((request.params as { key?: string }).key);
-    const file = catalog.file(key);
-    if (!file) throw notFound('Berkas tidak ditemukan');
-    // The path comes from our own table, but check anyway that it stays inside the files folder.
-    let full: string;
-    try {
-      full = await realpath(resolve(filesRoot, file.path));
-    } catch {
-      throw notFound('Berkas tidak ditemukan');
-    }
-    if (!full.startsWith(filesRoot + sep)) throw notFound('Berkas tidak ditemukan');
-    reply
-      .type(file.mime)
-      .header('content-length', file.size)
-      .header('cache-control', 'public, max-age=86400');
-    if (file.download_name) {
-      reply.header(
-        'content-disposition',
-        `inline; filename*=UTF-8''${encodeURIComponent(file.download_name)}`,
-      );
-    }
-    return reply.send(createReadStream(full));
-  });
+  const context: RouteContext = { store, cache, baseUrl: () => base };
+  app.register(documentRoutes, context);
+  app.register(newsAndTypeRoutes, context);
+  app.register(fileRoutes, { ...context, filesDir: config.filesDir });
 
   return {
     app,
-    catalog,
+    store,
     setBaseUrl(url: string) {
       base = url.replace(/\/+$/, '');
     },

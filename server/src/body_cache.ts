@@ -1,45 +1,42 @@
+import { LRUCache } from 'lru-cache';
+
 /**
- * Encoded answers by request address. The database is read-only while the server runs, so an answer never
- * goes stale; the cache only bounds memory, dropping the least recently used answers first.
+ * Encoded answers by the values of the parameters a route reads, bounded in bytes, the least recently used
+ * dropped first. A store whose data changes under the server clears it (see Store.onChange).
  */
 export class BodyCache {
-  private readonly entries = new Map<string, Buffer>();
-  private bytes = 0;
+  private readonly entries: LRUCache<string, Buffer> | null;
 
   constructor(
-    private readonly maxBytes: number,
+    maxBytes: number,
     private readonly maxKeyLength = 512,
-  ) {}
+  ) {
+    this.entries =
+      maxBytes > 0
+        ? new LRUCache<string, Buffer>({
+            maxSize: maxBytes,
+            // One answer may take an eighth of the budget, so a few large ones cannot push out all the rest.
+            maxEntrySize: Math.max(1, Math.floor(maxBytes / 8)),
+            sizeCalculation: (buf) => Math.max(1, buf.length),
+          })
+        : null;
+  }
 
   get(key: string): Buffer | undefined {
-    const hit = this.entries.get(key);
-    if (hit) {
-      // Re-insert to mark as recently used.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-    }
-    return hit;
+    return this.entries?.get(key);
   }
 
   set(key: string, body: string): Buffer {
     const buf = Buffer.from(body, 'utf8');
-    if (key.length > this.maxKeyLength || buf.length > this.maxBytes / 8) return buf;
-    const old = this.entries.get(key);
-    if (old) {
-      this.bytes -= old.length;
-      this.entries.delete(key);
-    }
-    this.entries.set(key, buf);
-    this.bytes += buf.length;
-    while (this.bytes > this.maxBytes) {
-      const [oldestKey, oldest] = this.entries.entries().next().value!;
-      this.entries.delete(oldestKey);
-      this.bytes -= oldest.length;
-    }
+    if (this.entries && key.length <= this.maxKeyLength) this.entries.set(key, buf);
     return buf;
   }
 
+  clear(): void {
+    this.entries?.clear();
+  }
+
   get size(): { entries: number; bytes: number } {
-    return { entries: this.entries.size, bytes: this.bytes };
+    return { entries: this.entries?.size ?? 0, bytes: this.entries?.calculatedSize ?? 0 };
   }
 }

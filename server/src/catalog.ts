@@ -1,54 +1,11 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { SearchRules } from './search/ranking.js';
 import { DocumentSearch } from './search/search.js';
-import { REGULATION_PARENT_ID } from './seed/generator.js';
+import { type JenisRow, JenisTree } from './store/jenis_tree.js';
+import { type FileEntry, type ListRequest, type Page, SORT_COLUMNS, type StatRow } from './store/store.js';
 
-export type SortField =
-  | 'createdAt'
-  | 'updatedAt'
-  | 'publishedAt'
-  | 'tanggalPenetapan'
-  | 'tahun'
-  | 'judul'
-  | 'hitSee'
-  | 'hitDownload';
-
-const SORT_COLUMNS: Record<SortField, string> = {
-  createdAt: 'created_at',
-  updatedAt: 'updated_at',
-  publishedAt: 'published_at',
-  tanggalPenetapan: 'tanggal_penetapan',
-  tahun: 'tahun',
-  judul: 'judul',
-  hitSee: 'hit_see',
-  hitDownload: 'hit_download',
-};
-export const SORT_FIELDS = Object.keys(SORT_COLUMNS) as SortField[];
-
-export interface ListRequest {
-  page: number;
-  limit: number;
-  kategori: string | null;
-  query: string | null;
-  tahun: number | null;
-  jenisId: string | null;
-  isPublished: boolean | null;
-  sortBy: SortField | null;
-  sortOrder: 'asc' | 'desc';
-}
-
-export interface Page {
-  /** The documents' JSON texts, in order. */
-  items: string[];
-  total: number;
-}
-
-export interface StatRow {
-  jenis_peraturan: string;
-  singkatan_jenis: string;
-  jml_berlaku: number;
-  jml_tdk_berlaku: number;
-}
+export type { ListRequest, Page, SortField, StatRow } from './store/store.js';
+export { SORT_FIELDS } from './store/store.js';
 
 const COUNT_CACHE_LIMIT = 5000;
 
@@ -56,9 +13,7 @@ const COUNT_CACHE_LIMIT = 5000;
 export class Catalog {
   private readonly statements = new Map<string, Statement>();
   private readonly counts = new Map<string, number>();
-  private readonly jenisAll: string;
-  private readonly jenisChildren = new Map<string, string>();
-  private readonly regulationTypes: { id: string; nama: string; kode: string }[];
+  private readonly types: JenisTree;
   private readonly searcher: DocumentSearch;
 
   constructor(
@@ -66,39 +21,9 @@ export class Catalog {
     rules?: SearchRules,
   ) {
     this.searcher = new DocumentSearch(db, rules);
-    const rows = db.prepare('SELECT id, parent_id, level, urutan, nama, kode, json FROM jenis').all() as {
-      id: string;
-      parent_id: string | null;
-      urutan: number;
-      nama: string;
-      kode: string;
-      json: string;
-    }[];
-    const byParent = new Map<string | null, typeof rows>();
-    for (const r of rows) {
-      const list = byParent.get(r.parent_id) ?? [];
-      list.push(r);
-      byParent.set(r.parent_id, list);
-    }
-    for (const list of byParent.values()) list.sort((a, b) => a.urutan - b.urutan);
-    // Whole tree in reading order: each type followed by its children.
-    const ordered: string[] = [];
-    const walk = (parent: string | null) => {
-      for (const r of byParent.get(parent) ?? []) {
-        ordered.push(r.json);
-        walk(r.id);
-      }
-    };
-    walk(null);
-    this.jenisAll = `[${ordered.join(',')}]`;
-    for (const [parent, list] of byParent) {
-      if (parent !== null) this.jenisChildren.set(parent, `[${list.map((r) => r.json).join(',')}]`);
-    }
-    this.regulationTypes = (byParent.get(REGULATION_PARENT_ID) ?? []).map((r) => ({
-      id: r.id,
-      nama: r.nama,
-      kode: r.kode,
-    }));
+    this.types = new JenisTree(
+      db.prepare('SELECT id, parent_id, urutan, nama, kode, json FROM jenis').all() as JenisRow[],
+    );
   }
 
   private stmt(sql: string): Statement {
@@ -130,8 +55,7 @@ export class Catalog {
   }
 
   jenis(idParent: string | null): string {
-    if (idParent === null) return this.jenisAll;
-    return this.jenisChildren.get(idParent) ?? '[]';
+    return this.types.answer(idParent);
   }
 
   detail(id: string): string | undefined {
@@ -145,9 +69,9 @@ export class Catalog {
     return row ? row.file_key : undefined;
   }
 
-  file(key: string): { path: string; mime: string; size: number; download_name: string | null } | undefined {
+  file(key: string): FileEntry | undefined {
     return this.stmt('SELECT path, mime, size, download_name FROM file WHERE key = ?').get(key) as
-      | { path: string; mime: string; size: number; download_name: string | null }
+      | FileEntry
       | undefined;
   }
 
@@ -178,17 +102,7 @@ export class Catalog {
       `SELECT jenis_id, sum(status_lower = 'berlaku') AS berlaku, count(*) AS semua FROM dokumen
        WHERE kategori = 'peraturan' AND tahun BETWEEN ? AND ? GROUP BY jenis_id`,
     ).all(startYear, endYear) as { jenis_id: string; berlaku: number; semua: number }[];
-    const byId = new Map(rows.map((r) => [r.jenis_id, r]));
-    // One row per regulation type, in the types' order, also when a type has no acts in the range.
-    return this.regulationTypes.map((t) => {
-      const r = byId.get(t.id);
-      return {
-        jenis_peraturan: t.nama,
-        singkatan_jenis: t.kode,
-        jml_berlaku: r?.berlaku ?? 0,
-        jml_tdk_berlaku: r ? r.semua - r.berlaku : 0,
-      };
-    });
+    return this.types.statistics(rows);
   }
 
   private filters(req: ListRequest, alias: string): { where: string[]; params: unknown[] } {

@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { type FaultPlan, parseFaults } from './faults.js';
 
 export interface ServerConfig {
@@ -53,20 +54,23 @@ function parseBaseUrl(raw: string): string {
 
 /** Reads the settings from the environment and the command line (`--documents N`, `--news N`). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
-  const cli = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const m = /^--(documents|news)(?:=(.*))?$/.exec(arg);
-    if (!m) throw new ConfigError(`unknown argument "${arg}"`);
-    const value = m[2] ?? argv[++i];
-    if (value === undefined) throw new ConfigError(`--${m[1]} needs a value`);
-    cli.set(m[1]!, value);
+  let cli: { documents?: string; news?: string };
+  try {
+    cli = parseArgs({
+      args: argv,
+      options: { documents: { type: 'string' }, news: { type: 'string' } },
+      strict: true,
+      allowPositionals: false,
+    }).values;
+  } catch (err) {
+    // parseArgs names the argument it refused ("Unknown option '--x'", "Option '--news <value>' argument missing").
+    throw new ConfigError((err as Error).message);
   }
 
   const port = env.PORT ? parseIntSetting('PORT', env.PORT, 0, 65535) : 8080;
   const dbPath = resolve(env.DB_PATH || join(SERVER_ROOT, 'data', 'korva.sqlite'));
-  const documentsRaw = cli.get('documents') ?? env.SEED_DOCUMENTS;
-  const newsRaw = cli.get('news') ?? env.SEED_NEWS;
+  const documentsRaw = cli.documents ?? env.SEED_DOCUMENTS;
+  const newsRaw = cli.news ?? env.SEED_NEWS;
   return {
     port,
     host: env.HOST || '127.0.0.1',

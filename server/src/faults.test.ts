@@ -63,7 +63,7 @@ describe('faults on a running server', () => {
 
   it('answers each route with its fault and leaves the others alone', async () => {
     expect((await fetch(`${url}/produk-hukum?page=1&kategori=peraturan`)).status).toBe(500);
-    const id = JSON.parse(korva.catalog.list({ ...LIST, kategori: 'putusan' }).items[0]!).id;
+    const id = JSON.parse((await korva.store.list({ ...LIST, kategori: 'putusan' })).items[0]!).id;
     const detail = await fetch(`${url}/produk-hukum/${id}`);
     expect(detail.status).toBe(200);
     expect(detail.headers.get('content-type')).toMatch(/^text\/html/);

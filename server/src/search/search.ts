@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { ListRequest, Page } from '../catalog.js';
+import { type ListRequest, type Page, SORT_COLUMNS } from '../store/store.js';
 import { readAbbreviations, typeName } from './abbreviations.js';
 import {
   DEFAULT_RULES,
@@ -36,17 +36,6 @@ interface Segment {
   count(): number;
   fetch(offset: number, limit: number): number[];
 }
-
-const SORT_COLUMNS: Record<string, string> = {
-  createdAt: 'created_at',
-  updatedAt: 'updated_at',
-  publishedAt: 'published_at',
-  tanggalPenetapan: 'tanggal_penetapan',
-  tahun: 'tahun',
-  judul: 'judul',
-  hitSee: 'hit_see',
-  hitDownload: 'hit_download',
-};
 
 /**
  * Full-text search over the documents. Matches are read in index order, which is the order among equally relevant

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_YEAR, generate } from './generator.js';
+import { FIRST_YEAR } from '../domain.js';
+import { generate } from './generator.js';
 
 const NOW = new Date('2026-12-20T09:30:00Z');
 

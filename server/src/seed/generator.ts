@@ -1,3 +1,4 @@
+import { FIRST_YEAR, type Kategori, REGULATION_PARENT_ID } from '../domain.js';
 import { Random } from './random.js';
 import {
   BUPATI,
@@ -22,12 +23,7 @@ import {
   type Topic,
 } from './words.js';
 
-export const REGULATION_PARENT_ID = '1beac916-64f4-46da-9e77-47cf4658c4a0';
-export const FIRST_YEAR = 1997;
 const SEED = 0x4b4f5256; // "KORV"
-
-export type Kategori = 'peraturan' | 'monografi' | 'artikel' | 'putusan';
-export const KATEGORI: readonly Kategori[] = ['peraturan', 'monografi', 'artikel', 'putusan'];
 
 export interface JenisRecord {
   id: string;

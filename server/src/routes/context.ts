@@ -1,0 +1,40 @@
+import type { FastifyReply } from 'fastify';
+import type { BodyCache } from '../body_cache.js';
+import type { Store } from '../store/store.js';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** What the route plugins share: the store, the answer cache and the origin of file addresses. */
+export interface RouteContext {
+  store: Store;
+  cache: BodyCache;
+  baseUrl(): string;
+}
+
+/** Query parameters as fastify parses them: a value, or an array of values for a repeated parameter. */
+export type QueryParams = Record<string, string | string[] | undefined>;
+
+export function sendJson(reply: FastifyReply, body: string | Buffer) {
+  return reply.type(JSON_TYPE).send(body);
+}
+
+/**
+ * Answers from the cache, or computes, caches and sends the answer. The key is made of the values the route
+ * read, so parameters it ignores, their order and their spelling do not split it.
+ */
+export async function cachedJson(
+  context: RouteContext,
+  key: string,
+  reply: FastifyReply,
+  compute: () => Promise<string>,
+) {
+  const hit = context.cache.get(key);
+  return sendJson(reply, hit ?? context.cache.set(key, await compute()));
+}
+
+/** The address of a file the server hands out; null stays null. */
+export function fileUrl(context: RouteContext, key: string | null): string {
+  return JSON.stringify({
+    url: key === null ? null : `${context.baseUrl()}/files/${encodeURIComponent(key)}`,
+  });
+}

@@ -1,0 +1,90 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { FIRST_YEAR, KATEGORI } from '../domain.js';
+import {
+  badRequest,
+  flag,
+  identifierParam,
+  integer,
+  notFound,
+  oneOf,
+  pathIdentifier,
+  text,
+} from '../params.js';
+import { type ListRequest, SORT_FIELDS } from '../store/store.js';
+import { cachedJson, fileUrl, type QueryParams, type RouteContext, sendJson } from './context.js';
+
+export const MAX_LIMIT = 100;
+export const MAX_PAGE = 1_000_000;
+export const YEAR_MIN = 1800;
+export const YEAR_MAX = 2200;
+
+export function pageBody(items: string[], total: number, page: number, limit: number): string {
+  return `{"data":[${items.join(',')}],"total":${total},"page":${page},"limit":${limit}}`;
+}
+
+/** The document routes: the list and search, the statistics, a document and its download address. */
+export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
+  const { store } = context;
+
+  app.get<{ Querystring: QueryParams }>(
+    '/produk-hukum',
+    { config: { name: 'list' } },
+    async (request, reply) => {
+      const q = request.query;
+      const req: ListRequest = {
+        page: integer(q, 'page', 1, MAX_PAGE) ?? 1,
+        limit: integer(q, 'limit', 1, MAX_LIMIT) ?? 10,
+        kategori: oneOf(q, 'kategori', KATEGORI, true),
+        query: text(q, 'query'),
+        tahun: integer(q, 'tahun', YEAR_MIN, YEAR_MAX),
+        jenisId: identifierParam(q, 'jenisProdukHukumId'),
+        isPublished: flag(q, 'isPublished'),
+        sortBy: oneOf(q, 'sortBy', SORT_FIELDS),
+        sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
+      };
+      // The free text comes last, so no value can run into the next one.
+      const key = `list ${req.page} ${req.limit} ${req.kategori} ${req.tahun} ${req.jenisId} ${req.isPublished} ${req.sortBy} ${req.sortOrder} ${req.query}`;
+      return cachedJson(context, key, reply, async () => {
+        const page = await store.list(req);
+        return pageBody(page.items, page.total, req.page, req.limit);
+      });
+    },
+  );
+
+  app.get<{ Querystring: QueryParams }>(
+    '/produk-hukum/statistics-by-jenis',
+    { config: { name: 'statistics' } },
+    async (request, reply) => {
+      const q = request.query;
+      const thisYear = new Date().getFullYear();
+      const startYear = integer(q, 'startYear', YEAR_MIN, YEAR_MAX) ?? FIRST_YEAR;
+      const endYear = integer(q, 'endYear', YEAR_MIN, YEAR_MAX) ?? Math.max(thisYear, startYear);
+      if (startYear > endYear) throw badRequest('startYear must not be after endYear');
+      return sendJson(reply, JSON.stringify({ data: await store.statistics(startYear, endYear) }));
+    },
+  );
+
+  app.get<{ Params: { id?: string } }>(
+    '/produk-hukum/:id',
+    { config: { name: 'detail' } },
+    async (request, reply) => {
+      const id = pathIdentifier(request.params.id);
+      const key = `detail ${id}`;
+      const hit = context.cache.get(key);
+      if (hit) return sendJson(reply, hit);
+      const json = await store.detail(id);
+      if (json === undefined) throw notFound('Dokumen tidak ditemukan');
+      return sendJson(reply, context.cache.set(key, json));
+    },
+  );
+
+  app.get<{ Params: { id?: string } }>(
+    '/produk-hukum/:id/download',
+    { config: { name: 'download' } },
+    async (request, reply) => {
+      const key = await store.fileKeyOf(pathIdentifier(request.params.id));
+      if (key === undefined) throw notFound('Dokumen tidak ditemukan');
+      return sendJson(reply, fileUrl(context, key));
+    },
+  );
+};

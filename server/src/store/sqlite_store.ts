@@ -1,0 +1,60 @@
+import Database from 'better-sqlite3';
+import { Catalog } from '../catalog.js';
+import { isCorruption } from '../db/integrity.js';
+import type { ListRequest, Store } from './store.js';
+
+/**
+ * The embedded store: the seeded SQLite file, read-only. Nothing else writes to it while the server runs, so
+ * its data never changes under the server.
+ */
+export class SqliteStore implements Store {
+  readonly catalog: Catalog;
+  private readonly db: Database.Database;
+
+  constructor(private readonly dbPath: string) {
+    this.db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    this.db.pragma('query_only = ON');
+    this.catalog = new Catalog(this.db);
+  }
+
+  async jenis(idParent: string | null) {
+    return this.catalog.jenis(idParent);
+  }
+  async detail(id: string) {
+    return this.catalog.detail(id);
+  }
+  async fileKeyOf(id: string) {
+    return this.catalog.fileKeyOf(id);
+  }
+  async file(key: string) {
+    return this.catalog.file(key);
+  }
+  async pictureKey(id: string) {
+    return this.catalog.pictureKey(id);
+  }
+  async news(page: number, limit: number) {
+    return this.catalog.news(page, limit);
+  }
+  async statistics(startYear: number, endYear: number) {
+    return this.catalog.statistics(startYear, endYear);
+  }
+  async list(req: ListRequest) {
+    return this.catalog.list(req);
+  }
+  clearCaches(): void {
+    this.catalog.clearCaches();
+  }
+  onChange(): void {}
+
+  unavailable(error: unknown) {
+    if (!isCorruption(error)) return null;
+    return {
+      message: 'the database is damaged; restart the server to check and rebuild it',
+      log: `${this.dbPath} is damaged: ${(error as Error).message}`,
+    };
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}

@@ -1,0 +1,82 @@
+// What the routes ask of a store. The SQLite and the PostgreSQL stores answer alike, byte for byte.
+
+export type SortField =
+  | 'createdAt'
+  | 'updatedAt'
+  | 'publishedAt'
+  | 'tanggalPenetapan'
+  | 'tahun'
+  | 'judul'
+  | 'hitSee'
+  | 'hitDownload';
+
+/** The column each sort field orders by; the same names in both stores. */
+export const SORT_COLUMNS: Record<SortField, string> = {
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+  publishedAt: 'published_at',
+  tanggalPenetapan: 'tanggal_penetapan',
+  tahun: 'tahun',
+  judul: 'judul',
+  hitSee: 'hit_see',
+  hitDownload: 'hit_download',
+};
+export const SORT_FIELDS = Object.keys(SORT_COLUMNS) as SortField[];
+
+export interface ListRequest {
+  page: number;
+  limit: number;
+  kategori: string | null;
+  query: string | null;
+  tahun: number | null;
+  jenisId: string | null;
+  isPublished: boolean | null;
+  sortBy: SortField | null;
+  sortOrder: 'asc' | 'desc';
+}
+
+export interface Page {
+  /** The documents' JSON texts, in order. */
+  items: string[];
+  total: number;
+}
+
+export interface StatRow {
+  jenis_peraturan: string;
+  singkatan_jenis: string;
+  jml_berlaku: number;
+  jml_tdk_berlaku: number;
+}
+
+export interface FileEntry {
+  path: string;
+  mime: string;
+  size: number;
+  download_name: string | null;
+}
+
+export interface Store {
+  /** The types as a JSON array: all of them in reading order, or the children of one. */
+  jenis(idParent: string | null): Promise<string>;
+  /** A document's JSON, undefined when there is none. */
+  detail(id: string): Promise<string | undefined>;
+  /** A document's file key (null: it has no file), undefined when there is no such document. */
+  fileKeyOf(id: string): Promise<string | null | undefined>;
+  file(key: string): Promise<FileEntry | undefined>;
+  /** Picture key for a news id, or for a document's file key (its cover). undefined: no such id. */
+  pictureKey(id: string): Promise<string | null | undefined>;
+  news(page: number, limit: number): Promise<Page>;
+  statistics(startYear: number, endYear: number): Promise<StatRow[]>;
+  /** A list page: the default order, a sort, or a search when the request has a query. */
+  list(req: ListRequest): Promise<Page>;
+  /** Forgets cached counts, so that a benchmark can time the full work of each query. */
+  clearCaches(): void;
+  /** Calls back whenever the data changed under the server, so that cached answers are dropped. */
+  onChange(listener: () => void): void;
+  /**
+   * The 503 message for an error that means the database cannot answer now (damaged, unreachable), with the
+   * line for the error output; null for any other error.
+   */
+  unavailable(error: unknown): { message: string; log: string } | null;
+  close(): Promise<void>;
+}
