@@ -21,6 +21,69 @@ function clampIndex(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < KATEGORI_LABELS.length ? index : 0;
 }
 
+/** How long a pager must have been still after a change of its width before its offset is set once more. */
+const SETTLE_MS = 150;
+
+/**
+ * Keeps a pager's offset on its selected pane. An offset in pixels is right only for the width it was set at,
+ * and one set while the pager has no width (built hidden, or before its first layout) leaves it on pane 0. So it
+ * is set whenever the width changes: when the pager is first laid out, shown again, rotated or resized. A snap the
+ * browser was still running then goes on toward an offset of the old width; until the pager has been still for
+ * a moment its offset chooses no pane, and then it is set once more.
+ */
+class PagerAlignment {
+  private width = 0;
+  private settling: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly element: HTMLElement,
+    public selected: number,
+  ) {
+    this.resized();
+  }
+
+  /** Called at every change of the pager's size. */
+  resized(): void {
+    const width = this.element.clientWidth;
+    if (width === this.width) return;
+    this.width = width;
+    if (width === 0) return;
+    this.place();
+    this.settleLater();
+  }
+
+  /** Called at a scroll of the pager: whether its offset now shows the pane the user chose. */
+  scrolled(): boolean {
+    if (this.element.clientWidth !== this.width) return false;
+    if (this.settling === undefined) return true;
+    this.settleLater();
+    return false;
+  }
+
+  /** The user takes over: a touch or a tapped tab moves the pager from here on. */
+  touched(): void {
+    clearTimeout(this.settling);
+    this.settling = undefined;
+  }
+
+  close(): void {
+    this.touched();
+  }
+
+  private place(): void {
+    const left = this.selected * this.width;
+    if (Math.abs(this.element.scrollLeft - left) >= 1) this.element.scrollTo({ left, behavior: 'instant' });
+  }
+
+  private settleLater(): void {
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.place();
+    }, SETTLE_MS);
+  }
+}
+
 /**
  * The four collections as tabs that can be tapped or swiped. A tab's list is built when the tab is first
  * shown and then kept, with its scroll position, filters and controllers, while other tabs are shown.
@@ -40,14 +103,29 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
     setBuilt((current) => (current.has(index) ? current : new Set([...current, index])));
   };
 
+  const selectedAtMount = useRef(selected);
+  const alignment = useRef<PagerAlignment | null>(null);
+  useLayoutEffect(() => {
+    if (alignment.current) alignment.current.selected = selected;
+  }, [selected]);
   useLayoutEffect(() => {
     const element = pager.current;
-    if (drawn && element) element.scrollLeft = first * element.clientWidth;
-  }, [first, drawn]);
+    if (!element) return;
+    const aligned = new PagerAlignment(element, selectedAtMount.current);
+    alignment.current = aligned;
+    const observer = new ResizeObserver(() => aligned.resized());
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      aligned.close();
+      alignment.current = null;
+    };
+  }, []);
 
   const onTab = (index: number) => {
     const element = pager.current;
     show(index);
+    alignment.current?.touched();
     if (!element) return;
     scrollingTo.current = index;
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
@@ -56,6 +134,7 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
     if (event.target !== element || element.clientWidth === 0) return;
+    if (alignment.current && !alignment.current.scrolled()) return;
     const position = element.scrollLeft / element.clientWidth;
     if (scrollingTo.current !== null) {
       if (Math.abs(position - scrollingTo.current) < 0.01) scrollingTo.current = null;
@@ -108,6 +187,7 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
           onScroll={onPagerScroll}
           onTouchStart={() => {
             scrollingTo.current = null;
+            alignment.current?.touched();
           }}
         >
           {KATEGORI_LABELS.map((label, index) => (
