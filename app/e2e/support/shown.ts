@@ -7,61 +7,101 @@ interface Point {
 
 /**
  * Where a person sees the element: the centre of the first element the locator matches whose box, within the
- * window, has its centre inside the window and is there the topmost element (or holds the topmost one), and
- * which is visible. An element in the page but off screen, under another page, in a hidden or blank pane, or
- * covered, is not shown.
+ * window, has its centre inside the window, where nothing else is painted over it, and which is drawn itself. An element in the page but off screen, under another page, in a hidden or blank pane, or covered,
+ * is not shown. With `whole`, the element must lie wholly inside the window and be topmost at its top and bottom
+ * edges too: a title half scrolled under a bar is not shown whole.
  */
-export function shownAt(locator: Locator): Promise<Point | null> {
-  return locator.evaluateAll((elements) => {
+export function shownAt(locator: Locator, { whole = false } = {}): Promise<Point | null> {
+  return locator.evaluateAll((elements, whole) => {
+    /** The parent in the drawn tree: slotted content is drawn in its slot, a shadow tree in its host. */
+    const drawnParent = (node: Node): Node | null =>
+      (node instanceof Element && node.assignedSlot) ||
+      node.parentNode ||
+      (node instanceof ShadowRoot ? node.host : null);
+    /** Whether the element is drawn at all: visible, and neither it nor what holds it fully transparent. */
+    const drawn = (element: Element): boolean => {
+      if (getComputedStyle(element).visibility !== 'visible') return false;
+      for (let node: Node | null = element; node; node = drawnParent(node))
+        if (node instanceof Element && Number(getComputedStyle(node).opacity) === 0) return false;
+      return true;
+    };
+    /** Whether the element paints something over what lies beneath it: a background, an image or text. */
+    const paints = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      if (style.backgroundImage !== 'none') return true;
+      if (!/^rgba\(.*,\s*0\)$|^transparent$/.test(style.backgroundColor)) return true;
+      if (/^(IMG|CANVAS|VIDEO|SVG|IFRAME|INPUT|TEXTAREA|SELECT)$/i.test(element.tagName)) return true;
+      return [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    };
+    /** Whether the node is the element or lies inside it in the drawn tree. */
+    const within = (node: Node, element: Element): boolean => {
+      for (let at: Node | null = node; at; at = drawnParent(at)) if (at === element) return true;
+      return false;
+    };
+    /**
+     * Whether the element, at this point, is what is drawn on top: from the top down, it (or something in it)
+     * comes before anything else that paints there. An element that paints nothing there, such as a frame drawn
+     * around a field or a fully transparent button over a select's text, hides nothing. Open shadow roots are
+     * looked into.
+     */
+    const topmostAt = (
+      element: Element,
+      x: number,
+      y: number,
+      root: Document | ShadowRoot = document,
+      seen = new Set<Document | ShadowRoot>([document]),
+    ): boolean => {
+      for (const hit of root.elementsFromPoint(x, y)) {
+        if (within(hit, element)) return true;
+        if (!drawn(hit)) continue;
+        // A shadow root's list holds the hosts around it too: each tree is looked into once.
+        if (hit.shadowRoot && !seen.has(hit.shadowRoot)) {
+          seen.add(hit.shadowRoot);
+          return topmostAt(element, x, y, hit.shadowRoot, seen);
+        }
+        if (paints(hit)) return false;
+      }
+      return false;
+    };
     for (const element of elements) {
       const box = element.getBoundingClientRect();
       const left = Math.max(box.left, 0);
       const right = Math.min(box.right, window.innerWidth);
       const top = Math.max(box.top, 0);
       const bottom = Math.min(box.bottom, window.innerHeight);
-      if (right - left < 1 || bottom - top < 1) continue;
+      if (right - left < 1 || bottom - top < 1 || !drawn(element)) continue;
       const x = (left + right) / 2;
       const y = (top + bottom) / 2;
-      // The topmost element at that point, looked up through open shadow roots.
-      let hit: Element | null = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
+      if (!topmostAt(element, x, y)) continue;
+      if (whole) {
+        const inside =
+          box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
+        const edge = Math.min(2, box.height / 2);
+        if (!inside || !topmostAt(element, x, box.top + edge) || !topmostAt(element, x, box.bottom - edge))
+          continue;
       }
-      // The hit counts when the element holds it in the drawn tree: slotted content is drawn inside its slot.
-      let node: Node | null = hit;
-      while (node && node !== element) {
-        node =
-          (node instanceof Element && node.assignedSlot) ||
-          node.parentNode ||
-          (node instanceof ShadowRoot ? node.host : null);
-      }
-      if (!node) continue;
-      const style = getComputedStyle(element);
-      if (style.visibility === 'visible' && Number(style.opacity) > 0) return { x, y };
+      return { x, y };
     }
     return null;
-  });
+  }, whole);
 }
 
 /** Whether the element is shown, as `shownAt` says. */
-export async function shownNow(locator: Locator): Promise<boolean> {
-  return (await shownAt(locator)) !== null;
+export async function shownNow(locator: Locator, options: { whole?: boolean } = {}): Promise<boolean> {
+  return (await shownAt(locator, options)) !== null;
 }
 
 /** Waits until the element is shown, as `shownNow` says. */
-export async function expectShown(locator: Locator, message?: string, timeout = 10_000): Promise<void> {
+export async function expectShown(
+  locator: Locator,
+  message?: string,
+  { whole = false, timeout = 10_000 } = {},
+): Promise<void> {
   await expect
-    .poll(() => shownNow(locator), { message: message ?? `${locator} is shown`, timeout })
+    .poll(() => shownNow(locator, { whole }), { message: message ?? `${locator} is shown`, timeout })
     .toBe(true);
-}
-
-/** Waits until no element the locator matches is shown. */
-export async function expectNotShown(locator: Locator, message?: string, timeout = 10_000): Promise<void> {
-  await expect
-    .poll(() => shownNow(locator), { message: message ?? `${locator} is not shown`, timeout })
-    .toBe(false);
 }
 
 /**
@@ -87,29 +127,59 @@ export async function tapShown(locator: Locator): Promise<void> {
   await locator.page().touchscreen.tap(point.x, point.y);
 }
 
-/** A text that is shown exactly as given (in any element whose whole text it is). */
-export function text(page: Page, value: string): Locator {
-  return page.getByText(value, { exact: true });
-}
-
-/**
- * A horizontal swipe with one finger across the window, as the touch screen sends it: `direction` -1 moves the
- * content to the left (to the next pane), +1 to the right (to the previous one).
- */
-export async function swipe(page: Page, direction: -1 | 1, y = 400): Promise<void> {
+/** Draws one finger across the window from one point to another, as the touch screen sends it. */
+export async function drag(page: Page, from: Point, to: Point): Promise<void> {
   const session: CDPSession = await page.context().newCDPSession(page);
-  const width = page.viewportSize()?.width ?? 390;
-  const from = direction === -1 ? width * 0.8 : width * 0.2;
-  const distance = width * 0.6;
   const steps = 12;
   try {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= steps; step++) {
-      const x = from + (direction * distance * step) / steps;
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
       await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await session.detach();
   }
+  await scrollingStopped(page);
+}
+
+/**
+ * Waits until nothing in the page has scrolled for a moment: a fling or snap after a finger leaves goes on for a
+ * while, and a tap during it only stops it, as on a phone.
+ */
+export async function scrollingStopped(page: Page, stillMs = 250): Promise<void> {
+  await page.evaluate(
+    (stillMs) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(finish, stillMs);
+        function onScroll() {
+          clearTimeout(timer);
+          timer = setTimeout(finish, stillMs);
+        }
+        function finish() {
+          document.removeEventListener('scroll', onScroll, true);
+          done();
+        }
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      }),
+    stillMs,
+  );
+}
+
+/**
+ * A horizontal swipe across the window: `direction` -1 moves the content to the left (to the next pane), +1 to
+ * the right (to the previous one).
+ */
+export async function swipe(page: Page, direction: -1 | 1, y = 400): Promise<void> {
+  const width = page.viewportSize()?.width ?? 390;
+  const x = direction === -1 ? width * 0.8 : width * 0.2;
+  await drag(page, { x, y }, { x: x + direction * width * 0.6, y });
+}
+
+/** Scrolls the content under the middle of the window up by about half a window, as a finger does. */
+export async function scrollUp(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await drag(page, { x: width / 2, y: height * 0.75 }, { x: width / 2, y: height * 0.3 });
 }

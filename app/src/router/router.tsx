@@ -3,6 +3,7 @@ import { Route } from 'react-router-dom';
 import { MainNavigation } from '../nav/main_navigation';
 import { SplashScreen } from '../splash_screen';
 import { lazyPage } from './lazy_page';
+import { pushedRoute } from './pushed_page';
 
 // Pushed pages load on first use, so the first screens carry only what they draw.
 const SearchPage = lazyPage(() => import('./pages/search_page'));
@@ -14,19 +15,19 @@ const FaqPage = lazyPage(() => import('./pages/faq_page'));
 const PeraturanTerbaruPage = lazyPage(() => import('./pages/peraturan_terbaru_page'));
 const NotFoundPage = lazyPage(() => import('./pages/not_found_page'));
 
-/** The route table: every location of the app and the page it builds. */
+/** The route table: every location of the app and the page it builds; every push builds a new page. */
 export function AppRouter() {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<SplashScreen />} />
       <Route path="/nav" element={<MainNavigation />} />
-      <Route path="/search" element={<SearchPage />} />
-      <Route path="/dokumen/detail/:id" element={<DokumenDetailPage />} />
-      <Route path="/berita/detail" element={<NewsDetailPage />} />
-      <Route path="/statistik" element={<StatistikPage />} />
-      <Route path="/dokumen/:id" element={<DokumenPage />} />
-      <Route path="/faq" element={<FaqPage />} />
-      <Route path="/peraturan-terbaru" element={<PeraturanTerbaruPage />} />
+      {pushedRoute('/search', SearchPage)}
+      {pushedRoute('/dokumen/detail/:id', DokumenDetailPage)}
+      {pushedRoute('/berita/detail', NewsDetailPage)}
+      {pushedRoute('/statistik', StatistikPage)}
+      {pushedRoute('/dokumen/:id', DokumenPage)}
+      {pushedRoute('/faq', FaqPage)}
+      {pushedRoute('/peraturan-terbaru', PeraturanTerbaruPage)}
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>
   );
