@@ -1,6 +1,6 @@
 import { crc32 } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isWellFormed, utf8Decode, utf8Encode } from './utf8';
+import { isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -57,11 +57,20 @@ export function encodeRecord(key: Uint8Array, value: Uint8Array | null): Uint8Ar
 }
 
 /**
- * Called for each sound record. The value lies in the scanned bytes from `valueStart` to the checksum
- * (`offset + length - 4`); `valueStart` is -1 for a deletion. Plain arguments, no record object: this runs
- * once per record of every opening.
+ * Called for each sound record. The key starts at `offset + 4` (`keyAt` reads it); the value lies in the
+ * scanned bytes from `valueStart` to the checksum (`offset + length - 4`); `valueStart` is -1 for a deletion.
+ * Plain numbers, no key and no record object: this runs once per record of every opening.
  */
-export type OnRecord = (key: KvKey, offset: number, length: number, valueStart: number) => void;
+export type OnRecord = (offset: number, length: number, valueStart: number) => void;
+
+/** The key of the sound record at `offset`. */
+export function keyAt(bytes: Uint8Array, offset: number): KvKey {
+  const at = offset + LENGTH_BYTES;
+  if (bytes[at] === KEY_INT) {
+    return (bytes[at + 1]! | (bytes[at + 2]! << 8) | (bytes[at + 3]! << 16) | (bytes[at + 4]! << 24)) >>> 0;
+  }
+  return utf8Decode(bytes, at + 2, at + 2 + bytes[at + 1]!);
+}
 
 export type StopReason = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
 
@@ -154,6 +163,14 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   return { end: offset, stop: null, skipped };
 }
 
+/** Whether no byte of `[start, end)` is above 0x7F; four at a time. */
+function isAscii(view: DataView, start: number, end: number): boolean {
+  let i = start;
+  for (; i + 4 <= end; i += 4) if ((view.getUint32(i) & 0x80808080) !== 0) return false;
+  for (; i < end; i++) if (view.getUint8(i) > 0x7f) return false;
+  return true;
+}
+
 function fail(offset: number, why: string): never {
   throw new KvDecodeError(why, offset);
 }
@@ -169,19 +186,17 @@ function decodeRecordBody(
   const bodyEnd = offset + length - CHECKSUM_BYTES;
   let pos = offset + LENGTH_BYTES;
   if (pos >= bodyEnd) fail(offset, 'record has no key type');
+  // A body without a byte above 0x7F holds only ASCII texts, which need no UTF-8 check one by one.
+  const ascii = isAscii(view, pos, bodyEnd);
   const keyType = bytes[pos++];
-  let key: KvKey;
   if (keyType === KEY_INT) {
     if (bodyEnd - pos < 4) fail(offset, 'integer key runs past the end of the record');
-    key = view.getUint32(pos, true);
     pos += 4;
   } else if (keyType === KEY_TEXT) {
     if (pos >= bodyEnd) fail(offset, 'text key length runs past the end of the record');
     const n = bytes[pos++]!;
     if (bodyEnd - pos < n) fail(offset, 'text key runs past the end of the record');
-    try {
-      key = utf8Decode(bytes, pos, pos + n);
-    } catch {
+    if (!ascii && !utf8Validate(bytes, pos, pos + n)) {
       throw new KvDecodeError('malformed UTF-8 in a text key', offset);
     }
     pos += n;
@@ -189,16 +204,16 @@ function decodeRecordBody(
     throw new KvDecodeError(`unknown key type ${keyType}`, offset);
   }
   if (pos === bodyEnd) {
-    onRecord(key, offset, length, -1);
+    onRecord(offset, length, -1);
     return;
   }
   let valueEnd = pos;
   try {
-    valueEnd = skipValue(bytes, view, reader, pos, bodyEnd);
+    valueEnd = skipValue(bytes, view, reader, pos, bodyEnd, ascii);
   } catch (e) {
     if (e instanceof ValueFormatError) fail(offset, e.message);
     throw e;
   }
   if (valueEnd !== bodyEnd) fail(offset, 'bytes left over between the value and the checksum');
-  onRecord(key, offset, length, pos);
+  onRecord(offset, length, pos);
 }

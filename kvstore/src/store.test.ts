@@ -238,6 +238,14 @@ describe('writing', () => {
     const first = (await store.get('k')) as Map<string, number>;
     first.set('a', 99);
     expect(await store.get('k')).toEqual(new Map([['a', 1]]));
+    const [listed] = (await store.values()) as Map<string, number>[];
+    listed!.set('a', 98);
+    expect(await store.values()).toEqual([new Map([['a', 1]])]);
+    await store.close();
+    // Read from what an opening replayed, too.
+    const again = await openFresh();
+    ((await again.get('k')) as Map<string, number>).set('a', 97);
+    expect(await again.values()).toEqual([new Map([['a', 1]])]);
   });
 
   it('stores the keys at the limits of the format, and reads them back after reopening', async () => {

@@ -1,7 +1,8 @@
 import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
-import { CompactionError, KvEncodeError, StoreClosedError } from './errors';
+import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
+import { KeyIndex, keyLengthAt } from './key_index';
 import { compareKeys } from './key_order';
-import { buildRecord, type KvKey, scanLog } from './record';
+import { buildRecord, encodeKey, type KvKey, keyAt, scanLog } from './record';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
 /** The data file's extension, the same for every store. */
@@ -48,18 +49,7 @@ function fileStamp(at: Date): string {
   return at.toISOString().replace(/[-:.]/g, '');
 }
 
-interface Entry {
-  offset: number;
-  length: number;
-  /**
-   * The tagged value is `bytes[start, end)`: a range of the buffer it was read or written in, decoded afresh on
-   * every read so callers never share state with the index.
-   */
-  bytes: Uint8Array;
-  start: number;
-  end: number;
-}
-
+const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
 
 /**
@@ -68,8 +58,14 @@ const CHECKSUM_BYTES = 4;
  * work ahead of it and holds back the work behind it.
  */
 export class KvStore {
-  private readonly index = new Map<KvKey, Entry>();
-  private sortedKeys: KvKey[] | null = null;
+  /**
+   * Each live key's record, by its offset in the data file and in the index's image: the data file's bytes up
+   * to the append position, held in memory with room to grow. Values are decoded from the image afresh on
+   * every read, so callers never share state with the index.
+   */
+  private readonly index = new KeyIndex(new Uint8Array(0));
+  /** The live keys in key order, with their records' offsets; rebuilt after any change. */
+  private sorted: { keys: KvKey[]; offsets: number[] } | null = null;
   private superseded = 0;
   private appendPos = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -109,7 +105,7 @@ export class KvStore {
       await data.lock();
       if (hadData && (await backend.exists(files.copy))) await backend.remove(files.copy);
       // A created or renamed data file is there for good only once its directory is synced.
-      if (options.syncWrites !== false) await backend.syncDir(dir);
+      if (!hadData && options.syncWrites !== false) await backend.syncDir(dir);
     } catch (e) {
       await data?.close().catch(() => {});
       await lock.release().catch(() => {});
@@ -133,15 +129,12 @@ export class KvStore {
     const size = await this.data.size();
     const bytes = await this.data.read(0, size);
     const index = this.index;
-    const scan = scanLog(bytes, (key, offset, length, start) => {
-      if (start < 0) {
-        if (index.delete(key)) this.superseded++;
-        return;
-      }
-      const entry: Entry = { offset, length, bytes, start, end: offset + length - CHECKSUM_BYTES };
-      if (index.size !== index.set(key, entry).size) return;
-      this.superseded++;
+    index.image = bytes;
+    let superseded = 0;
+    const scan = scanLog(bytes, (offset, _length, start) => {
+      if ((start < 0 ? index.drop(offset) : index.put(offset)) >= 0) superseded++;
     });
+    this.superseded = superseded;
     this.appendPos = scan.end;
     const cut = scan.skipped[0] ?? scan.end;
     if (cut === size) return;
@@ -204,84 +197,114 @@ export class KvStore {
 
   get(key: KvKey): Promise<KvValue | undefined> {
     return this.enqueue(() => {
-      const e = this.index.get(key);
-      return e && decodeValue(e.bytes, e.start, e.end);
+      const offset = this.offsetOf(key);
+      return offset < 0 ? undefined : this.valueAt(offset);
     });
   }
 
   containsKey(key: KvKey): Promise<boolean> {
-    return this.enqueue(() => this.index.has(key));
+    return this.enqueue(() => this.offsetOf(key) >= 0);
   }
 
   /** Every key, in key order. */
   keys(): Promise<KvKey[]> {
-    return this.enqueue(() => [...this.orderedKeys()]);
+    return this.enqueue(() => [...this.inOrder().keys]);
   }
 
   /** Every value, in key order; each read builds new values. */
   values(): Promise<KvValue[]> {
     return this.enqueue(() => {
-      let reader: ValueReader | undefined;
-      return this.orderedKeys().map((k) => {
-        const e = this.index.get(k)!;
-        if (reader?.bytes !== e.bytes) reader = new ValueReader(e.bytes, e.start, e.end);
-        return decodeValue(e.bytes, e.start, e.end, reader);
-      });
+      const reader = new ValueReader(this.index.image, 0, 0);
+      return this.inOrder().offsets.map((o) => this.valueAt(o, reader));
     });
   }
 
-  private orderedKeys(): KvKey[] {
-    this.sortedKeys ??= [...this.index.keys()].sort(compareKeys);
-    return this.sortedKeys;
+  /** The record offset of `key`, or -1; a key the format cannot hold is never stored. */
+  private offsetOf(key: KvKey): number {
+    let encoded: Uint8Array;
+    try {
+      encoded = encodeKey(key);
+    } catch (e) {
+      if (e instanceof KvKeyError) return -1;
+      throw e;
+    }
+    return this.index.lookup(encoded, 0, encoded.length);
+  }
+
+  /** Decodes the value of the record at `offset` in the image. */
+  private valueAt(offset: number, reader?: ValueReader): KvValue {
+    const image = this.index.image;
+    const length =
+      (image[offset]! |
+        (image[offset + 1]! << 8) |
+        (image[offset + 2]! << 16) |
+        (image[offset + 3]! << 24)) >>>
+      0;
+    const valueStart = offset + LENGTH_BYTES + keyLengthAt(image, offset);
+    return decodeValue(image, valueStart, offset + length - CHECKSUM_BYTES, reader);
+  }
+
+  private inOrder(): { keys: KvKey[]; offsets: number[] } {
+    if (this.sorted) return this.sorted;
+    const image = this.index.image;
+    const offsets = this.index.offsets();
+    const keys = offsets.map((o) => keyAt(image, o));
+    const order = keys.map((_, i) => i);
+    // Keys are unique; with text keys alone, `<` is the whole order, and much cheaper than compareKeys.
+    if (keys.every((k) => typeof k === 'string')) order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : 1));
+    else order.sort((a, b) => compareKeys(keys[a]!, keys[b]!));
+    this.sorted = { keys: order.map((i) => keys[i]!), offsets: order.map((i) => offsets[i]!) };
+    return this.sorted;
   }
 
   /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
   async put(key: KvKey, value: KvInput): Promise<void> {
     if (value === undefined) throw new KvEncodeError('undefined cannot be stored; use delete');
     const { record, valueLength } = buildRecord(key, value);
-    return this.enqueue(() => this.append(key, record, valueLength));
+    return this.enqueue(() => this.append(record, valueLength));
   }
 
   /** Removes `key`; writes nothing when it is absent. */
   async delete(key: KvKey): Promise<void> {
     const { record } = buildRecord(key, undefined);
     return this.enqueue(() => {
-      if (!this.index.has(key)) return;
-      return this.append(key, record, 0);
+      if (this.index.lookup(record, LENGTH_BYTES, record.length - CHECKSUM_BYTES) < 0) return;
+      return this.append(record, 0);
     });
   }
 
   /** Appends one record; `valueLength` 0 makes it a deletion. */
-  private async append(key: KvKey, record: Uint8Array, valueLength: number): Promise<void> {
+  private async append(record: Uint8Array, valueLength: number): Promise<void> {
     const start = this.appendPos;
-    const before = this.index.get(key);
     const supersededBefore = this.superseded;
-    if (valueLength > 0) {
-      const end = record.length - CHECKSUM_BYTES;
-      this.index.set(key, {
-        offset: start,
-        length: record.length,
-        bytes: record,
-        start: end - valueLength,
-        end,
-      });
-    } else this.index.delete(key);
-    if (before) this.superseded++;
-    if (!before || valueLength === 0) this.sortedKeys = null;
+    // The record goes into the image first: the index finds keys by their bytes there.
+    this.reserve(start + record.length);
+    this.index.image.set(record, start);
+    const before = valueLength > 0 ? this.index.put(start) : this.index.drop(start);
+    if (before >= 0) this.superseded++;
+    this.sorted = null;
     try {
       await this.data.write(start, record);
       if (this.durable) await this.data.sync();
     } catch (e) {
-      if (before) this.index.set(key, before);
-      else this.index.delete(key);
+      if (before >= 0) this.index.put(before);
+      else this.index.drop(start);
       this.superseded = supersededBefore;
-      this.sortedKeys = null;
       // Keep a failed change from showing up at the next opening; replay would cut a torn record anyway.
       await this.data.truncate(start).catch(() => {});
       throw e;
     }
     this.appendPos = start + record.length;
     if (this.needsCompaction()) this.scheduleCompaction();
+  }
+
+  /** Grows the image, doubling it, to hold `size` bytes; what lies past the append position is not kept. */
+  private reserve(size: number): void {
+    const image = this.index.image;
+    if (size <= image.length) return;
+    const grown = new Uint8Array(Math.max(size, image.length * 2, 4096));
+    grown.set(image.subarray(0, this.appendPos));
+    this.index.image = grown;
   }
 
   private needsCompaction(): boolean {
@@ -322,19 +345,23 @@ export class KvStore {
 
   /** Replaces the data file (whose bytes are `old`) with a copy of its live records, byte for byte in file order. */
   private async rewrite(old: Uint8Array): Promise<void> {
-    const live = [...this.index.values()].sort((a, b) => a.offset - b.offset);
+    const live = this.index.offsets().sort((a, b) => a - b);
+    const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
+    const lengths = live.map((offset) => (offset + 4 <= old.length ? view.getUint32(offset, true) : 0));
     let total = 0;
-    for (const e of live) {
-      if (e.offset + e.length > old.length) {
-        throw new CompactionError(`data file ends before the record at offset ${e.offset} is complete`);
+    for (let i = 0; i < live.length; i++) {
+      const offset = live[i]!;
+      if (lengths[i]! === 0 || offset + lengths[i]! > old.length) {
+        throw new CompactionError(`data file ends before the record at offset ${offset} is complete`);
       }
-      total += e.length;
+      total += lengths[i]!;
     }
     const fresh = new Uint8Array(total);
     let pos = 0;
-    for (const e of live) {
-      fresh.set(old.subarray(e.offset, e.offset + e.length), pos);
-      pos += e.length;
+    for (let i = 0; i < live.length; i++) {
+      const offset = live[i]!;
+      fresh.set(old.subarray(offset, offset + lengths[i]!), pos);
+      pos += lengths[i]!;
     }
 
     let copy: FileHandle | null = null;
@@ -359,15 +386,14 @@ export class KvStore {
     const previous = this.data;
     this.data = copy;
     await previous.close().catch(() => {});
+    const moved: number[] = [];
     pos = 0;
-    for (const e of live) {
-      const valueLength = e.end - e.start;
-      e.bytes = fresh;
-      e.end = pos + e.length - CHECKSUM_BYTES;
-      e.start = e.end - valueLength;
-      e.offset = pos;
-      pos += e.length;
+    for (const length of lengths) {
+      moved.push(pos);
+      pos += length;
     }
+    this.index.reset(fresh, moved);
+    this.sorted = null;
     this.appendPos = total;
     this.superseded = 0;
     if (!this.durable) return;

@@ -1,5 +1,5 @@
 import { KvEncodeError } from './errors';
-import { isWellFormed, utf8Decode, utf8EncodeInto, utf8Validate } from './utf8';
+import { isWellFormed, utf8DecodeRecurring, utf8EncodeInto, utf8Validate } from './utf8';
 
 /** What a stored value decodes to. Maps keep their order and may have keys of any kind. */
 export type KvValue =
@@ -275,7 +275,7 @@ export class ValueReader {
       return '';
     }
     try {
-      return utf8Decode(this.bytes, start, this.pos);
+      return utf8DecodeRecurring(this.bytes, start, this.pos);
     } catch {
       throw new ValueFormatError('malformed UTF-8 in a text');
     }
@@ -382,6 +382,7 @@ export function skipValue(
   reader: ValueReader,
   pos: number,
   end: number,
+  asciiOnly = false,
 ): number {
   if (pos >= end) throw new ValueFormatError('payload runs past the end of the record');
   const tag = bytes[pos]!;
@@ -390,7 +391,9 @@ export function skipValue(
     const n = view.getUint32(pos + 1, true);
     const start = pos + 5;
     if (n > end - start) throw new ValueFormatError('payload runs past the end of the record');
-    if (!utf8Validate(bytes, start, start + n)) throw new ValueFormatError('malformed UTF-8 in a text');
+    if (!asciiOnly && !utf8Validate(bytes, start, start + n)) {
+      throw new ValueFormatError('malformed UTF-8 in a text');
+    }
     return start + n;
   }
   if (tag === Tag.map) {
@@ -399,8 +402,8 @@ export function skipValue(
     let at = pos + 5;
     if (n * 2 > end - at) throw new ValueFormatError('payload runs past the end of the record');
     for (let i = 0; i < n; i++) {
-      at = skipValue(bytes, view, reader, at, end);
-      at = skipValue(bytes, view, reader, at, end);
+      at = skipValue(bytes, view, reader, at, end, asciiOnly);
+      at = skipValue(bytes, view, reader, at, end, asciiOnly);
     }
     return at;
   }

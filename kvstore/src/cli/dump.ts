@@ -1,5 +1,5 @@
 import { KvDecodeError } from '../errors';
-import { STOP_REASON_TEXT, type StopReason, scanLog } from '../record';
+import { keyAt, STOP_REASON_TEXT, type StopReason, scanLog } from '../record';
 import { decodeValue, type KvValue } from '../value_codec';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -61,7 +61,8 @@ export function dumpLog(bytes: Uint8Array, json: boolean, out: (line: string) =>
   // Skipped records are known only once the walk is over; lines are held back to print them in file order.
   const lines: { offset: number; line: string }[] = [];
   try {
-    const r = scanLog(bytes, (key, offset, length, valueStart) => {
+    const r = scanLog(bytes, (offset, length, valueStart) => {
+      const key = keyAt(bytes, offset);
       summary.records++;
       const rec = { key, offset, length };
       const value = valueStart < 0 ? undefined : toJson(decodeValue(bytes, valueStart, offset + length - 4));
