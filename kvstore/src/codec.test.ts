@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32, crc32Range } from './crc32';
 import { KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, scanLog } from './record';
@@ -24,6 +24,21 @@ function f64(...xs: number[]): string {
 describe('record bytes', () => {
   it('uses the zlib CRC-32', () => {
     expect(crc32(ascii('123456789'))).toBe(0xcbf43926);
+    expect(crc32Range(ascii('_123456789_'), 1, 10)).toBe(0xcbf43926);
+  });
+
+  it('sums any range of bytes as the whole-buffer CRC-32 does', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + (i >> 3)) & 0xff);
+    for (const [start, end] of [
+      [0, 0],
+      [0, 1],
+      [3, 10],
+      [5, 13],
+      [7, 300],
+      [0, 300],
+    ] as const) {
+      expect(crc32Range(bytes, start, end), `${start}..${end}`).toBe(crc32(bytes.subarray(start, end)));
+    }
   });
 
   it('writes the deletion of text key 7 as 11 exact bytes', () => {

@@ -18,12 +18,11 @@ function hashOf(bytes: Uint8Array, start: number, end: number): number {
 /**
  * The live keys of an open store, each mapped to the offset of its record in the log image. A key is known by
  * its encoded bytes (type byte first), which are compared where they lie in the image, so an opening builds
- * the index without making a string, or an object, per record. Open addressing with linear probing over typed
- * arrays; a slot holds the record's offset plus one.
+ * the index without making a string, or an object, per record. Open addressing with linear probing over one
+ * typed array of pairs (the record's offset plus one, then the key's hash), so that a probe touches one place.
  */
 export class KeyIndex {
-  private slots = new Int32Array(MIN_CAPACITY);
-  private hashes = new Int32Array(MIN_CAPACITY);
+  private table = new Int32Array(MIN_CAPACITY * 2);
   /** Live slots plus removed ones, which probing must step over. */
   private used = 0;
   size = 0;
@@ -32,13 +31,13 @@ export class KeyIndex {
 
   /** The slot holding the key `bytes[start, end)`, or -1. */
   private find(bytes: Uint8Array, start: number, end: number, hash: number): number {
-    const { slots, hashes, image } = this;
-    const mask = slots.length - 1;
+    const { table, image } = this;
+    const mask = table.length - 2;
     const n = end - start;
-    for (let i = hash & mask; ; i = (i + 1) & mask) {
-      const s = slots[i]!;
+    for (let i = (hash << 1) & mask; ; i = (i + 2) & mask) {
+      const s = table[i]!;
       if (s === EMPTY) return -1;
-      if (s === GONE || hashes[i] !== hash) continue;
+      if (s === GONE || table[i + 1] !== hash) continue;
       const at = s - 1 + LENGTH_BYTES;
       if (keyLengthAt(image, s - 1) !== n) continue;
       let j = 0;
@@ -50,7 +49,7 @@ export class KeyIndex {
   /** The record offset of the key whose encoded form is `bytes[start, end)`, or -1. */
   lookup(bytes: Uint8Array, start: number, end: number): number {
     const i = this.find(bytes, start, end, hashOf(bytes, start, end));
-    return i < 0 ? -1 : this.slots[i]! - 1;
+    return i < 0 ? -1 : this.table[i]! - 1;
   }
 
   /** Points the key of the record at `offset` (in the image) at that record; returns the offset it had, or -1. */
@@ -60,17 +59,17 @@ export class KeyIndex {
     const hash = hashOf(this.image, start, end);
     const i = this.find(this.image, start, end, hash);
     if (i >= 0) {
-      const before = this.slots[i]! - 1;
-      this.slots[i] = offset + 1;
+      const before = this.table[i]! - 1;
+      this.table[i] = offset + 1;
       return before;
     }
-    if ((this.used + 1) * 2 > this.slots.length) this.resize();
-    const { slots } = this;
-    const mask = slots.length - 1;
-    let j = hash & mask;
-    while (slots[j] !== EMPTY) j = (j + 1) & mask;
-    slots[j] = offset + 1;
-    this.hashes[j] = hash;
+    if ((this.used + 1) * 4 > this.table.length) this.resize();
+    const { table } = this;
+    const mask = table.length - 2;
+    let j = (hash << 1) & mask;
+    while (table[j] !== EMPTY) j = (j + 2) & mask;
+    table[j] = offset + 1;
+    table[j + 1] = hash;
     this.used++;
     this.size++;
     return -1;
@@ -82,8 +81,8 @@ export class KeyIndex {
     const end = start + keyLengthAt(this.image, offset);
     const i = this.find(this.image, start, end, hashOf(this.image, start, end));
     if (i < 0) return -1;
-    const before = this.slots[i]! - 1;
-    this.slots[i] = GONE;
+    const before = this.table[i]! - 1;
+    this.table[i] = GONE;
     this.size--;
     return before;
   }
@@ -91,38 +90,41 @@ export class KeyIndex {
   /** The record offsets of every live key, in no particular order. */
   offsets(): number[] {
     const out: number[] = [];
-    for (const s of this.slots) if (s > 0) out.push(s - 1);
+    const { table } = this;
+    for (let i = 0; i < table.length; i += 2) if (table[i]! > 0) out.push(table[i]! - 1);
     return out;
   }
 
   /** Forgets every key and takes `image`, with the records at `offsets`, as the new contents. */
   reset(image: Uint8Array, offsets: readonly number[]): void {
     this.image = image;
-    this.slots = new Int32Array(MIN_CAPACITY);
-    this.hashes = new Int32Array(MIN_CAPACITY);
+    this.table = new Int32Array(MIN_CAPACITY * 2);
     this.used = 0;
     this.size = 0;
     for (const o of offsets) this.put(o);
   }
 
-  /** Rehashes into a table with room for twice the live keys, leaving out removed slots. */
-  private resize(): void {
-    const { slots, hashes } = this;
+  /** Makes room for `count` keys at once, sparing the rehashes of growing to them one by one. */
+  presize(count: number): void {
+    if (count * 4 > this.table.length) this.resize(count * 2);
+  }
+
+  /** Rehashes into a table of at least `slots` slots (four per live key by default), leaving out removed ones. */
+  private resize(slots = (this.size + 1) * 4): void {
+    const old = this.table;
     let capacity = MIN_CAPACITY;
-    while (capacity < (this.size + 1) * 4) capacity *= 2;
-    const next = new Int32Array(capacity);
-    const nextHashes = new Int32Array(capacity);
-    const mask = capacity - 1;
-    for (let i = 0; i < slots.length; i++) {
-      const s = slots[i]!;
+    while (capacity < slots) capacity *= 2;
+    const table = new Int32Array(capacity * 2);
+    const mask = table.length - 2;
+    for (let i = 0; i < old.length; i += 2) {
+      const s = old[i]!;
       if (s <= 0) continue;
-      let j = hashes[i]! & mask;
-      while (next[j] !== EMPTY) j = (j + 1) & mask;
-      next[j] = s;
-      nextHashes[j] = hashes[i]!;
+      let j = (old[i + 1]! << 1) & mask;
+      while (table[j] !== EMPTY) j = (j + 2) & mask;
+      table[j] = s;
+      table[j + 1] = old[i + 1]!;
     }
-    this.slots = next;
-    this.hashes = nextHashes;
+    this.table = table;
     this.used = this.size;
   }
 }

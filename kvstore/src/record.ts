@@ -1,4 +1,4 @@
-import { crc32 } from './crc32';
+import { crc32, crc32Range } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
 import { isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
 import {
@@ -130,7 +130,7 @@ function soundAt(bytes: Uint8Array, view: DataView, offset: number): boolean {
   const length = view.getUint32(offset, true);
   if (length < MIN_RECORD_BYTES || length > size - offset) return false;
   const bodyEnd = offset + length - CHECKSUM_BYTES;
-  return crc32(bytes.subarray(offset, bodyEnd)) === view.getUint32(bodyEnd, true);
+  return crc32Range(bytes, offset, bodyEnd) === view.getUint32(bodyEnd, true);
 }
 
 /**
@@ -152,7 +152,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
     if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length', skipped };
     if (length > size - offset) return { end: offset, stop: 'past-end', skipped };
     const bodyEnd = offset + length - CHECKSUM_BYTES;
-    if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
+    if (crc32Range(bytes, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) {
       if (!soundAt(bytes, view, offset + length)) return { end: offset, stop: 'checksum', skipped };
       skipped.push(offset);
     } else {

@@ -95,15 +95,13 @@ export class KvStore {
     const lock = await backend.lock(files.lock);
     let data: FileHandle | null = null;
     try {
-      const hadData = await backend.exists(files.data);
-      if (!hadData && (await backend.exists(files.copy))) {
-        // The copy was complete and flushed before the data file went away, so it is the store.
-        await backend.rename(files.copy, files.data);
-      }
+      const [hadData, hadCopy] = await Promise.all([backend.exists(files.data), backend.exists(files.copy)]);
+      // The copy was complete and flushed before the data file went away, so it is the store.
+      if (!hadData && hadCopy) await backend.rename(files.copy, files.data);
       data = await backend.open(files.data, 'create');
       // The data file is locked too: a lock file can be deleted or replaced under a running store.
       await data.lock();
-      if (hadData && (await backend.exists(files.copy))) await backend.remove(files.copy);
+      if (hadData && hadCopy) await backend.remove(files.copy);
       // A created or renamed data file is there for good only once its directory is synced.
       if (!hadData && options.syncWrites !== false) await backend.syncDir(dir);
     } catch (e) {
@@ -130,6 +128,8 @@ export class KvStore {
     const bytes = await this.data.read(0, size);
     const index = this.index;
     index.image = bytes;
+    // A guess at the number of records; a bookmark's is about 100 bytes.
+    index.presize(Math.floor(size / 128));
     let superseded = 0;
     const scan = scanLog(bytes, (offset, _length, start) => {
       if ((start < 0 ? index.drop(offset) : index.put(offset)) >= 0) superseded++;

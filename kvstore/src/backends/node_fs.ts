@@ -140,12 +140,8 @@ export class NodeFsBackend implements FileBackend {
       if (isLockHeld(e)) throw heldElsewhere(path);
       throw e;
     }
-    return {
-      release: async () => {
-        await flock(fh.fd, 'un').catch(() => {});
-        await fh.close();
-      },
-    };
+    // Closing the file releases its lock.
+    return { release: () => fh.close() };
   }
 
   async list(path: string): Promise<string[]> {
