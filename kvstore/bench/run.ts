@@ -83,7 +83,7 @@ async function benchOpen(root: string, n: number): Promise<string> {
     const { r } = await openStore(dir);
     await r.closeAll();
   });
-  line(`open ${n} bookmarks`, opening, 'read + CRC-32', bare, 'goal ≤ 2');
+  line(`open ${n} bookmarks`, opening, 'read + CRC-32', bare, 'goal ≤ 1.5');
   return dir;
 }
 
@@ -230,7 +230,8 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
   );
   console.log(
     `full read of ${n}: store open + values ${fmt(storeRead)} ms (values of an open store ${fmt(valuesOnly)} ms); ` +
-      `better-sqlite3 ${fmt(sqliteRead)} ms; JSON file ${fmt(jsonRead)} ms`,
+      `better-sqlite3 ${fmt(sqliteRead)} ms; JSON file ${fmt(jsonRead)} ms; ` +
+      `store ÷ better-sqlite3 = ${(storeRead / sqliteRead).toFixed(2)}  (goal ≤ 1)`,
   );
 }
 

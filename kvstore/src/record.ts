@@ -1,6 +1,6 @@
 import { crc32, crc32Range } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
+import { isAscii, isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -163,14 +163,6 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   return { end: offset, stop: null, skipped };
 }
 
-/** Whether no byte of `[start, end)` is above 0x7F; four at a time. */
-function isAscii(view: DataView, start: number, end: number): boolean {
-  let i = start;
-  for (; i + 4 <= end; i += 4) if ((view.getUint32(i) & 0x80808080) !== 0) return false;
-  for (; i < end; i++) if (view.getUint8(i) > 0x7f) return false;
-  return true;
-}
-
 function fail(offset: number, why: string): never {
   throw new KvDecodeError(why, offset);
 }
@@ -187,7 +179,7 @@ function decodeRecordBody(
   let pos = offset + LENGTH_BYTES;
   if (pos >= bodyEnd) fail(offset, 'record has no key type');
   // A body without a byte above 0x7F holds only ASCII texts, which need no UTF-8 check one by one.
-  const ascii = isAscii(view, pos, bodyEnd);
+  const ascii = isAscii(bytes, pos, bodyEnd);
   const keyType = bytes[pos++];
   if (keyType === KEY_INT) {
     if (bodyEnd - pos < 4) fail(offset, 'integer key runs past the end of the record');

@@ -3,6 +3,7 @@ import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './
 import { KeyIndex, keyLengthAt } from './key_index';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, type KvKey, keyAt, scanLog } from './record';
+import { bytesAsText, isAscii } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
 /** The data file's extension, the same for every store. */
@@ -66,6 +67,8 @@ export class KvStore {
   private readonly index = new KeyIndex(new Uint8Array(0));
   /** The live keys in key order, with their records' offsets; rebuilt after any change. */
   private sorted: { keys: KvKey[]; offsets: number[] } | null = null;
+  /** The image up to the append position as text, one character per byte; dropped when the image changes. */
+  private imageText: string | null = null;
   private superseded = 0;
   private appendPos = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -214,8 +217,16 @@ export class KvStore {
   /** Every value, in key order; each read builds new values. */
   values(): Promise<KvValue[]> {
     return this.enqueue(() => {
-      const reader = new ValueReader(this.index.image, 0, 0);
-      return this.inOrder().offsets.map((o) => this.valueAt(o, reader));
+      const image = this.index.image;
+      const reader = new ValueReader(image, 0, 0);
+      // One decoding of the whole log, for all the values: the texts of an ASCII value are cut out of it.
+      this.imageText ??= bytesAsText(image.subarray(0, this.appendPos));
+      const text = this.imageText;
+      return this.inOrder().offsets.map((offset) => {
+        const [start, end] = this.valueRange(offset);
+        reader.asciiText = text !== null && isAscii(image, start, end) ? text : null;
+        return decodeValue(image, start, end, reader);
+      });
     });
   }
 
@@ -232,7 +243,13 @@ export class KvStore {
   }
 
   /** Decodes the value of the record at `offset` in the image. */
-  private valueAt(offset: number, reader?: ValueReader): KvValue {
+  private valueAt(offset: number): KvValue {
+    const [start, end] = this.valueRange(offset);
+    return decodeValue(this.index.image, start, end);
+  }
+
+  /** Where the value of the record at `offset` lies in the image. */
+  private valueRange(offset: number): [number, number] {
     const image = this.index.image;
     const length =
       (image[offset]! |
@@ -240,8 +257,7 @@ export class KvStore {
         (image[offset + 2]! << 16) |
         (image[offset + 3]! << 24)) >>>
       0;
-    const valueStart = offset + LENGTH_BYTES + keyLengthAt(image, offset);
-    return decodeValue(image, valueStart, offset + length - CHECKSUM_BYTES, reader);
+    return [offset + LENGTH_BYTES + keyLengthAt(image, offset), offset + length - CHECKSUM_BYTES];
   }
 
   private inOrder(): { keys: KvKey[]; offsets: number[] } {
@@ -280,6 +296,7 @@ export class KvStore {
     // The record goes into the image first: the index finds keys by their bytes there.
     this.reserve(start + record.length);
     this.index.image.set(record, start);
+    this.imageText = null;
     const before = valueLength > 0 ? this.index.put(start) : this.index.drop(start);
     if (before >= 0) this.superseded++;
     this.sorted = null;
@@ -394,6 +411,7 @@ export class KvStore {
     }
     this.index.reset(fresh, moved);
     this.sorted = null;
+    this.imageText = null;
     this.appendPos = total;
     this.superseded = 0;
     if (!this.durable) return;

@@ -72,6 +72,32 @@ export function utf8DecodeRecurring(bytes: Uint8Array, start: number, end: numbe
   return text;
 }
 
+/** Whether no byte of `bytes[start, end)` is above 0x7F. */
+export function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  for (; i + 4 <= end; i += 4)
+    if (((bytes[i]! | bytes[i + 1]! | bytes[i + 2]! | bytes[i + 3]!) & 0x80) !== 0) return false;
+  for (; i < end; i++) if (bytes[i]! > 0x7f) return false;
+  return true;
+}
+
+let byteDecoder: TextDecoder | null | undefined;
+
+/**
+ * `bytes` as text, one character per byte, in one call: the ASCII bytes come out as themselves. Null where the
+ * platform has no single-byte decoder.
+ */
+export function bytesAsText(bytes: Uint8Array): string | null {
+  if (byteDecoder === undefined) {
+    try {
+      byteDecoder = new TextDecoder('windows-1252');
+    } catch {
+      byteDecoder = null;
+    }
+  }
+  return byteDecoder?.decode(bytes) ?? null;
+}
+
 /** Checks that the bytes are valid UTF-8 without building a string where that can be avoided. */
 export function utf8Validate(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) {

@@ -1,5 +1,5 @@
 import { KvEncodeError } from './errors';
-import { isWellFormed, utf8DecodeRecurring, utf8EncodeInto, utf8Validate } from './utf8';
+import { isWellFormed, utf8Decode, utf8DecodeRecurring, utf8EncodeInto, utf8Validate } from './utf8';
 
 /** What a stored value decodes to. Maps keep their order and may have keys of any kind. */
 export type KvValue =
@@ -226,6 +226,11 @@ export class ValueFormatError extends Error {}
  */
 export class ValueReader {
   private readonly view: DataView;
+  /**
+   * When set, the reader's bytes as text, one character per byte: texts are cut out of it instead of decoded.
+   * Only for a value whose bytes are all ASCII, where that gives the same text.
+   */
+  asciiText: string | null = null;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -265,7 +270,8 @@ export class ValueReader {
     return v;
   }
 
-  private text(build: boolean): string {
+  /** `recurring`: the text is likely one decoded lately, such as a map key. */
+  private text(build: boolean, recurring = false): string {
     const n = this.u32();
     this.need(n);
     const start = this.pos;
@@ -274,11 +280,19 @@ export class ValueReader {
       if (!utf8Validate(this.bytes, start, this.pos)) throw new ValueFormatError('malformed UTF-8 in a text');
       return '';
     }
+    if (this.asciiText !== null) return this.asciiText.substring(start, this.pos);
     try {
-      return utf8DecodeRecurring(this.bytes, start, this.pos);
+      return recurring
+        ? utf8DecodeRecurring(this.bytes, start, this.pos)
+        : utf8Decode(this.bytes, start, this.pos);
     } catch {
       throw new ValueFormatError('malformed UTF-8 in a text');
     }
+  }
+
+  private mapKeyText(build: boolean): string {
+    this.pos++;
+    return this.text(build, true);
   }
 
   private list<T>(n: number, width: number, build: boolean, item: () => T): T[] {
@@ -327,7 +341,10 @@ export class ValueReader {
         this.need(n * 2);
         const out = new Map<KvValue, KvValue>();
         for (let i = 0; i < n; i++) {
-          const k = this.value(build);
+          const k =
+            this.bytes[this.pos] === Tag.string && this.pos < this.end
+              ? this.mapKeyText(build)
+              : this.value(build);
           const v = this.value(build);
           if (build) out.set(k, v);
         }
