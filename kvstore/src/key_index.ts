@@ -4,6 +4,14 @@ const EMPTY = 0;
 const GONE = -1;
 const MIN_CAPACITY = 16;
 
+/** The length field of the record at `offset`. */
+export function recordLengthAt(image: Uint8Array, offset: number): number {
+  return (
+    (image[offset]! | (image[offset + 1]! << 8) | (image[offset + 2]! << 16) | (image[offset + 3]! << 24)) >>>
+    0
+  );
+}
+
 /** The byte length of the key (its type byte included) of the record at `offset`. */
 export function keyLengthAt(image: Uint8Array, offset: number): number {
   return image[offset + LENGTH_BYTES] === KEY_TEXT ? 2 + image[offset + LENGTH_BYTES + 1]! : 5;

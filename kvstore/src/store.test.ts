@@ -248,6 +248,32 @@ describe('writing', () => {
     expect(await again.values()).toEqual([new Map([['a', 1]])]);
   });
 
+  it('lists the same values one by one and all at once, ASCII or not, across appends, reopening and compaction', async () => {
+    const texts = ['plain', 'é', '\u{1F600} emoji', '', 'x'.repeat(300)];
+    const value = (i: number) =>
+      new Map<string, unknown>([
+        ['judul', texts[i % texts.length]!],
+        ['n', i],
+        ['tags', [texts[(i + 1) % texts.length]!, 'Peraturan']],
+      ]);
+    const check = async (store: KvStore) => {
+      const one = await Promise.all((await store.keys()).map((k) => store.get(k)));
+      expect(await store.values()).toEqual(one);
+    };
+    let store = await openFresh();
+    for (let i = 0; i < 40; i++) await store.put(`k${i % 25}`, value(i) as never);
+    await check(store);
+    await store.put('k3', 'replaced');
+    await store.delete('k4');
+    await check(store);
+    await store.close();
+    store = await openFresh();
+    await check(store);
+    await store.compact();
+    await check(store);
+    expect(await store.get('k0')).toEqual(value(25));
+  });
+
   it('stores the keys at the limits of the format, and reads them back after reopening', async () => {
     const longest = `${'é'.repeat(127)}x`;
     const store = await openFresh();

@@ -1,9 +1,9 @@
 import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
 import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
-import { KeyIndex, keyLengthAt } from './key_index';
+import { KeyIndex, keyLengthAt, recordLengthAt } from './key_index';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, type KvKey, keyAt, scanLog } from './record';
-import { bytesAsText, isAscii } from './utf8';
+import { isAscii, utf8Decode } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
 /** The data file's extension, the same for every store. */
@@ -67,8 +67,6 @@ export class KvStore {
   private readonly index = new KeyIndex(new Uint8Array(0));
   /** The live keys in key order, with their records' offsets; rebuilt after any change. */
   private sorted: { keys: KvKey[]; offsets: number[] } | null = null;
-  /** The image up to the append position as text, one character per byte; dropped when the image changes. */
-  private imageText: string | null = null;
   private superseded = 0;
   private appendPos = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -219,12 +217,12 @@ export class KvStore {
     return this.enqueue(() => {
       const image = this.index.image;
       const reader = new ValueReader(image, 0, 0);
-      // One decoding of the whole log, for all the values: the texts of an ASCII value are cut out of it.
-      this.imageText ??= bytesAsText(image.subarray(0, this.appendPos));
-      const text = this.imageText;
       return this.inOrder().offsets.map((offset) => {
         const [start, end] = this.valueRange(offset);
-        reader.asciiText = text !== null && isAscii(image, start, end) ? text : null;
+        // An ASCII value is decoded as one text, all of its texts cut out of it: one decoder call, not one each.
+        const ascii = isAscii(image, start, end);
+        reader.asciiText = ascii ? utf8Decode(image, start, end) : null;
+        reader.asciiFrom = start;
         return decodeValue(image, start, end, reader);
       });
     });
@@ -251,13 +249,8 @@ export class KvStore {
   /** Where the value of the record at `offset` lies in the image. */
   private valueRange(offset: number): [number, number] {
     const image = this.index.image;
-    const length =
-      (image[offset]! |
-        (image[offset + 1]! << 8) |
-        (image[offset + 2]! << 16) |
-        (image[offset + 3]! << 24)) >>>
-      0;
-    return [offset + LENGTH_BYTES + keyLengthAt(image, offset), offset + length - CHECKSUM_BYTES];
+    const end = offset + recordLengthAt(image, offset) - CHECKSUM_BYTES;
+    return [offset + LENGTH_BYTES + keyLengthAt(image, offset), end];
   }
 
   private inOrder(): { keys: KvKey[]; offsets: number[] } {
@@ -296,7 +289,6 @@ export class KvStore {
     // The record goes into the image first: the index finds keys by their bytes there.
     this.reserve(start + record.length);
     this.index.image.set(record, start);
-    this.imageText = null;
     const before = valueLength > 0 ? this.index.put(start) : this.index.drop(start);
     if (before >= 0) this.superseded++;
     this.sorted = null;
@@ -363,12 +355,11 @@ export class KvStore {
   /** Replaces the data file (whose bytes are `old`) with a copy of its live records, byte for byte in file order. */
   private async rewrite(old: Uint8Array): Promise<void> {
     const live = this.index.offsets().sort((a, b) => a - b);
-    const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
-    const lengths = live.map((offset) => (offset + 4 <= old.length ? view.getUint32(offset, true) : 0));
+    const lengths = live.map((offset) => recordLengthAt(this.index.image, offset));
     let total = 0;
     for (let i = 0; i < live.length; i++) {
       const offset = live[i]!;
-      if (lengths[i]! === 0 || offset + lengths[i]! > old.length) {
+      if (offset + lengths[i]! > old.length) {
         throw new CompactionError(`data file ends before the record at offset ${offset} is complete`);
       }
       total += lengths[i]!;
@@ -411,7 +402,6 @@ export class KvStore {
     }
     this.index.reset(fresh, moved);
     this.sorted = null;
-    this.imageText = null;
     this.appendPos = total;
     this.superseded = 0;
     if (!this.durable) return;

@@ -81,23 +81,6 @@ export function isAscii(bytes: Uint8Array, start: number, end: number): boolean 
   return true;
 }
 
-let byteDecoder: TextDecoder | null | undefined;
-
-/**
- * `bytes` as text, one character per byte, in one call: the ASCII bytes come out as themselves. Null where the
- * platform has no single-byte decoder.
- */
-export function bytesAsText(bytes: Uint8Array): string | null {
-  if (byteDecoder === undefined) {
-    try {
-      byteDecoder = new TextDecoder('windows-1252');
-    } catch {
-      byteDecoder = null;
-    }
-  }
-  return byteDecoder?.decode(bytes) ?? null;
-}
-
 /** Checks that the bytes are valid UTF-8 without building a string where that can be avoided. */
 export function utf8Validate(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) {

@@ -227,10 +227,11 @@ export class ValueFormatError extends Error {}
 export class ValueReader {
   private readonly view: DataView;
   /**
-   * When set, the reader's bytes as text, one character per byte: texts are cut out of it instead of decoded.
-   * Only for a value whose bytes are all ASCII, where that gives the same text.
+   * When set, the reader's bytes from `asciiFrom` on as text, one character per byte: texts are cut out of it
+   * instead of decoded one by one. Only for a value whose bytes are all ASCII, where that gives the same text.
    */
   asciiText: string | null = null;
+  asciiFrom = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -280,7 +281,8 @@ export class ValueReader {
       if (!utf8Validate(this.bytes, start, this.pos)) throw new ValueFormatError('malformed UTF-8 in a text');
       return '';
     }
-    if (this.asciiText !== null) return this.asciiText.substring(start, this.pos);
+    if (this.asciiText !== null)
+      return this.asciiText.substring(start - this.asciiFrom, this.pos - this.asciiFrom);
     try {
       return recurring
         ? utf8DecodeRecurring(this.bytes, start, this.pos)
