@@ -1,21 +1,9 @@
+import { keyLengthAt } from './record';
+
 const LENGTH_BYTES = 4;
-const KEY_TEXT = 1;
 const EMPTY = 0;
 const GONE = -1;
 const MIN_CAPACITY = 16;
-
-/** The length field of the record at `offset`. */
-export function recordLengthAt(image: Uint8Array, offset: number): number {
-  return (
-    (image[offset]! | (image[offset + 1]! << 8) | (image[offset + 2]! << 16) | (image[offset + 3]! << 24)) >>>
-    0
-  );
-}
-
-/** The byte length of the key (its type byte included) of the record at `offset`. */
-export function keyLengthAt(image: Uint8Array, offset: number): number {
-  return image[offset + LENGTH_BYTES] === KEY_TEXT ? 2 + image[offset + LENGTH_BYTES + 1]! : 5;
-}
 
 function hashOf(bytes: Uint8Array, start: number, end: number): number {
   let h = 0x811c9dc5;

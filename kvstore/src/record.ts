@@ -63,12 +63,24 @@ export function encodeRecord(key: Uint8Array, value: Uint8Array | null): Uint8Ar
  */
 export type OnRecord = (offset: number, length: number, valueStart: number) => void;
 
+function u32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+}
+
+/** The length field of the record at `offset`. */
+export function recordLengthAt(bytes: Uint8Array, offset: number): number {
+  return u32At(bytes, offset);
+}
+
+/** The byte length of the key (its type byte included) of the sound record at `offset`. */
+export function keyLengthAt(bytes: Uint8Array, offset: number): number {
+  return bytes[offset + LENGTH_BYTES] === KEY_TEXT ? 2 + bytes[offset + LENGTH_BYTES + 1]! : 5;
+}
+
 /** The key of the sound record at `offset`. */
 export function keyAt(bytes: Uint8Array, offset: number): KvKey {
   const at = offset + LENGTH_BYTES;
-  if (bytes[at] === KEY_INT) {
-    return (bytes[at + 1]! | (bytes[at + 2]! << 8) | (bytes[at + 3]! << 16) | (bytes[at + 4]! << 24)) >>> 0;
-  }
+  if (bytes[at] === KEY_INT) return u32At(bytes, at + 1);
   return utf8Decode(bytes, at + 2, at + 2 + bytes[at + 1]!);
 }
 

@@ -1,8 +1,8 @@
 import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
 import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
-import { KeyIndex, keyLengthAt, recordLengthAt } from './key_index';
+import { KeyIndex } from './key_index';
 import { compareKeys } from './key_order';
-import { buildRecord, encodeKey, type KvKey, keyAt, scanLog } from './record';
+import { buildRecord, encodeKey, type KvKey, keyAt, keyLengthAt, recordLengthAt, scanLog } from './record';
 import { isAscii, utf8Decode } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
