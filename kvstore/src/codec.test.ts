@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32, crc32Range } from './crc32';
 import { KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
-import { buildRecord, encodeKey, encodeRecord, type KvKey, scanLog } from './record';
+import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
 import { fromHex, hex, record } from './testing/fixtures';
 import {
   ByteWriter,
@@ -146,7 +146,7 @@ describe('decoding every value tag', () => {
   it.each(cases)('$name, as a record an opening accepts', ({ bytes, value }) => {
     const rec = encodeRecord(encodeKey('k'), fromHex(bytes));
     const seen: [KvKey, number][] = [];
-    scanLog(rec, (key, _offset, _length, valueStart) => seen.push([key, valueStart]));
+    scanLog(rec, (offset, _length, valueStart) => seen.push([keyAt(rec, offset), valueStart]));
     expect(seen).toEqual([['k', 7]]);
     expect(decodeValue(rec, 7, rec.length - 4)).toEqual(value);
   });
