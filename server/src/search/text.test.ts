@@ -14,6 +14,12 @@ describe('query reading', () => {
     { q: 'perda 5 1900', out: { nomor: 5, tahun: 1900, kode: 'PERDA' } },
     { q: 'perda 5 2100', out: { nomor: 5, tahun: 2100, kode: 'PERDA' } },
     { q: 'perda 123456 2021', out: { nomor: 123456, tahun: 2021, kode: 'PERDA' } },
+    { q: 'nmr 5 thn 2021', out: { nomor: 5, tahun: 2021, kode: null } },
+    { q: 'no 12 tah 2020', out: { nomor: 12, tahun: 2020, kode: null } },
+    {
+      q: 'Peraturan Daerah Kabupaten Sentara Nomor 5 Tahun 2021',
+      out: { nomor: 5, tahun: 2021, kode: 'PERDA' },
+    },
     { q: 'perda pajak 2021', out: null },
     { q: 'perda pajak 5 2021', out: null },
     { q: '5 2021', out: null },
@@ -22,6 +28,9 @@ describe('query reading', () => {
     { q: 'perda 5 1899', out: null },
     { q: 'perda 5 2101', out: null },
     { q: 'perda 1234567 2021', out: null },
+    { q: 'perda 5 02021', out: null },
+    { q: 'perda 5a 2021', out: null },
+    { q: 'perda a5 2021', out: null },
   ])('reads "$q" as a number lookup $out', ({ q, out }) => {
     expect(parseNumberLookup(tokenize(q))).toEqual(out);
   });
@@ -35,6 +44,9 @@ describe('query reading', () => {
     // Only one of the two pairs matches: two substitutions, not a transposition.
     ['ab', 'ca', 2],
     ['ab', 'bc', 2],
+    ['kota', 'okat', 2],
+    // As far apart in length as the cap allows.
+    ['pendidikan', 'pendidkn', 2],
   ])('edit distance %s / %s is %i (capped at 2 + 1)', (a, b, d) => {
     expect(editDistance(a, b, 2)).toBe(d);
   });
@@ -47,7 +59,11 @@ describe('query reading', () => {
       'pajak',
       'daerah',
     ]);
+    expect(tokenize('"*() -- !')).toEqual([]);
     expect(matchExpression(['pajak', '2021'], 'and', 'judul')).toBe('{judul} : ("pajak"* "2021")');
+    expect(matchExpression(['pajak', 'covid19', '2021'], 'or', null)).toBe(
+      '"pajak"* OR "covid19"* OR "2021"',
+    );
   });
 
   it('corrects a word to the closest indexed word, preferring the more frequent', () => {
@@ -81,6 +97,9 @@ describe('query reading', () => {
       { name: 'two edits in a word of eight letters', word: 'retrbsui', out: 'retribusi' },
       { name: 'not two edits in a word of seven letters', word: 'wliyaah', out: null },
       { name: 'one edit in a word of seven letters', word: 'wliayah', out: 'wilayah' },
+      { name: 'a missing letter', word: 'wilayh', out: 'wilayah' },
+      { name: 'not a word with a digit at its end', word: 'kota5', out: null },
+      { name: 'not a word with a digit at its start', word: '5kota', out: null },
       { name: 'not a word of three letters', word: 'kta', out: null },
     ])('$name', ({ word, out }) => {
       expect(vocab.correct(word)).toBe(out);
