@@ -1,45 +1,8 @@
-import { toastController } from '@ionic/core/components';
-import { defineToast } from '../../shared/ui/use_toast';
-import './update_message.css';
-
-export const UPDATE_MESSAGE = 'Versi baru tersedia';
-export const UPDATE_ACTION = 'Muat ulang';
-
-/** Where the build puts the worker, and the message its waiting version takes over on. */
+/** Where the build puts the worker. */
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
-const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 /** How often an app left open asks whether a new version has been deployed. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
-
-/** The shell's tab bar, which the message stays above so that the tabs can still be tapped. */
-const TAB_BAR_SELECTOR = '.shell-bar';
-
-/** Resolves once the splash has handed over to another screen: a message on it would outlive it. */
-function afterSplash(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (location.pathname !== '/') resolve();
-      else setTimeout(check, 250);
-    };
-    check();
-  });
-}
-
-/** Offers the waiting version; it takes over only when the person asks for it. */
-async function showUpdateMessage(registration: ServiceWorkerRegistration): Promise<void> {
-  await afterSplash();
-  await defineToast();
-  const toast = await toastController.create({
-    message: UPDATE_MESSAGE,
-    cssClass: 'korva-update-toast',
-    position: 'bottom',
-    positionAnchor: document.querySelector<HTMLElement>(TAB_BAR_SELECTOR) ?? undefined,
-    swipeGesture: 'vertical',
-    buttons: [{ text: UPDATE_ACTION, handler: () => registration.waiting?.postMessage(SKIP_WAITING) }],
-  });
-  await toast.present();
-}
 
 /**
  * Once a new version has taken over, the page reloads to run its code: the old version's files are gone
@@ -82,7 +45,13 @@ export async function registerAppWorker(): Promise<void> {
   const registration = await navigator.serviceWorker.register(WORKER_URL, {
     scope: import.meta.env.BASE_URL,
   });
-  watchForWaiting(registration, () => void showUpdateMessage(registration));
+  // The message's code comes only with a new version.
+  watchForWaiting(registration, () => {
+    import('./update_message').then(
+      (module) => module.showUpdateMessage(registration),
+      () => {},
+    );
+  });
   // A phone's app is left open for days: look again when it comes back to the front, and now and then.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') checkForUpdate(registration);
