@@ -54,6 +54,12 @@ describe('bad input', () => {
       400,
       'parameter "sortBy" must be one of: createdAt, updatedAt, publishedAt, tanggalPenetapan, tahun, judul, hitSee, hitDownload',
     ],
+    // Field names are matched as written, unlike the collection and order words.
+    [
+      '/produk-hukum?sortBy=createdat',
+      400,
+      'parameter "sortBy" must be one of: createdAt, updatedAt, publishedAt, tanggalPenetapan, tahun, judul, hitSee, hitDownload',
+    ],
     [
       '/produk-hukum?sortBy=created_at;DROP%20TABLE%20dokumen',
       400,
