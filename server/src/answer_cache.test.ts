@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type KorvaApp } from './app.js';
 import { loadConfig } from './config.js';
+import { seededDatabase } from './test/seeded_db.js';
 
 let korva: KorvaApp;
-beforeAll(() => {
-  korva = buildApp(loadConfig({ DB_PATH: inject('dbPath'), FILES_DIR: inject('filesDir') }));
+beforeAll(async () => {
+  const { dbPath, filesDir } = await seededDatabase();
+  korva = buildApp(loadConfig({ DB_PATH: dbPath, FILES_DIR: filesDir }));
 });
 afterAll(() => korva.app.close());
 

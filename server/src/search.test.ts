@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Catalog, type ListRequest } from './catalog.js';
 import { get, REGULATION_PARENT } from './test/http.js';
+import { seededDatabase } from './test/seeded_db.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: decoded documents
 async function search(query: string, page = 1): Promise<{ total: number; data: any[] }> {
@@ -90,8 +91,8 @@ describe('keyword search', () => {
 });
 
 describe('query plan', () => {
-  it('ranks on the full-text index without a temporary sort', () => {
-    const db = new Database(inject('dbPath'), { readonly: true });
+  it('ranks on the full-text index without a temporary sort', async () => {
+    const db = new Database((await seededDatabase()).dbPath, { readonly: true });
     try {
       const catalog = new Catalog(db);
       const base: ListRequest = {

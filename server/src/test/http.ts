@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
+import { seededDatabase } from './seeded_db.js';
 
 export interface TestApp {
   korva: KorvaApp;
@@ -15,8 +15,12 @@ export interface TestApp {
  * adds settings (FAULTS, ...). The app is loaded on demand, so test files that never ask pay nothing.
  */
 export async function serveTestApp(env: Record<string, string> = {}): Promise<TestApp> {
-  const [{ buildApp }, { loadConfig }] = await Promise.all([import('../app.js'), import('../config.js')]);
-  const config = loadConfig({ DB_PATH: inject('dbPath'), FILES_DIR: inject('filesDir'), PORT: '0', ...env });
+  const [{ buildApp }, { loadConfig }, { dbPath, filesDir }] = await Promise.all([
+    import('../app.js'),
+    import('../config.js'),
+    seededDatabase(),
+  ]);
+  const config = loadConfig({ DB_PATH: dbPath, FILES_DIR: filesDir, PORT: '0', ...env });
   const korva = buildApp(config);
   await korva.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = korva.app.server.address() as AddressInfo;
