@@ -6,15 +6,13 @@ import { useNavigation } from '../../router/navigation';
 import { IonRefresher, IonRefresherContent } from '../../shared/ui/ionic_refresher';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { useNextPage } from '../../shared/ui/use_next_page';
 import { NewsBloc } from '../bloc/news_bloc';
 import { FetchBerita } from '../bloc/news_event';
 import { NewsError, NewsLoaded, NewsLoading } from '../bloc/news_state';
 import type { NewsItem } from '../model/news_model';
 import { CardListItem } from './card_list_item';
 import './news_screen.css';
-
-/** How close to the end of the list, in pixels, the next page is asked for. */
-const NEXT_PAGE_DISTANCE = 200;
 
 /** The "Berita" tab: the news as cards, paged as the list scrolls, with pull-to-refresh. */
 export function NewsScreen() {
@@ -29,29 +27,11 @@ export function NewsScreen() {
   }, [bloc]);
 
   // The list's scroll area exists once the page is drawn.
-  useEffect(() => {
-    if (!drawn) return;
-    let scroller: HTMLElement | undefined;
-    let removed = false;
-    const onScroll = () => {
-      const shown = bloc.state;
-      if (!scroller || !(shown instanceof NewsLoaded)) return;
-      if (shown.isLoadingMore || shown.currentPage >= shown.totalPages) return;
-      const maxExtent = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= maxExtent - NEXT_PAGE_DISTANCE) {
-        bloc.add(new FetchBerita(shown.currentPage + 1, true, false));
-      }
-    };
-    void content.current?.getScrollElement().then((element) => {
-      if (removed) return;
-      scroller = element;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      removed = true;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [bloc, drawn]);
+  useNextPage(bloc, {
+    next: (shown) => new FetchBerita(shown.currentPage + 1, true, false),
+    content,
+    watching: drawn,
+  });
 
   const openItem = (item: NewsItem) => navigation.push('/berita/detail', item);
   const refresh = (event: RefresherCustomEvent) => {

@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar, useIonViewDidEnter } from '@ionic/react';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import { useNextPage } from '../../shared/ui/use_next_page';
 import { SearchBloc } from '../bloc/search_bloc';
 import { FetchDokumen } from '../bloc/search_event';
 import {
@@ -18,9 +19,6 @@ import { trimWhiteSpace } from './white_space';
 import './search_screen.css';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
-
-/** How close to the end of the body a scroll asks for the next page. */
-const LOAD_MORE_DISTANCE = 200;
 
 function SectionHeading({ title }: { title: string }) {
   return (
@@ -84,26 +82,11 @@ export function SearchScreen() {
     input.current?.focus();
   });
 
-  useEffect(() => {
-    let body: HTMLElement | undefined;
-    let removed = false;
-    const onScroll = () => {
-      if (!body || body.scrollHeight - body.clientHeight - body.scrollTop > LOAD_MORE_DISTANCE) return;
-      const shown = bloc.state;
-      if (!(shown instanceof SearchLoaded) || shown.currentPage >= shown.totalPages) return;
-      if (shown.isLoadingMore || query.current === '') return;
-      bloc.add(new FetchDokumen(query.current, shown.currentPage + 1, true));
-    };
-    void content.current?.getScrollElement().then((element) => {
-      if (removed) return;
-      body = element;
-      body.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      removed = true;
-      body?.removeEventListener('scroll', onScroll);
-    };
-  }, [bloc]);
+  useNextPage(bloc, {
+    next: (shown) =>
+      query.current === '' ? undefined : new FetchDokumen(query.current, shown.currentPage + 1, true),
+    content,
+  });
 
   const performSearch = (searchText: string) => {
     query.current = searchText;

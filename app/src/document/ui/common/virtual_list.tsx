@@ -8,10 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { isNearEnd } from '../../../shared/ui/use_next_page';
 import './dokumen_ui.css';
 
-/** How close to the end, in CSS pixels, the list asks for more. */
-export const NEAR_END_PX = 200;
 /** Rows drawn beyond each edge of the viewport, so fast flings do not show blank space. */
 const OVERSCAN_ROWS = 6;
 /**
@@ -36,7 +35,7 @@ export interface VirtualListProps<T extends object> {
   footerHeight?: number;
   /** Room below the last row, for a floating button. */
   bottomPadding?: number;
-  /** Called at each frame with a scroll change that ends within `NEAR_END_PX` of the end. */
+  /** Called at each frame with a scroll change that ends near the end (`isNearEnd`). */
   onNearEnd?: () => void;
   className?: string;
   label?: string;
@@ -211,7 +210,7 @@ export function VirtualList<T extends object>({
     const onFrame = () => {
       frame = 0;
       update();
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - NEAR_END_PX) nearEnd.current?.();
+      if (isNearEnd(element)) nearEnd.current?.();
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(onFrame);

@@ -8,6 +8,7 @@ import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { nameSheetHandle } from '../../../shared/ui/sheet_handle';
+import { useNextPage } from '../../../shared/ui/use_next_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import {
@@ -132,16 +133,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
     if (drawn) BottomSheetFilter.preload();
   }, [drawn]);
 
-  const onNearEnd = () => {
-    const current = bloc.state;
-    if (
-      current instanceof DokumenLoaded &&
-      current.currentPage < current.totalPages &&
-      !current.isLoadingMore
-    ) {
-      bloc.add(new FetchDokumen(serverKategori, true));
-    }
-  };
+  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(serverKategori, true) });
 
   const onApply = (next: FilterMap) => {
     setFilters(next);

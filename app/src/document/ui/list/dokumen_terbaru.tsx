@@ -5,6 +5,7 @@ import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { StatusBadge } from '../../../shared/ui/status_badge';
 import { TitleBar } from '../../../shared/ui/title_bar';
+import { useNextPage } from '../../../shared/ui/use_next_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
@@ -30,16 +31,7 @@ export function DokumenTerbaru() {
     bloc.add(new FetchDokumen('peraturan', false, { tahun }));
   }, [bloc, tahun]);
 
-  const onNearEnd = () => {
-    const current = bloc.state;
-    if (
-      current instanceof DokumenLoaded &&
-      current.currentPage < current.totalPages &&
-      !current.isLoadingMore
-    ) {
-      bloc.add(new FetchDokumen('peraturan', true, { tahun }));
-    }
-  };
+  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen('peraturan', true, { tahun }) });
 
   const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
 
