@@ -3,17 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { endLaunchView, noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
+import { dropStartFailure, installErrorScope } from './platform/error_scope';
 import { registerAppWorkerAfterFirstScreen } from './platform/pwa/register_after_first_screen';
 import { lockPortrait } from './platform/services/orientation';
 import { initStoreRoot } from './platform/storage/store_root';
 
 const ENV_FILE = 'app.env';
-
-/** Uncaught errors of the app's own work are dropped: nothing is printed and nothing is shown. */
-function installErrorScope(): void {
-  window.addEventListener('error', (event) => event.preventDefault());
-  window.addEventListener('unhandledrejection', (event) => event.preventDefault());
-}
 
 export async function main(): Promise<void> {
   installErrorScope();
@@ -38,6 +33,7 @@ export async function main(): Promise<void> {
 }
 
 // A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.
-main().catch(() => {
+main().catch((error: unknown) => {
   endLaunchView();
+  dropStartFailure(error);
 });

@@ -11,6 +11,27 @@ export class AppException extends Error {
   }
 }
 
+/** The server answered, with a status other than the one the operation needs. */
+export class HttpStatusException extends AppException {
+  override name = 'HttpStatusException';
+
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** An answer that arrived but could not be read as what it should hold; `cause` is what failed underneath. */
+export class ParseException extends AppException {
+  override name = 'ParseException';
+
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+  }
+}
+
 /** The request never got an answer: no connection, a refused or dropped connection, an unusable address. */
 export class ClientException extends AppException {
   override name = 'ClientException';

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppException, ClientException, DecodingError, FormatException } from '../../platform/errors';
+import {
+  AppException,
+  ClientException,
+  DecodingError,
+  FormatException,
+  HttpStatusException,
+  ParseException,
+} from '../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { DokumenDetail } from '../model/dokumen_detail';
 import { DokumenRepository } from './dokumen_repository';
@@ -96,7 +103,8 @@ describe('searchDokumen', () => {
     async (status) => {
       server.answer('/produk-hukum', status, LIST);
       const failure = await failureOf(repo.searchDokumen(1, 'peraturan'));
-      expect(failure).toBeInstanceOf(AppException);
+      expect(failure).toBeInstanceOf(HttpStatusException);
+      expect(failure).toMatchObject({ status });
       expect(String(failure)).toBe('Exception: Gagal memuat data');
     },
   );
@@ -189,7 +197,8 @@ describe('getDetailDokumen', () => {
   ])('fails with "Gagal memparse data: " on %s', async (_name, body) => {
     server.answer('/produk-hukum/d-7', 200, body, { 'Content-Type': 'application/json' });
     const failure = await failureOf(repo.getDetailDokumen('d-7'));
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(ParseException);
+    expect((failure as ParseException).cause).toBeInstanceOf(Error);
     expect(String(failure)).toMatch(/^Exception: Gagal memparse data: \S/);
   });
 
@@ -228,8 +237,9 @@ describe('getDownloadUrl', () => {
 
   it.each([404, 201])('fails with "Gagal memuat URL download: " and status %i', async (status) => {
     server.answer('/produk-hukum/d-7/download', status);
-    expect(String(await failureOf(repo.getDownloadUrl('d-7')))).toBe(
-      `Exception: Gagal memuat URL download: ${status}`,
-    );
+    const failure = await failureOf(repo.getDownloadUrl('d-7'));
+    expect(failure).toBeInstanceOf(HttpStatusException);
+    expect(failure).toMatchObject({ status });
+    expect(String(failure)).toBe(`Exception: Gagal memuat URL download: ${status}`);
   });
 });

@@ -1,4 +1,4 @@
-import { AppException, DecodingError } from '../../platform/errors';
+import { AppException, DecodingError, HttpStatusException, ParseException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, jsonKind, parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
@@ -17,6 +17,11 @@ const HOME_QUERY: ReadonlyMap<string, string> = new Map([
   ['sortOrder', 'desc'],
   ['limit', '3'],
 ]);
+
+/** A status failure whose message ends with the status, as "Gagal memuat data: 404". */
+function statusFailure(message: string, status: number): HttpStatusException {
+  return new HttpStatusException(`${message}: ${status}`, status);
+}
 
 function decodeSearchResponse(body: string): SearchResponse {
   return SearchResponse.fromJson(expectObject(parseJson(body), 'jawaban daftar dokumen'));
@@ -38,14 +43,14 @@ export class DokumenRepository {
       if (trimmed !== '') parameters.set(key, trimmed);
     }
     const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', parameters));
-    if (response.status !== OK) throw new AppException('Gagal memuat data');
+    if (response.status !== OK) throw new HttpStatusException('Gagal memuat data', response.status);
     return decodeSearchResponse(response.body);
   }
 
   /** The three newest published documents. */
   async getPeraturanTerbaruHome(): Promise<SearchResponse> {
     const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', HOME_QUERY));
-    if (response.status !== OK) throw new AppException(`Gagal memuat data: ${response.status}`);
+    if (response.status !== OK) throw statusFailure('Gagal memuat data', response.status);
     return decodeSearchResponse(response.body);
   }
 
@@ -53,11 +58,11 @@ export class DokumenRepository {
   async getDetailDokumen(id: string): Promise<DokumenDetail> {
     try {
       const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}`);
-      if (response.status !== OK) throw new AppException(`Gagal memuat data: ${response.status}`);
+      if (response.status !== OK) throw statusFailure('Gagal memuat data', response.status);
       try {
         return DokumenDetail.fromJson(expectObject(parseJson(response.body), 'dokumen'));
       } catch (failure) {
-        throw new AppException(`Gagal memparse data: ${String(failure)}`);
+        throw new ParseException(`Gagal memparse data: ${String(failure)}`, failure);
       }
     } catch (failure) {
       if (failure instanceof AppException) throw failure;
@@ -68,7 +73,7 @@ export class DokumenRepository {
   /** The address of a document's file; the empty text when the server names none. */
   async getDownloadUrl(id: string): Promise<string> {
     const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}/download`);
-    if (response.status !== OK) throw new AppException(`Gagal memuat URL download: ${response.status}`);
+    if (response.status !== OK) throw statusFailure('Gagal memuat URL download', response.status);
     const json = parseJson(response.body);
     if (typeof json === 'string') return json;
     if (!isJsonObject(json)) return '';

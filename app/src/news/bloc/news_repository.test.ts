@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppException, ClientException, DecodingError, FormatException } from '../../platform/errors';
+import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { newsJson } from '../testing/news_fixtures';
 import { NewsRepository } from './news_repository';
@@ -41,7 +41,8 @@ describe('searchBerita', () => {
   it.each([404, 201, 500])('fails with "Gagal memuat data" on status %i', async (status) => {
     server.answer('/berita', status, { data: [] });
     const failure = await failureOf(repository.searchBerita(1));
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(HttpStatusException);
+    expect(failure).toMatchObject({ status });
     expect(String(failure)).toBe('Exception: Gagal memuat data');
   });
 
@@ -98,7 +99,8 @@ describe('getThumbnailUrl', () => {
   it.each([404, 500])('fails with "Gagal memuat thumbnail" on status %i', async (status) => {
     server.answer('/berita/b7/thumbnail', status, { url: 'http://x/a.jpg' });
     const failure = await failureOf(repository.getThumbnailUrl('b7'));
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(HttpStatusException);
+    expect(failure).toMatchObject({ status });
     expect(String(failure)).toBe('Exception: Gagal memuat thumbnail');
   });
 

@@ -1,4 +1,4 @@
-import { AppException, DecodingError } from '../../platform/errors';
+import { AppException, DecodingError, HttpStatusException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, type JsonObject, jsonKind, parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
@@ -33,7 +33,7 @@ export class NewsRepository {
 
   async searchBerita(page: number): Promise<NewsResponse> {
     const response = await httpGet(`${this.baseUrl}/berita?page=${page}&limit=${PAGE_SIZE}`);
-    if (response.status !== 200) throw new AppException('Gagal memuat data');
+    if (response.status !== 200) throw new HttpStatusException('Gagal memuat data', response.status);
     return NewsResponse.fromJson(expectObject(parseJson(response.body), 'berita'));
   }
 
@@ -45,7 +45,7 @@ export class NewsRepository {
     const segment = pathSegment(id);
     if (segment === undefined) throw new AppException('Gagal memuat thumbnail');
     const response = await httpGet(`${this.baseUrl}/berita/${segment}/thumbnail`);
-    if (response.status !== 200) throw new AppException('Gagal memuat thumbnail');
+    if (response.status !== 200) throw new HttpStatusException('Gagal memuat thumbnail', response.status);
     const answer = parseJson(response.body);
     if (isJsonObject(answer)) return pictureAddressOf(answer);
     return typeof answer === 'string' ? answer : '';

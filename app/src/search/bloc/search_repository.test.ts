@@ -9,7 +9,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { AppException, ClientException, DecodingError, FormatException } from '../../platform/errors';
+import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { SearchRepository } from './search_repository';
 
@@ -103,7 +103,8 @@ describe('SearchRepository.searchDokumen answers', () => {
   it.each([404, 500, 201, 302])('fails with "Gagal memuat data" on status %i', async (status) => {
     server.answer('/produk-hukum', status, { data: [item('1', 'ignored')] });
     const failure = await repository.searchDokumen('perda', 1).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(HttpStatusException);
+    expect(failure).toMatchObject({ status });
     expect(String(failure)).toBe('Exception: Gagal memuat data');
   });
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/errors';
+import { HttpStatusException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
@@ -36,7 +36,7 @@ export class SearchRepository {
       `${this.baseUrl}/produk-hukum?query=${encodeQueryValue(query)}&page=${page}`,
     );
     console.debug(response.body);
-    if (response.status !== 200) throw new AppException('Gagal memuat data');
+    if (response.status !== 200) throw new HttpStatusException('Gagal memuat data', response.status);
     return SearchResponse.fromJson(expectObject(parseJson(response.body), 'produk-hukum'));
   }
 }

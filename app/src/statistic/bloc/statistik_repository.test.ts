@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppException, ClientException, DecodingError, FormatException } from '../../platform/errors';
+import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { StatistikRepository, yearOf } from './statistik_repository';
 
@@ -67,7 +67,8 @@ describe('StatistikRepository.getStatistik', () => {
   it.each([404, 500, 201, 304])('fails with "Gagal memuat data" on status %i', async (status) => {
     server.answer(PATH, status, { data: [ROW] });
     const failure = await new StatistikRepository(server.url).getStatistik('2024').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(HttpStatusException);
+    expect(failure).toMatchObject({ status });
     expect(String(failure)).toBe('Exception: Gagal memuat data');
   });
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/errors';
+import { HttpStatusException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
@@ -18,7 +18,7 @@ export class StatistikRepository {
 
   async getStatistik(tahun: string): Promise<StatistikModel> {
     const response = await httpGet(this.addressFor(yearOf(tahun)));
-    if (response.status !== 200) throw new AppException('Gagal memuat data');
+    if (response.status !== 200) throw new HttpStatusException('Gagal memuat data', response.status);
     return StatistikModel.fromJson(expectObject(parseJson(response.body), 'statistics reply'));
   }
 

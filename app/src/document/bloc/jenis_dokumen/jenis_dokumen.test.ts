@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpStatusException, ParseException } from '../../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { recordStates } from '../../testing/fixtures';
 import { JenisDokumenCubit, PERATURAN_PARENT_ID } from './jenis_dokumen_cubit';
@@ -57,13 +58,41 @@ describe('JenisDokumenRepository.fetchJenis', () => {
   });
 
   it.each([
-    ['status 500', 500, '[]', 'Exception: Gagal terhubung ke server: 500'],
-    ['status 201', 201, '[]', 'Exception: Gagal terhubung ke server: 201'],
-    ['a body that is no JSON', 200, '<html>', /^Exception: Format response tidak valid: FormatException: /],
-    ['a JSON object', 200, '{"data": []}', 'Exception: Format response tidak valid: response bukan array'],
-  ])('fails on %s', async (_name, status, body, message) => {
+    {
+      name: 'status 500',
+      status: 500,
+      body: '[]',
+      expected: { kind: HttpStatusException, text: 'Exception: Gagal terhubung ke server: 500' },
+    },
+    {
+      name: 'status 201',
+      status: 201,
+      body: '[]',
+      expected: { kind: HttpStatusException, text: 'Exception: Gagal terhubung ke server: 201' },
+    },
+    {
+      name: 'a body that is no JSON',
+      status: 200,
+      body: '<html>',
+      expected: { kind: ParseException, text: /^Exception: Format response tidak valid: FormatException: / },
+    },
+    {
+      name: 'a JSON object',
+      status: 200,
+      body: '{"data": []}',
+      expected: {
+        kind: ParseException,
+        text: 'Exception: Format response tidak valid: response bukan array',
+      },
+    },
+  ])('fails on $name', async ({ status, body, expected }) => {
     server.answer('/jenis-produk-hukum', status, body, { 'Content-Type': 'application/json' });
-    expect(await messageOf(repo().fetchJenis())).toMatch(message);
+    const failure = await repo()
+      .fetchJenis()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(expected.kind);
+    if (failure instanceof HttpStatusException) expect(failure.status).toBe(status);
+    expect(String(failure)).toMatch(expected.text);
   });
 
   it('fails with the connection message when nothing answers', async () => {

@@ -1,4 +1,10 @@
-import { AppException, ClientException, FormatException } from '../../../platform/errors';
+import {
+  AppException,
+  ClientException,
+  FormatException,
+  HttpStatusException,
+  ParseException,
+} from '../../../platform/errors';
 import { httpGet } from '../../../platform/http/http_client';
 import { isJsonObject, parseJson } from '../../../platform/json/json';
 import { encodeQueryComponent, parseAddress } from '../../data/address';
@@ -16,14 +22,15 @@ export class JenisDokumenRepository {
       const url = parseAddress(`${this.baseUrl}/jenis-produk-hukum`);
       url.search = idParent === undefined ? '' : `?idParent=${encodeQueryComponent(idParent)}`;
       const response = await httpGet(url.href);
-      if (response.status !== OK) throw new AppException(`Gagal terhubung ke server: ${response.status}`);
+      if (response.status !== OK)
+        throw new HttpStatusException(`Gagal terhubung ke server: ${response.status}`, response.status);
       return decodeList(response.body);
     } catch (failure) {
       if (failure instanceof ClientException) {
         throw new AppException('Gagal terhubung ke server. Periksa koneksi internet Anda.');
       }
       if (failure instanceof FormatException)
-        throw new AppException(`Format response tidak valid: ${failure.message}`);
+        throw new ParseException(`Format response tidak valid: ${failure.message}`, failure);
       if (failure instanceof AppException) throw failure;
       throw new AppException(`Terjadi kesalahan: ${String(failure)}`);
     }
@@ -35,9 +42,9 @@ function decodeList(body: string): JenisDokumenModel[] {
   try {
     json = parseJson(body);
   } catch (failure) {
-    throw new AppException(`Format response tidak valid: ${String(failure)}`);
+    throw new ParseException(`Format response tidak valid: ${String(failure)}`, failure);
   }
-  if (!Array.isArray(json)) throw new AppException('Format response tidak valid: response bukan array');
+  if (!Array.isArray(json)) throw new ParseException('Format response tidak valid: response bukan array');
   const types: JenisDokumenModel[] = [];
   // One odd entry must not cost the user the whole list: non-objects and undecodable objects are skipped.
   for (const element of json) {
