@@ -9,6 +9,15 @@ if [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
   apt-get update && apt-get install -y chromium || exit 1
 fi
 
+# The server's tests start a throwaway PostgreSQL cluster (see server/src/test/pg_cluster.ts) and fail when it
+# cannot start; TEST_POSTGRES=0 leaves the PostgreSQL store out, and the server stage says so.
+if [ "${TEST_POSTGRES:-1}" != 0 ] && ! ls ${PG_BIN:-/usr/lib/postgresql/*/bin}/initdb >/dev/null 2>&1; then
+  echo "Installing Debian's postgresql for the server's PostgreSQL tests"
+  mkdir -p /etc/postgresql-common
+  [ -e /etc/postgresql-common/createcluster.conf ] || echo 'create_main_cluster = false' >/etc/postgresql-common/createcluster.conf
+  apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y -o Dpkg::Options::=--force-confold postgresql || exit 1
+fi
+
 results=$(mktemp -d)
 failed=()
 stage() {

@@ -1,13 +1,50 @@
 import { defineConfig } from 'vitest/config';
 
+// The contract tests: they run against each store, and must pass alike.
+const CONTRACT = [
+  'src/api.test.ts',
+  'src/answers.test.ts',
+  'src/bad_input.test.ts',
+  'src/compression.test.ts',
+  'src/faults.test.ts',
+  'src/search.test.ts',
+];
+// Tests of the PostgreSQL store alone.
+const POSTGRES_ONLY = ['src/store/pg/**/*.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
     environment: 'node',
     // One seeded database for the whole run (seeding takes a few seconds); each test file serves it itself.
     globalSetup: ['src/test/global_setup.ts'],
     setupFiles: ['src/test/worker_server.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'sqlite',
+          include: ['src/**/*.test.ts'],
+          exclude: POSTGRES_ONLY,
+          provide: { store: 'sqlite' as const },
+        },
+      },
+      // A throwaway cluster is started for these; TEST_POSTGRES=0 leaves them out, and says so.
+      ...(process.env.TEST_POSTGRES === '0'
+        ? []
+        : [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                include: [...CONTRACT, ...POSTGRES_ONLY],
+                provide: { store: 'postgres' as const },
+              },
+            },
+          ]),
+    ],
   },
 });
+if (process.env.TEST_POSTGRES === '0')
+  console.warn('server tests: TEST_POSTGRES=0, the PostgreSQL store is not tested');

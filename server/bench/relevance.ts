@@ -286,3 +286,49 @@ export function relevanceBench(dbPath: string): Figures {
     db.close();
   }
 }
+
+/**
+ * The same judged queries asked of another store, whose search answers asynchronously: the pages the evaluation
+ * asks for are fetched ahead, round after round, until it asks for none it lacks.
+ */
+export async function relevanceBenchOf(
+  label: string,
+  dbPath: string,
+  list: (req: typeof REQUEST) => Promise<{ items: string[] }>,
+): Promise<Figures> {
+  const db = new Database(dbPath, { readonly: true });
+  let set: JudgedSet;
+  try {
+    set = loadJudgedSet(db);
+  } finally {
+    db.close();
+  }
+  const fetched = new Map<string, string[]>();
+  for (;;) {
+    const missing = new Map<string, [string, number]>();
+    const figures = evaluate(set, (query, page) => {
+      const key = `${page}\u0000${query}`;
+      const ids = fetched.get(key);
+      if (!ids) missing.set(key, [query, page]);
+      return ids ?? [];
+    });
+    if (missing.size === 0) {
+      printFigures([[label, figures]]);
+      return figures;
+    }
+    const pending = [...missing];
+    // A few requests at a time, as a handful of clients would ask.
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        for (let next = pending.shift(); next; next = pending.shift()) {
+          const [key, [query, page]] = next;
+          const { items } = await list({ ...REQUEST, query, page });
+          fetched.set(
+            key,
+            items.map((j) => JSON.parse(j).id as string),
+          );
+        }
+      }),
+    );
+  }
+}

@@ -3,10 +3,20 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { prepareDatabase } from '../src/server.js';
-import { relevanceBench } from './relevance.js';
+import { benchDatabase } from './postgres.js';
+import { relevanceBench, relevanceBenchOf } from './relevance.js';
 
-// The relevance part of the benchmark alone: quick, and needs no large data set.
+// The relevance part of the benchmark alone: quick, and needs no large data set. BENCH_POSTGRES=0 leaves out
+// the same queries on PostgreSQL.
 const dbPath = join(process.env.BENCH_DIR ?? join(tmpdir(), 'korva-bench'), 'default', 'korva.sqlite');
 mkdirSync(dirname(dbPath), { recursive: true });
 await prepareDatabase(loadConfig({ DB_PATH: dbPath }));
 relevanceBench(dbPath);
+if (process.env.BENCH_POSTGRES !== '0') {
+  const pg = await benchDatabase(join(dirname(dbPath), 'pg-files'));
+  try {
+    await relevanceBenchOf('PostgreSQL store, chosen rules', dbPath, (req) => pg.store.list(req));
+  } finally {
+    await pg.stop();
+  }
+}

@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type FaultPlan, parseFaults } from './faults.js';
+import type { PgSettings } from './store/pg/store.js';
 
 export interface ServerConfig {
   port: number;
@@ -21,6 +22,10 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Memory for cached answers; 0 turns the cache off. */
   cacheBytes: number;
+  /** The PostgreSQL store, when DATABASE_URL names one; otherwise the SQLite file at dbPath. */
+  postgres: PgSettings | null;
+  /** Server processes sharing the port (node:cluster); 1 serves from this process. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -36,6 +41,29 @@ function parseIntSetting(name: string, raw: string, min: number, max: number): n
   if (value < min || value > max)
     throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+/** Checks a PostgreSQL address without ever echoing it: it may hold a password. */
+function parseDatabaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(
+      'DATABASE_URL is not an address (expected postgres://user:password@host:port/database)',
+    );
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  try {
+    decodeURIComponent(url.password);
+    decodeURIComponent(url.username);
+  } catch {
+    throw new ConfigError('DATABASE_URL has bad percent-encoding in its user or password');
+  }
+  if (!url.hostname && !url.searchParams.get('host')) throw new ConfigError('DATABASE_URL names no host');
+  return raw;
 }
 
 function parseBaseUrl(raw: string): string {
@@ -85,5 +113,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     cacheBytes: env.CACHE_MB
       ? parseIntSetting('CACHE_MB', env.CACHE_MB, 0, 4096) * 1024 * 1024
       : 64 * 1024 * 1024,
+    postgres: env.DATABASE_URL
+      ? {
+          url: parseDatabaseUrl(env.DATABASE_URL),
+          poolSize: env.PG_POOL_SIZE ? parseIntSetting('PG_POOL_SIZE', env.PG_POOL_SIZE, 1, 1000) : 10,
+          statementTimeoutMs: env.PG_STATEMENT_TIMEOUT_MS
+            ? parseIntSetting('PG_STATEMENT_TIMEOUT_MS', env.PG_STATEMENT_TIMEOUT_MS, 100, 600_000)
+            : 5000,
+          connectTimeoutMs: env.PG_CONNECT_TIMEOUT_MS
+            ? parseIntSetting('PG_CONNECT_TIMEOUT_MS', env.PG_CONNECT_TIMEOUT_MS, 100, 600_000)
+            : 3000,
+        }
+      : null,
+    workers: env.WORKERS ? parseIntSetting('WORKERS', env.WORKERS, 1, 64) : 1,
   };
 }

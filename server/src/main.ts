@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig } from './config.js';
 import { FaultSyntaxError } from './faults.js';
 import { startServer } from './server.js';
+import { redactUrl } from './store/redact.js';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;
@@ -13,13 +14,23 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const server = await startServer(config);
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer(config);
+  } catch (err) {
+    if (err instanceof Error && err.name === 'DatabaseUnreachable') {
+      console.error(`korva server: ${err.message}`);
+      process.exit(2);
+    }
+    throw err;
+  }
+  const store = config.postgres ? `, PostgreSQL at ${redactUrl(config.postgres.url)}` : '';
   const seeded = server.seeded
     ? `, seeded ${server.seeded.documents} documents and ${server.seeded.news} news in ${server.seeded.ms} ms`
     : `, database checked in ${server.checkMs} ms`;
   const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
   console.log(
-    `korva server listening on ${server.url} (files at ${server.baseUrl()}/files${seeded}${faults})`,
+    `korva server listening on ${server.url} (files at ${server.baseUrl()}/files${store}${seeded}${faults})`,
   );
 
   let stopping = false;

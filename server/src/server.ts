@@ -5,6 +5,8 @@ import { buildApp, type KorvaApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { removeSeedLeftovers } from './seed/leftovers.js';
 import { inspectDatabase, type SeedStats, seedDatabase } from './seed/seed.js';
+import { SqliteStore } from './store/sqlite_store.js';
+import type { Store } from './store/store.js';
 
 export interface PreparedDatabase {
   /** Set when this start created the database. */
@@ -47,6 +49,26 @@ export async function prepareDatabase(config: ServerConfig): Promise<PreparedDat
 }
 
 /**
+ * Opens the store the settings name: PostgreSQL (migrated, and seeded when empty) or the SQLite file (seeded
+ * when new, out of date or damaged).
+ */
+export async function openStore(config: ServerConfig): Promise<PreparedDatabase & { store: Store }> {
+  if (config.postgres) {
+    const started = performance.now();
+    const { openPgStore } = await import('./store/pg/store.js');
+    const opened = await openPgStore(config, config.postgres);
+    return {
+      store: opened.store,
+      seeded: opened.seeded,
+      checkMs: opened.seeded ? null : Math.round(performance.now() - started),
+      damage: null,
+    };
+  }
+  const prepared = await prepareDatabase(config);
+  return { ...prepared, store: new SqliteStore(config.dbPath) };
+}
+
+/**
  * Prepares the database, builds the app and listens. Port 0 picks a free port. `extend` may add routes
  * before the app starts (the benchmark adds its baseline route).
  */
@@ -54,9 +76,9 @@ export async function startServer(
   config: ServerConfig,
   extend?: (app: FastifyInstance) => void,
 ): Promise<RunningServer> {
-  const prepared = await prepareDatabase(config);
+  const { store, ...prepared } = await openStore(config);
   mkdirSync(config.filesDir, { recursive: true });
-  const korva = buildApp(config);
+  const korva = buildApp(config, store);
   extend?.(korva.app);
   await korva.app.listen({ port: config.port, host: config.host });
   const address = korva.app.server.address() as AddressInfo;

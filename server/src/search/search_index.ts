@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { compareOrder, INDEX_COLUMNS, type OrderKeys, subjectKey } from './ranking.js';
-import { stemText } from './stem.js';
+import { compareOrder, INDEX_COLUMNS, type IndexColumn, type OrderKeys, subjectKey } from './ranking.js';
+import { stem } from './stem.js';
 import { tokenize } from './text.js';
 
 /**
@@ -45,11 +45,43 @@ export interface IndexedDocument extends OrderKeys {
   isPublished: boolean;
 }
 
-const stems = (text: string | null) => (text ? stemText(tokenize(text)) : null);
+/** One document's row of the index: its place in the order, its subject and the words of each column. */
+export interface IndexRow {
+  urutan: number;
+  doc: IndexedDocument;
+  subjek: string | null;
+  /** Each column's folded words in order (stems in the stem columns); empty for a missing text. */
+  words: Record<IndexColumn, string[]>;
+}
+
+const words = (text: string | null) => (text ? tokenize(text) : []);
+
+/** The index rows of every document, in the order among equally relevant documents; both stores index these. */
+export function indexRows(docs: IndexedDocument[]): IndexRow[] {
+  return [...docs].sort(compareOrder).map((d, i) => {
+    const judul = words(d.judul);
+    const kataKunci = words(d.kataKunci);
+    const abstrak = words(d.abstrak);
+    return {
+      urutan: i + 1,
+      doc: d,
+      subjek: subjectKey(d.judul),
+      words: {
+        judul,
+        nomor: words(d.nomor),
+        kata_kunci: kataKunci,
+        jenis: words(d.jenisWords),
+        abstrak,
+        judul_akar: judul.map(stem),
+        kata_kunci_akar: kataKunci.map(stem),
+        abstrak_akar: abstrak.map(stem),
+      },
+    };
+  });
+}
 
 /** Indexes every document, in the order among equally relevant documents. */
 export function indexDocuments(db: Database, docs: IndexedDocument[]): void {
-  const ordered = [...docs].sort(compareOrder);
   const insUrut = db.prepare(
     `INSERT INTO dokumen_urut (urutan, dokumen, kategori, jenis_id, jenis_kode, tahun, is_published, subjek)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -57,18 +89,10 @@ export function indexDocuments(db: Database, docs: IndexedDocument[]): void {
   const insFts = db.prepare(
     `INSERT INTO dokumen_fts (rowid, ${INDEX_COLUMNS.join(', ')}) VALUES (${INDEX_COLUMNS.map(() => '?').join(', ')}, ?)`,
   );
-  ordered.forEach((d, i) => {
-    const urutan = i + 1;
-    insUrut.run(
-      urutan,
-      d.rowid,
-      d.kategori,
-      d.jenisId,
-      d.jenisKode,
-      d.tahun,
-      d.isPublished ? 1 : 0,
-      subjectKey(d.judul),
-    );
+  // A missing text stays NULL in the index, as the typed columns were given it.
+  const text = (ws: string[], original: string | null) => (original ? ws.join(' ') : null);
+  for (const { urutan, doc: d, subjek, words: w } of indexRows(docs)) {
+    insUrut.run(urutan, d.rowid, d.kategori, d.jenisId, d.jenisKode, d.tahun, d.isPublished ? 1 : 0, subjek);
     insFts.run(
       urutan,
       d.judul,
@@ -76,10 +100,10 @@ export function indexDocuments(db: Database, docs: IndexedDocument[]): void {
       d.kataKunci,
       d.jenisWords,
       d.abstrak,
-      stems(d.judul),
-      stems(d.kataKunci),
-      stems(d.abstrak),
+      text(w.judul_akar, d.judul),
+      text(w.kata_kunci_akar, d.kataKunci),
+      text(w.abstrak_akar, d.abstrak),
     );
-  });
+  }
   db.exec(`INSERT INTO dokumen_fts (dokumen_fts) VALUES ('optimize')`);
 }

@@ -1,25 +1,36 @@
-import { ConfigError, loadConfig } from '../config.js';
+import { loadConfig } from '../config.js';
+import { redactUrl } from '../store/redact.js';
 import { removeSeedLeftovers } from './leftovers.js';
-import { inspectDatabase, seedDatabase } from './seed.js';
+import { inspectDatabase, type SeedStats, seedDatabase } from './seed.js';
 
-// Seeds (or re-seeds) the configured database without starting the server.
+// Seeds the configured database without starting the server: re-seeds the SQLite file, or fills an empty
+// PostgreSQL database (one that holds data is refused, never emptied).
 try {
   const config = loadConfig(process.env, process.argv.slice(2));
-  const options = {
-    dbPath: config.dbPath,
-    filesDir: config.filesDir,
-    documents: config.documents,
-    news: config.news,
-    now: config.now,
-  };
-  removeSeedLeftovers(config.dbPath, config.filesDir);
-  // Refuses a database file that this server did not create.
-  inspectDatabase(options);
-  const stats = await seedDatabase(options);
+  let stats: SeedStats;
+  let target: string;
+  if (config.postgres) {
+    const { seedEmptyPostgres } = await import('../store/pg/store.js');
+    stats = await seedEmptyPostgres(config, config.postgres);
+    target = redactUrl(config.postgres.url);
+  } else {
+    const options = {
+      dbPath: config.dbPath,
+      filesDir: config.filesDir,
+      documents: config.documents,
+      news: config.news,
+      now: config.now,
+    };
+    removeSeedLeftovers(config.dbPath, config.filesDir);
+    // Refuses a database file that this server did not create.
+    inspectDatabase(options);
+    stats = await seedDatabase(options);
+    target = config.dbPath;
+  }
   console.log(
-    `seeded ${config.dbPath}: ${stats.documents} documents, ${stats.news} news, ${stats.files} files in ${stats.ms} ms`,
+    `seeded ${target}: ${stats.documents} documents, ${stats.news} news, ${stats.files} files in ${stats.ms} ms`,
   );
 } catch (err) {
-  console.error(err instanceof ConfigError ? `seed: ${err.message}` : err);
+  console.error(`seed: ${err instanceof Error ? err.message : err}`);
   process.exit(1);
 }

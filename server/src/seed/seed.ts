@@ -49,7 +49,7 @@ function jenisJson(j: JenisRecord, byId: Map<string, JenisRecord>): unknown {
   };
 }
 
-interface FileRow {
+export interface FileRow {
   key: string;
   path: string;
   mime: string;
@@ -134,12 +134,52 @@ async function writeFiles(
   return rows;
 }
 
-/**
- * Builds a new database at dbPath with generated data and files. The database is written under a temporary
- * name and renamed at the end, so an interrupted seed never leaves a half-filled file behind.
- */
-export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
-  const started = performance.now();
+/** A document as both stores hold it: the filter and sort columns beside the answer's JSON. */
+export interface DokumenRow {
+  /** Position in the default list, oldest first. */
+  rowid: number;
+  id: string;
+  kategori: string;
+  jenis_id: string | null;
+  tahun: number | null;
+  nomor: string | null;
+  nomor_urut: number | null;
+  jenis_kode: string | null;
+  status_lower: string | null;
+  is_published: boolean;
+  created_at: string;
+  updated_at: string;
+  published_at: string | null;
+  tanggal_penetapan: string | null;
+  judul: string;
+  hit_see: number;
+  hit_download: number;
+  file_key: string | null;
+  cover_key: string | null;
+  json: string;
+}
+
+export interface SeedRows {
+  jenis: {
+    id: string;
+    parent_id: string | null;
+    level: number;
+    urutan: number;
+    nama: string;
+    kode: string;
+    json: string;
+  }[];
+  documents: DokumenRow[];
+  /** What the search index holds of each document, by rowid. */
+  indexed: IndexedDocument[];
+  news: { rowid: number; id: string; published_at: string; thumbnail_key: string | null; json: string }[];
+  files: FileRow[];
+  /** The marks that say what a database was seeded with. */
+  meta: [string, string][];
+}
+
+/** Generates the data, writes its files and gives the rows of every table, for either store. */
+export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<SeedRows> {
   const data = generate(options.documents, options.news, options.now);
   // Default list order is oldest first by rowid.
   const documents = [...data.documents].sort((a, b) =>
@@ -147,12 +187,96 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
   );
   const news = [...data.news].sort((a, b) => (a.json.publishedAt < b.json.publishedAt ? -1 : 1));
 
-  const fileRows = await writeFiles(
+  const files = await writeFiles(
     documents,
     options.filesDir,
     news.flatMap((n) => (n.picture ? [n.picture] : [])),
   );
+  const byId = new Map(data.jenis.map((j) => [j.id, j]));
+  const kodeById = new Map(data.jenis.map((j) => [j.id, j.kode]));
+  const rows: SeedRows = {
+    jenis: data.jenis.map((j) => ({
+      id: j.id,
+      parent_id: j.parentId,
+      level: j.level,
+      urutan: j.urutan,
+      nama: j.nama,
+      kode: j.kode,
+      json: JSON.stringify(jenisJson(j, byId)),
+    })),
+    documents: [],
+    indexed: [],
+    news: news.map((n, i) => ({
+      rowid: i + 1,
+      id: n.json.id,
+      published_at: n.json.publishedAt,
+      thumbnail_key: n.json.thumbnailKey,
+      json: JSON.stringify(n.json),
+    })),
+    files,
+    meta: [
+      ['app', APP_MARK],
+      ['schema_version', String(SCHEMA_VERSION)],
+      ['documents', String(options.documents)],
+      ['news', String(options.news)],
+      ['seed_year', String(options.now.getUTCFullYear())],
+      ['seeded_at', options.now.toISOString()],
+    ],
+  };
+  documents.forEach((doc, i) => {
+    const j = doc.json;
+    const rowid = i + 1;
+    const status = j.peraturan?.status;
+    const statusLower = typeof status === 'string' ? status.toLowerCase() : null;
+    const jenisKode = j.jenisProdukHukumId ? (kodeById.get(j.jenisProdukHukumId) ?? null) : null;
+    rows.documents.push({
+      rowid,
+      id: j.id,
+      kategori: doc.kategori,
+      jenis_id: j.jenisProdukHukumId,
+      tahun: j.tahun,
+      nomor: j.nomor,
+      nomor_urut: doc.nomorUrut,
+      jenis_kode: jenisKode,
+      status_lower: statusLower,
+      is_published: j.isPublished,
+      created_at: j.createdAt,
+      updated_at: j.updatedAt,
+      published_at: j.publishedAt,
+      tanggal_penetapan: j.tanggalPenetapan,
+      judul: j.judul,
+      hit_see: j.hitSee,
+      hit_download: j.hitDownload,
+      file_key: j.fileKey,
+      cover_key: doc.cover?.key ?? null,
+      json: JSON.stringify(j),
+    });
+    rows.indexed.push({
+      rowid,
+      kategori: doc.kategori,
+      status: statusLower,
+      tanggal: j.tanggalPenetapan,
+      tahun: j.tahun,
+      judul: j.judul,
+      nomor: j.nomor,
+      kataKunci: j.kataKunci,
+      jenisWords: doc.jenisWords,
+      abstrak: j.abstrak,
+      jenisId: j.jenisProdukHukumId,
+      jenisKode,
+      isPublished: j.isPublished,
+    });
+  });
+  return rows;
+}
 
+/**
+ * Builds a new database at dbPath with generated data and files. The database is written under a temporary
+ * name and renamed at the end, so an interrupted seed never leaves a half-filled file behind.
+ */
+export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
+  const started = performance.now();
+  const rows = await seedRows(options);
   mkdirSync(dirname(options.dbPath), { recursive: true });
   const tmpPath = seedingPath(options.dbPath);
   rmSync(tmpPath, { force: true });
@@ -161,92 +285,43 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
     createSchema(db);
-    const byId = new Map(data.jenis.map((j) => [j.id, j]));
-    const kodeById = new Map(data.jenis.map((j) => [j.id, j.kode]));
     const insJenis = db.prepare(
-      'INSERT INTO jenis (id, parent_id, level, urutan, nama, kode, json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO jenis (id, parent_id, level, urutan, nama, kode, json) VALUES (@id, @parent_id, @level, @urutan, @nama, @kode, @json)',
     );
     const insDoc =
       db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_id, tahun, nomor, nomor_urut, jenis_kode,
       status_lower, is_published, created_at, updated_at, published_at, tanggal_penetapan, judul, hit_see, hit_download,
-      file_key, cover_key, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      file_key, cover_key, json) VALUES (@rowid, @id, @kategori, @jenis_id, @tahun, @nomor, @nomor_urut, @jenis_kode,
+      @status_lower, @is_published, @created_at, @updated_at, @published_at, @tanggal_penetapan, @judul, @hit_see,
+      @hit_download, @file_key, @cover_key, @json)`);
     const insNews = db.prepare(
-      'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json) VALUES (@rowid, @id, @published_at, @thumbnail_key, @json)',
     );
     const insFile = db.prepare(
       'INSERT INTO file (key, path, mime, size, download_name) VALUES (?, ?, ?, ?, ?)',
     );
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-
-    const indexed: IndexedDocument[] = [];
     db.transaction(() => {
-      for (const j of data.jenis) {
-        insJenis.run(j.id, j.parentId, j.level, j.urutan, j.nama, j.kode, JSON.stringify(jenisJson(j, byId)));
-      }
-      documents.forEach((doc, i) => {
-        const j = doc.json;
-        const rowid = i + 1;
-        const status = j.peraturan?.status;
-        const jenisKode = j.jenisProdukHukumId ? (kodeById.get(j.jenisProdukHukumId) ?? null) : null;
-        insDoc.run(
-          rowid,
-          j.id,
-          doc.kategori,
-          j.jenisProdukHukumId,
-          j.tahun,
-          j.nomor,
-          doc.nomorUrut,
-          jenisKode,
-          typeof status === 'string' ? status.toLowerCase() : null,
-          j.isPublished ? 1 : 0,
-          j.createdAt,
-          j.updatedAt,
-          j.publishedAt,
-          j.tanggalPenetapan,
-          j.judul,
-          j.hitSee,
-          j.hitDownload,
-          j.fileKey,
-          doc.cover?.key ?? null,
-          JSON.stringify(j),
-        );
-        indexed.push({
-          rowid,
-          kategori: doc.kategori,
-          status: typeof status === 'string' ? status.toLowerCase() : null,
-          tanggal: j.tanggalPenetapan,
-          tahun: j.tahun,
-          judul: j.judul,
-          nomor: j.nomor,
-          kataKunci: j.kataKunci,
-          jenisWords: doc.jenisWords,
-          abstrak: j.abstrak,
-          jenisId: j.jenisProdukHukumId,
-          jenisKode,
-          isPublished: j.isPublished,
-        });
-      });
-      news.forEach((n, i) => {
-        insNews.run(i + 1, n.json.id, n.json.publishedAt, n.json.thumbnailKey, JSON.stringify(n.json));
-      });
-      for (const f of fileRows) insFile.run(f.key, f.path, f.mime, f.size, f.name);
-      indexDocuments(db, indexed);
-      insMeta.run('app', APP_MARK);
-      insMeta.run('schema_version', String(SCHEMA_VERSION));
-      insMeta.run('documents', String(options.documents));
-      insMeta.run('news', String(options.news));
-      insMeta.run('seed_year', String(options.now.getUTCFullYear()));
-      insMeta.run('seeded_at', options.now.toISOString());
+      for (const j of rows.jenis) insJenis.run(j);
+      for (const d of rows.documents) insDoc.run({ ...d, is_published: d.is_published ? 1 : 0 });
+      for (const n of rows.news) insNews.run(n);
+      for (const f of rows.files) insFile.run(f.key, f.path, f.mime, f.size, f.name);
+      indexDocuments(db, rows.indexed);
+      for (const [key, value] of rows.meta) insMeta.run(key, value);
     })();
     db.exec('ANALYZE');
   } finally {
     db.close();
   }
   renameSync(tmpPath, options.dbPath);
+  return seedStats(rows, started);
+}
+
+export function seedStats(rows: SeedRows, started: number): SeedStats {
   return {
-    documents: documents.length,
-    news: news.length,
-    files: fileRows.length,
+    documents: rows.documents.length,
+    news: rows.news.length,
+    files: rows.files.length,
     ms: Math.round(performance.now() - started),
   };
 }

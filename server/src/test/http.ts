@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { seededDatabase } from './seeded_db.js';
 
@@ -11,17 +12,28 @@ export interface TestApp {
 }
 
 /**
- * Serves the database the global setup seeded, inside this test worker, on a free loopback port; `env`
- * adds settings (FAULTS, ...). The app is loaded on demand, so test files that never ask pay nothing.
+ * Serves the database the global setup seeded (SQLite, or PostgreSQL in the postgres project), inside this
+ * test worker, on a free loopback port; `env` adds settings (FAULTS, ...). The app is loaded on demand, so test files that never ask pay nothing.
  */
 export async function serveTestApp(env: Record<string, string> = {}): Promise<TestApp> {
-  const [{ buildApp }, { loadConfig }, { dbPath, filesDir }] = await Promise.all([
+  const [{ buildApp }, { loadConfig }, { openStore }, seeded] = await Promise.all([
     import('../app.js'),
     import('../config.js'),
+    import('../server.js'),
     seededDatabase(),
   ]);
-  const config = loadConfig({ DB_PATH: dbPath, FILES_DIR: filesDir, PORT: '0', ...env });
-  const korva = buildApp(config);
+  const store =
+    inject('store') === 'postgres'
+      ? { DATABASE_URL: seeded.databaseUrl!, FILES_DIR: seeded.pgFilesDir! }
+      : {};
+  const config = loadConfig({
+    DB_PATH: seeded.dbPath,
+    FILES_DIR: seeded.filesDir,
+    PORT: '0',
+    ...store,
+    ...env,
+  });
+  const korva = buildApp(config, config.postgres ? (await openStore(config)).store : undefined);
   await korva.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = korva.app.server.address() as AddressInfo;
   korva.setBaseUrl(`http://localhost:${port}`);

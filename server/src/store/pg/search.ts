@@ -1,0 +1,328 @@
+import type { Pool } from 'pg';
+import {
+  DEFAULT_RULES,
+  matchesAsPrefix,
+  querySubjectKey,
+  type SearchRules,
+  type Term,
+  type Tier,
+  tiers,
+} from '../../search/ranking.js';
+import { MAX_WORDS, PINNED_LIMIT, type Plan, searchPlans, wordsAsked } from '../../search/search.js';
+import { stem } from '../../search/stem.js';
+import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
+import { type ListRequest, type Page, SORT_COLUMNS } from '../store.js';
+
+/** Bound parameters of one statement; the same value is bound once. */
+class Params {
+  readonly values: unknown[] = [];
+  private readonly at = new Map<unknown, string>();
+
+  add(value: unknown): string {
+    let ref = this.at.get(value);
+    if (!ref) {
+      this.values.push(value);
+      ref = `$${this.values.length}`;
+      this.at.set(value, ref);
+    }
+    return ref;
+  }
+}
+
+const lexeme = (w: string) => `'${w.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
+
+/** A term as a tsquery: a word, or a phrase in order; the last word a prefix where the rules allow. */
+function typedQuery(term: Term): string {
+  return term.words
+    .map((w, i) => lexeme(w) + (term.prefix && i === term.words.length - 1 ? ':*' : ''))
+    .join(' <-> ');
+}
+
+function anyColumn(columns: readonly string[], query: string, p: Params): string {
+  const ref = p.add(query);
+  return `(${columns.map((c) => `c.${c} @@ ${ref}::tsquery`).join(' OR ')})`;
+}
+
+/** The same matches as ranking.ts's FTS5 expressions: typed, or (single words only) by stem. */
+function termCondition(term: Term, tier: Tier, p: Params): string {
+  const typed = anyColumn(tier.field.typed, typedQuery(term), p);
+  // A phrase by stems would take "mengatur desa" for "peraturan desa": phrases match only as written.
+  if (!tier.byStem || term.words.length > 1) return typed;
+  return `(${typed} OR ${anyColumn(tier.field.stems, lexeme(stem(term.words[0]!)), p)})`;
+}
+
+function tierCondition(terms: Term[], mode: 'and' | 'or', tier: Tier, p: Params): string {
+  return `(${terms.map((t) => termCondition(t, tier, p)).join(mode === 'and' ? ' AND ' : ' OR ')})`;
+}
+
+function exclusiveTierCondition(
+  terms: Term[],
+  mode: 'and' | 'or',
+  all: Tier[],
+  i: number,
+  p: Params,
+): string {
+  const own = tierCondition(terms, mode, all[i]!, p);
+  if (i === 0) return own;
+  return `${own} AND NOT (${all
+    .slice(0, i)
+    .map((t) => tierCondition(terms, mode, t, p))
+    .join(' OR ')})`;
+}
+
+interface Segment {
+  count(): Promise<number>;
+  fetch(offset: number, limit: number): Promise<number[]>;
+}
+
+type Conditions = (p: Params) => string[];
+
+const COUNT_CACHE_LIMIT = 5000;
+
+/**
+ * The search of search.ts on PostgreSQL: the same plans, tiers and order, over tsvector columns that hold the
+ * words as the server's tokenizer reads them, so that both stores find and order alike.
+ */
+export class PgDocumentSearch {
+  private readonly counts = new Map<string, number>();
+
+  constructor(
+    private readonly pool: Pool,
+    private readonly rules: SearchRules = DEFAULT_RULES,
+  ) {}
+
+  clearCaches(): void {
+    this.counts.clear();
+  }
+
+  private async rows(sql: string, values: unknown[]): Promise<number[]> {
+    const { rows } = await this.pool.query<{ urutan: string }>(sql, values);
+    return rows.map((r) => Number(r.urutan));
+  }
+
+  private async count(sql: string, values: unknown[]): Promise<number> {
+    const key = `${sql}\u0000${JSON.stringify(values)}`;
+    const hit = this.counts.get(key);
+    if (hit !== undefined) return hit;
+    const { rows } = await this.pool.query<{ n: string }>(sql, values);
+    const n = Number(rows[0]?.n ?? 0);
+    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
+    this.counts.set(key, n);
+    return n;
+  }
+
+  private async exists(sql: string, value: string): Promise<boolean> {
+    return (await this.pool.query(sql, [value])).rowCount! > 0;
+  }
+
+  /** What the plans ask about each word, looked up before the plans are made. */
+  private async facts(tokens: string[], req: ListRequest) {
+    const indexed = new Set<string>();
+    const known = new Set<string>();
+    const corrections = new Map<string, string | null>();
+    await Promise.all(
+      [...wordsAsked(tokens, req, this.rules)].map(async (w) => {
+        if (await this.exists('SELECT 1 FROM kata WHERE kata = $1', w)) indexed.add(w);
+        const isKnown =
+          /^\d+$/.test(w) ||
+          indexed.has(w) ||
+          (matchesAsPrefix(w, () => false, this.rules) &&
+            (await this.exists(
+              "SELECT 1 FROM kata WHERE kata >= $1 AND kata < $1 || '\uffff' LIMIT 1",
+              w,
+            ))) ||
+          (this.rules.stems && (await this.exists('SELECT 1 FROM akar WHERE akar = $1', stem(w))));
+        if (isKnown) known.add(w);
+        else corrections.set(w, await this.correct(w));
+      }),
+    );
+    return {
+      indexed: (w: string) => indexed.has(w),
+      known: (w: string) => known.has(w),
+      correct: (w: string) => corrections.get(w) ?? null,
+    };
+  }
+
+  /** The closest indexed word, chosen as the SQLite store chooses, among the word's trigram neighbours. */
+  private async correct(word: string): Promise<string | null> {
+    if (word.length < 4 || !/^\p{L}+$/u.test(word)) return null;
+    const max = word.length >= 8 ? 2 : 1;
+    const { rows } = await this.pool.query<{ term: string; doc: number }>(
+      `SELECT kata AS term, dokumen AS doc FROM kata
+       WHERE kata % $1 AND length(kata) BETWEEN $2 AND $3`,
+      [word, word.length - max, word.length + max],
+    );
+    return new Vocabulary(rows).correct(word);
+  }
+
+  /** Filters of the request on the search rows (alias c), and the type a short name asks for. */
+  private filters(req: ListRequest, kode: string | null): Conditions {
+    return (p) => {
+      const out: string[] = [];
+      if (req.kategori !== null) out.push(`c.kategori = ${p.add(req.kategori)}`);
+      if (req.jenisId !== null) out.push(`c.jenis_id = ${p.add(req.jenisId)}`);
+      if (req.tahun !== null) out.push(`c.tahun = ${p.add(req.tahun)}`);
+      if (req.isPublished !== null) out.push(`c.is_published = ${p.add(req.isPublished)}`);
+      if (kode !== null) out.push(`c.jenis_kode = ${p.add(kode)}`);
+      return out;
+    };
+  }
+
+  /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
+  private async pinned(raw: string, tokens: string[], req: ListRequest): Promise<number[]> {
+    const filters = this.filters(req, null);
+    const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
+    const out = new Set<number>();
+    const from = (p: Params) =>
+      `FROM dokumen d JOIN dokumen_cari c ON c.dokumen = d.urut${filters(p)
+        .map((f) => ` AND ${f}`)
+        .join('')}`;
+    if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
+      const p = new Params();
+      const sql = `SELECT c.urutan ${from(p)} WHERE lower(d.nomor) = lower(${p.add(stripped)})
+        ORDER BY d.urut DESC LIMIT ${p.add(PINNED_LIMIT)}`;
+      for (const r of await this.rows(sql, p.values)) out.add(r);
+    }
+    const lookup = parseNumberLookup(tokens);
+    if (lookup) {
+      const p = new Params();
+      const base = from(p);
+      const kode = lookup.kode ? ` AND d.jenis_kode = ${p.add(lookup.kode)}` : '';
+      const sql = `SELECT c.urutan ${base} WHERE d.nomor_urut = ${p.add(lookup.nomor)} AND d.tahun = ${p.add(lookup.tahun)}${kode}
+        ORDER BY d.kategori = 'peraturan' DESC, d.jenis_kode = 'PERDA' DESC NULLS LAST,
+          d.jenis_kode = 'PERBUP' DESC NULLS LAST, d.urut DESC LIMIT ${p.add(PINNED_LIMIT)}`;
+      for (const r of await this.rows(sql, p.values)) out.add(r);
+    }
+    return [...out];
+  }
+
+  async search(req: ListRequest): Promise<Page> {
+    const raw = req.query!;
+    const tokens = tokenize(raw).slice(0, MAX_WORDS);
+    if (tokens.length === 0) return { items: [], total: 0 };
+    const within = req.kategori !== null;
+    const pinned = within ? [] : await this.pinned(raw, tokens, req);
+
+    let segments: Segment[] = [];
+    let total = 0;
+    for (const plan of searchPlans(tokens, req, this.rules, await this.facts(tokens, req))) {
+      const built = await this.segments(plan, req, pinned);
+      total = built.total;
+      segments = built.segments;
+      if (total > 0) break;
+    }
+    const pinnedSegment: Segment = {
+      count: async () => pinned.length,
+      fetch: async (offset, limit) => pinned.slice(offset, offset + limit),
+    };
+    const order = await this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
+    return { items: await this.documents(order), total: total + pinned.length };
+  }
+
+  /** One run of matches in index order, counted and read with the same conditions. */
+  private run(conditions: (p: Params) => string[], order = 'c.urutan', join = ''): Segment {
+    const statement = (head: string, tail: (p: Params) => string) => {
+      const p = new Params();
+      const where = conditions(p);
+      const sql = `${head} FROM dokumen_cari c${join}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}${tail(p)}`;
+      return { sql, values: p.values };
+    };
+    return {
+      count: () => {
+        const s = statement('SELECT count(*) AS n', () => '');
+        return this.count(s.sql, s.values);
+      },
+      fetch: (offset, limit) => {
+        const s = statement(
+          'SELECT c.urutan',
+          (p) => ` ORDER BY ${order} LIMIT ${p.add(limit)} OFFSET ${p.add(offset)}`,
+        );
+        return this.rows(s.sql, s.values);
+      },
+    };
+  }
+
+  /** The segments of one plan in result order, and how many documents they hold together. */
+  private async segments(
+    plan: Plan,
+    req: ListRequest,
+    pinned: number[],
+  ): Promise<{ total: number; segments: Segment[] }> {
+    const filters = this.filters(req, plan.kode);
+    const base = (p: Params) => [
+      ...filters(p),
+      ...(pinned.length ? [`c.urutan <> ALL (${p.add(pinned)}::bigint[])`] : []),
+    ];
+    const with_ = (extra: (p: Params) => string) => (p: Params) => [...base(p), extra(p)];
+
+    if (plan.terms.length === 0) {
+      // Only a type was named: every document of it, in order.
+      const all = this.run(base);
+      const total = await all.count();
+      return { total, segments: [all] };
+    }
+
+    const all: Tier[] = tiers(this.rules, req.kategori !== null);
+    const union = with_((p) => tierCondition(plan.terms, plan.mode, all[all.length - 1]!, p));
+
+    if (req.sortBy !== null) {
+      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
+      // SQLite puts NULL first in ascending order and last in descending order.
+      const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
+      const col = SORT_COLUMNS[req.sortBy];
+      const sorted = this.run(
+        union,
+        `d.${col} ${dir} ${nulls}, d.urut ${dir}`,
+        ' JOIN dokumen d ON d.urut = c.dokumen',
+      );
+      const total = await sorted.count();
+      return { total, segments: [sorted] };
+    }
+
+    const total = await this.run(union).count();
+    if (total === 0) return { total, segments: [] };
+
+    const segments: Segment[] = [];
+    const first = (p: Params) => exclusiveTierCondition(plan.terms, plan.mode, all, 0, p);
+    if (this.rules.exactSubject && plan.mode === 'and') {
+      const key = querySubjectKey(plan.terms);
+      segments.push(this.run((p) => [...base(p), first(p), `c.subjek = ${p.add(key)}`]));
+      segments.push(this.run((p) => [...base(p), first(p), `c.subjek IS DISTINCT FROM ${p.add(key)}`]));
+    } else {
+      segments.push(this.run(with_(first)));
+    }
+    for (let i = 1; i < all.length; i++) {
+      segments.push(this.run(with_((p) => exclusiveTierCondition(plan.terms, plan.mode, all, i, p))));
+    }
+    return { total, segments };
+  }
+
+  /** The order positions of one page, walking the segments in turn. */
+  private async page(segments: Segment[], offset: number, limit: number): Promise<number[]> {
+    const out: number[] = [];
+    let skip = offset;
+    for (const seg of segments) {
+      if (out.length >= limit) break;
+      if (skip > 0) {
+        const n = await seg.count();
+        if (skip >= n) {
+          skip -= n;
+          continue;
+        }
+      }
+      out.push(...(await seg.fetch(skip, limit - out.length)));
+      skip = 0;
+    }
+    return out;
+  }
+
+  private async documents(order: number[]): Promise<string[]> {
+    if (order.length === 0) return [];
+    const { rows } = await this.pool.query<{ urutan: string; json: string }>(
+      'SELECT c.urutan, d.json FROM dokumen_cari c JOIN dokumen d ON d.urut = c.dokumen WHERE c.urutan = ANY($1::bigint[])',
+      [order],
+    );
+    const byOrder = new Map(rows.map((r) => [Number(r.urutan), r.json]));
+    return order.map((o) => byOrder.get(o)!);
+  }
+}

@@ -1,0 +1,82 @@
+import type { PoolClient } from 'pg';
+import { indexRows } from '../../search/search_index.js';
+import { type DokumenRow, type SeedOptions, type SeedStats, seedRows, seedStats } from '../../seed/seed.js';
+import { copyRows } from './copy.js';
+import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
+
+// The rows' fields in the order of the COPY columns; rowid is the table's urut.
+const DOKUMEN_FIELDS: (keyof DokumenRow)[] = [
+  'rowid',
+  'id',
+  'kategori',
+  'jenis_id',
+  'tahun',
+  'nomor',
+  'nomor_urut',
+  'jenis_kode',
+  'status_lower',
+  'is_published',
+  'created_at',
+  'updated_at',
+  'published_at',
+  'tanggal_penetapan',
+  'judul',
+  'hit_see',
+  'hit_download',
+  'file_key',
+  'cover_key',
+  'json',
+];
+const DOKUMEN_COLUMNS = [...DOKUMEN_FIELDS.map((f) => (f === 'rowid' ? 'urut' : f)), 'diindeks'];
+
+/** Whether the database holds no data of ours yet: only then does a start seed it. */
+export async function isEmpty(client: PoolClient): Promise<boolean> {
+  const { rows } = await client.query<{ any: boolean }>(
+    'SELECT EXISTS (SELECT 1 FROM dokumen) OR EXISTS (SELECT 1 FROM jenis) OR EXISTS (SELECT 1 FROM korva_meta) AS any',
+  );
+  return !rows[0]!.any;
+}
+
+/**
+ * Fills an empty database with the same generated data as the SQLite seed, inside the caller's transaction.
+ * It never deletes anything: the caller has checked that the database is empty.
+ */
+export async function seedPostgres(
+  client: PoolClient,
+  options: Omit<SeedOptions, 'dbPath'>,
+): Promise<SeedStats> {
+  const started = performance.now();
+  const rows = await seedRows(options);
+  // The rows are indexed below: the change trigger must not mark them for indexing again.
+  await client.query('ALTER TABLE dokumen DISABLE TRIGGER dokumen_berubah');
+  await copyRows(
+    client,
+    'jenis',
+    ['id', 'parent_id', 'level', 'urutan', 'nama', 'kode', 'json'],
+    rows.jenis.map((j) => [j.id, j.parent_id, j.level, j.urutan, j.nama, j.kode, j.json]),
+  );
+  await copyRows(
+    client,
+    'dokumen',
+    DOKUMEN_COLUMNS,
+    rows.documents.map((d) => [...DOKUMEN_FIELDS.map((f) => d[f]), true]),
+  );
+  await copyRows(
+    client,
+    'berita',
+    ['urut', 'id', 'published_at', 'thumbnail_key', 'json'],
+    rows.news.map((n) => [n.rowid, n.id, n.published_at, n.thumbnail_key, n.json]),
+  );
+  await copyRows(
+    client,
+    'file',
+    ['key', 'path', 'mime', 'size', 'download_name'],
+    rows.files.map((f) => [f.key, f.path, f.mime, f.size, f.name]),
+  );
+  await copyRows(client, 'dokumen_cari', SEARCH_COLUMNS, indexRows(rows.indexed).map(searchValues));
+  await client.query('ALTER TABLE dokumen ENABLE TRIGGER dokumen_berubah');
+  await rebuildWordLists(client);
+  await copyRows(client, 'korva_meta', ['key', 'value'], rows.meta);
+  await client.query('ANALYZE');
+  return seedStats(rows, started);
+}

@@ -1,0 +1,453 @@
+import pg from 'pg';
+import type { ServerConfig } from '../../config.js';
+import { type IndexedDocument, indexRows } from '../../search/search_index.js';
+import type { SeedStats } from '../../seed/seed.js';
+import { type JenisRow, JenisTree } from '../jenis_tree.js';
+import { redactUrl } from '../redact.js';
+import {
+  type FileEntry,
+  type ListRequest,
+  type Page,
+  SORT_COLUMNS,
+  type StatRow,
+  type Store,
+} from '../store.js';
+import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
+import { migrate, SCHEMA_LOCK } from './migrate.js';
+import { PgDocumentSearch } from './search.js';
+import { isEmpty, seedPostgres } from './seed.js';
+
+export interface PgSettings {
+  url: string;
+  poolSize: number;
+  statementTimeoutMs: number;
+  connectTimeoutMs: number;
+}
+
+/** The database cannot be reached: the server cannot start (status 2), or answers 503 while it runs. */
+export class DatabaseUnreachable extends Error {
+  override name = 'DatabaseUnreachable';
+}
+
+const CHANNEL = 'korva_berubah';
+const INDEX_LOCK = SCHEMA_LOCK + 1;
+const COUNT_CACHE_LIMIT = 5000;
+
+// Errors that mean the server cannot talk to the database now, rather than a fault of the query.
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+]);
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '57014', '53300']);
+
+export function isConnectionError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: string }).code ?? '';
+  return (
+    CONNECTION_CODES.has(code) ||
+    SERVER_CODES.has(code) ||
+    code.startsWith('08') ||
+    /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/i.test(
+      error.message,
+    )
+  );
+}
+
+function poolOf(settings: PgSettings): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: settings.url,
+    max: settings.poolSize,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    // A connection the database stopped answering gives up a little after the statement timeout.
+    query_timeout: settings.statementTimeoutMs + 1000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'korva-server',
+  });
+  // An idle connection that the database closes must not take the process down; the next query reconnects.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+    // Candidates for correcting a misspelt word: any word sharing a few trigrams with it.
+    client.query('SET pg_trgm.similarity_threshold = 0.05').catch(() => {});
+  });
+  return pool;
+}
+
+export interface OpenedPgStore {
+  store: PgStore;
+  seeded: SeedStats | null;
+  migrations: number[];
+}
+
+async function connect(settings: PgSettings): Promise<{ pool: pg.Pool; client: pg.PoolClient }> {
+  const pool = poolOf(settings);
+  try {
+    return { pool, client: await pool.connect() };
+  } catch (err) {
+    await pool.end().catch(() => {});
+    throw new DatabaseUnreachable(
+      `cannot reach the database at ${redactUrl(settings.url)}: ${(err as Error).message}`,
+    );
+  }
+}
+
+/**
+ * Applies the migrations and seeds an empty database, all in one transaction under an advisory lock, so that
+ * processes starting at once do not race; a database that holds data is never seeded over. With
+ * mustSeed, a database that holds data is refused instead.
+ */
+async function migrateAndSeed(
+  client: pg.PoolClient,
+  config: ServerConfig,
+  mustSeed: boolean,
+): Promise<{ seeded: SeedStats | null; migrations: number[] }> {
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    const migrations = await migrate(client);
+    let seeded: SeedStats | null = null;
+    if (await isEmpty(client)) {
+      seeded = await seedPostgres(client, {
+        filesDir: config.filesDir,
+        documents: config.documents,
+        news: config.news,
+        now: config.now,
+      });
+    } else if (mustSeed) {
+      throw new Error('the database already holds documents; it is left as it is (seed an empty database)');
+    }
+    await client.query('COMMIT');
+    return { seeded, migrations };
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw err;
+  }
+}
+
+/** Connects, migrates, seeds when empty, and starts the store. */
+export async function openPgStore(config: ServerConfig, settings: PgSettings): Promise<OpenedPgStore> {
+  const { pool, client } = await connect(settings);
+  try {
+    const { seeded, migrations } = await migrateAndSeed(client, config, false);
+    client.release();
+    const store = new PgStore(pool, settings);
+    await store.start();
+    return { store, seeded, migrations };
+  } catch (err) {
+    client.release();
+    await pool.end().catch(() => {});
+    throw err;
+  }
+}
+
+/** Seeds an empty database on purpose (npm run seed); refuses one that holds data. */
+export async function seedEmptyPostgres(config: ServerConfig, settings: PgSettings): Promise<SeedStats> {
+  const { pool, client } = await connect(settings);
+  try {
+    return (await migrateAndSeed(client, config, true)).seeded!;
+  } finally {
+    client.release();
+    await pool.end().catch(() => {});
+  }
+}
+
+interface StaleRow {
+  urut: string;
+  kategori: string;
+  status_lower: string | null;
+  tanggal_penetapan: string | null;
+  tahun: number | null;
+  judul: string;
+  nomor: string | null;
+  json: string;
+  jenis_id: string | null;
+  jenis_kode: string | null;
+  is_published: boolean;
+  urutan: string | null;
+  jenis_kata: string | null;
+}
+
+/**
+ * The shared store: PostgreSQL, which other tools may write to while the server runs. Triggers announce every
+ * change; the store then indexes changed documents anew, forgets its cached counts and tells the app to drop
+ * its cached answers.
+ */
+export class PgStore implements Store {
+  private readonly counts = new Map<string, number>();
+  private readonly searcher: PgDocumentSearch;
+  private types: JenisTree | null = null;
+  private readonly listeners: (() => void)[] = [];
+  private listener: pg.Client | null = null;
+  private closed = false;
+  private reconnect: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly settings: PgSettings,
+  ) {
+    this.searcher = new PgDocumentSearch(pool);
+  }
+
+  /** Indexes what changed while no server listened, and starts listening for changes. */
+  async start(): Promise<void> {
+    await this.reindex();
+    await this.listen();
+  }
+
+  private changed(): void {
+    this.counts.clear();
+    this.searcher.clearCaches();
+    this.types = null;
+    for (const l of this.listeners) l();
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({
+      connectionString: this.settings.url,
+      connectionTimeoutMillis: this.settings.connectTimeoutMs,
+      application_name: 'korva-server-listen',
+    });
+    const retry = () => {
+      if (this.closed || this.reconnect) return;
+      this.listener = null;
+      client.end().catch(() => {});
+      // Notices may have been missed while the connection was down: start afresh once it is back.
+      this.changed();
+      this.reconnect = setTimeout(() => {
+        this.reconnect = null;
+        this.listen().catch(retry);
+      }, 1000);
+      this.reconnect.unref();
+    };
+    client.on('error', retry);
+    client.on('end', retry);
+    client.on('notification', () => {
+      this.reindex()
+        .catch(() => {})
+        .finally(() => this.changed());
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (err) {
+      retry();
+      throw err;
+    }
+    this.listener = client;
+    this.changed();
+  }
+
+  /** Writes the search rows of documents changed since they were indexed, and the word lists. */
+  async reindex(): Promise<number> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // One process indexes at a time; the others find nothing left to do.
+      if (!(await client.query('SELECT pg_try_advisory_xact_lock($1) AS ok', [INDEX_LOCK])).rows[0].ok) {
+        await client.query('ROLLBACK');
+        return 0;
+      }
+      const { rows } = await client.query<StaleRow>(
+        `SELECT d.urut, d.kategori, d.status_lower, d.tanggal_penetapan, d.tahun, d.judul, d.nomor, d.json, d.jenis_id,
+           d.jenis_kode, d.is_published, c.urutan, coalesce(c.jenis_kata, j.nama) AS jenis_kata
+         FROM dokumen d LEFT JOIN dokumen_cari c ON c.dokumen = d.urut LEFT JOIN jenis j ON j.id = d.jenis_id
+         WHERE NOT d.diindeks FOR UPDATE OF d`,
+      );
+      if (rows.length > 0) {
+        const next = Number(
+          (await client.query('SELECT coalesce(max(urutan), 0) AS m FROM dokumen_cari')).rows[0].m,
+        );
+        let added = 0;
+        for (const r of rows) {
+          const json = JSON.parse(r.json) as { kataKunci?: string | null; abstrak?: string | null };
+          const doc: IndexedDocument = {
+            rowid: Number(r.urut),
+            kategori: r.kategori,
+            status: r.status_lower,
+            tanggal: r.tanggal_penetapan,
+            tahun: r.tahun,
+            judul: r.judul,
+            nomor: r.nomor,
+            kataKunci: json.kataKunci ?? null,
+            jenisWords: r.jenis_kata ?? '',
+            abstrak: json.abstrak ?? null,
+            jenisId: r.jenis_id,
+            jenisKode: r.jenis_kode,
+            isPublished: r.is_published,
+          };
+          // A changed document keeps its place in the order; a new one comes after every other.
+          const row = {
+            ...indexRows([doc])[0]!,
+            urutan: r.urutan !== null ? Number(r.urutan) : next + ++added,
+          };
+          const values = searchValues(row);
+          const refs = values.map((_, i) => `$${i + 1}`).join(', ');
+          await client.query(
+            `INSERT INTO dokumen_cari (${SEARCH_COLUMNS.join(', ')}) VALUES (${refs})
+             ON CONFLICT (dokumen) DO UPDATE SET ${SEARCH_COLUMNS.filter(
+               (c) => c !== 'dokumen' && c !== 'urutan',
+             )
+               .map((c) => `${c} = EXCLUDED.${c}`)
+               .join(', ')}`,
+            values,
+          );
+        }
+        await client.query('UPDATE dokumen SET diindeks = true WHERE urut = ANY($1::bigint[])', [
+          rows.map((r) => r.urut),
+        ]);
+        await rebuildWordLists(client);
+      }
+      await client.query('COMMIT');
+      return rows.length;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async jenisTree(): Promise<JenisTree> {
+    if (!this.types) {
+      const { rows } = await this.pool.query<JenisRow>(
+        'SELECT id, parent_id, urutan, nama, kode, json FROM jenis',
+      );
+      this.types = new JenisTree(rows);
+    }
+    return this.types;
+  }
+
+  private async count(sql: string, params: unknown[]): Promise<number> {
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const hit = this.counts.get(key);
+    if (hit !== undefined) return hit;
+    const { rows } = await this.pool.query<{ n: string }>(sql, params);
+    const n = Number(rows[0]?.n ?? 0);
+    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
+    this.counts.set(key, n);
+    return n;
+  }
+
+  private async one<T>(sql: string, params: unknown[]): Promise<T | undefined> {
+    return (await this.pool.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async jenis(idParent: string | null) {
+    return (await this.jenisTree()).answer(idParent);
+  }
+
+  async detail(id: string) {
+    return (await this.one<{ json: string }>('SELECT json FROM dokumen WHERE id = $1', [id]))?.json;
+  }
+
+  async fileKeyOf(id: string) {
+    const row = await this.one<{ file_key: string | null }>('SELECT file_key FROM dokumen WHERE id = $1', [
+      id,
+    ]);
+    return row ? row.file_key : undefined;
+  }
+
+  async file(key: string) {
+    const row = await this.one<FileEntry & { size: string }>(
+      'SELECT path, mime, size, download_name FROM file WHERE key = $1',
+      [key],
+    );
+    return row ? { ...row, size: Number(row.size) } : undefined;
+  }
+
+  async pictureKey(id: string) {
+    const news = await this.one<{ thumbnail_key: string | null }>(
+      'SELECT thumbnail_key FROM berita WHERE id = $1',
+      [id],
+    );
+    if (news) return news.thumbnail_key;
+    const doc = await this.one<{ cover_key: string | null }>(
+      'SELECT cover_key FROM dokumen WHERE file_key = $1',
+      [id],
+    );
+    return doc ? doc.cover_key : undefined;
+  }
+
+  async news(page: number, limit: number): Promise<Page> {
+    const total = await this.count('SELECT count(*) AS n FROM berita', []);
+    const offset = (page - 1) * limit;
+    if (offset >= total) return { items: [], total };
+    const { rows } = await this.pool.query<{ json: string }>(
+      'SELECT json FROM berita ORDER BY urut DESC LIMIT $1 OFFSET $2',
+      [limit, offset],
+    );
+    return { items: rows.map((r) => r.json), total };
+  }
+
+  async statistics(startYear: number, endYear: number): Promise<StatRow[]> {
+    const { rows } = await this.pool.query<{ jenis_id: string; berlaku: number; semua: number }>(
+      `SELECT jenis_id, count(*) FILTER (WHERE status_lower = 'berlaku')::int AS berlaku, count(*)::int AS semua
+       FROM dokumen WHERE kategori = 'peraturan' AND tahun BETWEEN $1 AND $2 GROUP BY jenis_id`,
+      [startYear, endYear],
+    );
+    return (await this.jenisTree()).statistics(rows);
+  }
+
+  async list(req: ListRequest): Promise<Page> {
+    if (req.query !== null) return this.searcher.search(req);
+    const where: string[] = [];
+    const params: unknown[] = [];
+    const add = (column: string, value: unknown) => {
+      params.push(value);
+      where.push(`${column} = $${params.length}`);
+    };
+    if (req.kategori !== null) add('kategori', req.kategori);
+    if (req.jenisId !== null) add('jenis_id', req.jenisId);
+    if (req.tahun !== null) add('tahun', req.tahun);
+    if (req.isPublished !== null) add('is_published', req.isPublished);
+    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    const total = await this.count(`SELECT count(*) AS n FROM dokumen${whereSql}`, params);
+    const offset = (req.page - 1) * req.limit;
+    if (offset >= total) return { items: [], total };
+    let order = 'urut DESC';
+    if (req.sortBy !== null) {
+      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
+      // SQLite puts NULL first in ascending order and last in descending order.
+      const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
+      order = `${SORT_COLUMNS[req.sortBy]} ${dir} ${nulls}, urut ${dir}`;
+    }
+    const { rows } = await this.pool.query<{ json: string }>(
+      `SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
+      [...params, req.limit, offset],
+    );
+    return { items: rows.map((r) => r.json), total };
+  }
+
+  clearCaches(): void {
+    this.counts.clear();
+    this.searcher.clearCaches();
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  unavailable(error: unknown) {
+    if (!isConnectionError(error)) return null;
+    return {
+      message: 'the database cannot be reached; try again shortly',
+      log: `the database at ${redactUrl(this.settings.url)} cannot be reached: ${(error as Error).message}`,
+    };
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.reconnect) clearTimeout(this.reconnect);
+    const listener = this.listener;
+    this.listener = null;
+    listener?.removeAllListeners('end');
+    await listener?.end().catch(() => {});
+    await this.pool.end();
+  }
+}
