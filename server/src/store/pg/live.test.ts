@@ -1,0 +1,154 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp, type KorvaApp } from '../../app.js';
+import { loadConfig } from '../../config.js';
+import { openStore } from '../../server.js';
+import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
+
+// A cluster of this file's own: it is written to, stopped and started again.
+let cluster: TestCluster;
+let korva: KorvaApp;
+let db: pg.Pool;
+const dir = mkdtempSync(join(tmpdir(), 'korva-pg-live-'));
+const PASSWORD = 'very-secret-word';
+
+beforeAll(async () => {
+  cluster = await startTestCluster();
+  const config = loadConfig({
+    DATABASE_URL: cluster.url.replace('postgres@', `postgres:${PASSWORD}@`),
+    FILES_DIR: join(dir, 'files'),
+    SEED_DOCUMENTS: '60',
+    SEED_NEWS: '3',
+    PG_STATEMENT_TIMEOUT_MS: '1000',
+    PG_CONNECT_TIMEOUT_MS: '500',
+  });
+  korva = buildApp(config, (await openStore(config)).store);
+  db = new pg.Pool({ connectionString: cluster.url, max: 2 });
+  db.on('error', () => {});
+});
+afterAll(async () => {
+  await korva?.app.close();
+  await db?.end();
+  await cluster?.destroy();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function get(url: string) {
+  const res = await korva.app.inject({ url });
+  return { status: res.statusCode, body: res.body, json: res.json() };
+}
+
+/** Asks until check passes; the change arrives by notice, a moment after the write. */
+async function eventually(check: () => Promise<boolean>, what: string) {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await sleep(50);
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+describe('data that changes under the server', () => {
+  it('shows a title changed in the database in the list, the detail and search', async () => {
+    const first = (await get('/produk-hukum?page=1')).json.data[0];
+    // Cached before the change: the list page, the detail and a search that finds the document.
+    expect((await get(`/produk-hukum/${first.id}`)).json.judul).toBe(first.judul);
+    expect((await get('/produk-hukum?query=zamrudkencana')).json.total).toBe(0);
+
+    const title = 'Peraturan Daerah tentang Pelestarian Zamrudkencana';
+    await db.query('UPDATE dokumen SET json = replace(json, $1, $2) WHERE id = $3', [
+      JSON.stringify(first.judul),
+      JSON.stringify(title),
+      first.id,
+    ]);
+
+    await eventually(async () => (await get('/produk-hukum?page=1')).json.data[0].judul === title, 'list');
+    expect((await get(`/produk-hukum/${first.id}`)).json.judul).toBe(title);
+    await eventually(async () => {
+      const { json } = await get('/produk-hukum?query=zamrudkencana');
+      return json.total === 1 && json.data[0].id === first.id;
+    }, 'search');
+    // The stems and the typo correction know the new word too.
+    expect((await get('/produk-hukum?query=zamrudkencna')).json.data[0]?.id).toBe(first.id);
+  });
+});
+
+describe('a database lost while running', () => {
+  it('answers 503 with a JSON message, never the password, and recovers by itself', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect((await get('/berita?page=1')).status).toBe(200);
+      await cluster.stop();
+      for (const url of [
+        '/produk-hukum?page=3',
+        '/produk-hukum?query=pajak',
+        '/produk-hukum/statistics-by-jenis',
+      ]) {
+        const { status, json, body } = await get(url);
+        expect(status, url).toBe(503);
+        expect(json).toEqual({
+          statusCode: 503,
+          error: 'Service Unavailable',
+          message: 'the database cannot be reached; try again shortly',
+        });
+        expect(body).not.toContain(PASSWORD);
+      }
+      expect(log).toHaveBeenCalled();
+      for (const call of log.mock.calls) expect(call.join(' ')).not.toContain(PASSWORD);
+
+      await cluster.start();
+      await eventually(async () => (await get('/produk-hukum?page=3')).status === 200, 'recovery');
+      expect((await get('/produk-hukum?query=pajak')).status).toBe(200);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
+
+function run(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  return new Promise((res) => {
+    const child = spawn(TSX, ['src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: { PATH: process.env.PATH ?? '', PORT: '0', FILES_DIR: join(dir, 'files'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout!.on('data', (c) => {
+      output += c;
+    });
+    child.stderr!.on('data', (c) => {
+      output += c;
+    });
+    child.on('exit', (code) => res({ code, output }));
+  });
+}
+
+describe('a start that cannot use its database', () => {
+  it.each([
+    {
+      name: 'unreachable',
+      url: `postgres://korva:${PASSWORD}@127.0.0.1:1/korva`,
+      says: /^korva server: cannot reach the database at postgres:\/\/korva:\*\*\*@127\.0\.0\.1:1\/korva: /,
+    },
+    {
+      name: 'malformed',
+      url: `postgres://korva:${PASSWORD}@[bad/korva`,
+      says: /^korva server: DATABASE_URL is not an address/,
+    },
+    { name: 'not postgres', url: `mysql://korva:${PASSWORD}@host/korva`, says: /must be a postgres:\/\// },
+  ])('$name: one line, status 2, no password', async ({ url, says }) => {
+    const { code, output } = await run({ DATABASE_URL: url, PG_CONNECT_TIMEOUT_MS: '500' });
+    expect(code).toBe(2);
+    expect(output.trim().split('\n')).toHaveLength(1);
+    expect(output).toMatch(says);
+    expect(output).not.toContain(PASSWORD);
+  });
+});
