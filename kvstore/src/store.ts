@@ -256,7 +256,8 @@ export class KvStore {
   private inOrder(): { keys: KvKey[]; offsets: number[] } {
     if (this.sorted) return this.sorted;
     const image = this.index.image;
-    const offsets = this.index.offsets();
+    // In file order, keys written in order come as runs that the sort merges rather than compares one by one.
+    const offsets = this.index.offsets().sort((a, b) => a - b);
     const keys = offsets.map((o) => keyAt(image, o));
     const order = keys.map((_, i) => i);
     // Keys are unique; with text keys alone, `<` is the whole order, and much cheaper than compareKeys.
