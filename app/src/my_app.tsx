@@ -2,6 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AppRouter } from './router/router';
+import { installPageFocus } from './shared/ui/page_focus';
+import { installPressFeedback } from './shared/ui/press_feedback';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +21,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useEffect(() => installPageFocus(), []);
+  useEffect(() => installPressFeedback(), []);
   return (
     <IonApp>
       <IonReactRouter>

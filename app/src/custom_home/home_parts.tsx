@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { TILE_ENTRANCE_EASING } from './home_animations';
 
 /** A section heading that fades in and slides up once, when the page is first built. */
@@ -22,19 +22,4 @@ export function TileEntrance({ children, durationMs }: { children: ReactNode; du
       {children}
     </div>
   );
-}
-
-/** The element's content width, following resizes; 0 until it is laid out. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

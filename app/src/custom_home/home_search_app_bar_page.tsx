@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import monografiImage from '../../assets/img/monografi.png';
 import peraturanImage from '../../assets/img/peraturan.png';
 import peraturanTerbaruImage from '../../assets/img/peraturan_terbaru.png';
@@ -10,7 +10,7 @@ import type { GlyphName } from '../platform/icons/glyphs';
 import { Icon } from '../platform/icons/icon';
 import { useNavigation } from '../router/navigation';
 import { TILE_ENTRANCE_BASE_MS, TILE_ENTRANCE_STAGGER_MS } from './home_animations';
-import { HomeHeading, TileEntrance, useElementWidth } from './home_parts';
+import { HomeHeading, TileEntrance } from './home_parts';
 import { LatestDocuments } from './latest_documents';
 import { MenuButton } from './menu_button';
 import './home_search_app_bar_page.css';
@@ -42,10 +42,9 @@ const OTHER_TILES: readonly Tile[] = [
 /** Four equal slots of tiles; `first` is the tile's place in the page's stagger order. */
 function TileRow({ tiles, first }: { tiles: readonly Tile[]; first: number }) {
   const navigation = useNavigation();
-  const row = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(row) / 4;
+  // Each tile's width basis, a quarter of the row, comes from the row's stylesheet.
   return (
-    <div ref={row} className="home-tile-row">
+    <div className="home-tile-row">
       {tiles.map((tile, index) => (
         <TileEntrance
           key={tile.label}
@@ -56,7 +55,6 @@ function TileRow({ tiles, first }: { tiles: readonly Tile[]; first: number }) {
             imagePath={tile.imagePath}
             icon={tile.icon}
             label={tile.label}
-            width={width}
             onTap={() => navigation.push(tile.location)}
           />
         </TileEntrance>

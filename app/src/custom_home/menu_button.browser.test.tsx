@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import peraturanImage from '../../assets/img/peraturan.png';
-import { MenuButton, type MenuButtonProps, menuButtonSizes } from './menu_button';
+import { MenuButton, type MenuButtonProps } from './menu_button';
 
 async function renderTile(overrides: Partial<MenuButtonProps> = {}) {
   const onTap = vi.fn();
@@ -46,21 +46,46 @@ async function pointer(tile: Element, type: string, at = centreOf(tile)) {
 
 const pressed = (tile: Element) => tile.classList.contains('menu-button-pressed');
 
+/** The drawn sizes of a tile's picture box, circle and caption, in CSS pixels. */
+function sizesOf(tile: Element) {
+  const width = (selector: string) => tile.querySelector(selector)?.getBoundingClientRect().width ?? Number.NaN;
+  const caption = tile.querySelector('.menu-button-label') as Element;
+  return {
+    picture: width('.menu-button-image, .menu-button-icon'),
+    circle: width('.menu-button-circle'),
+    fontSize: Number.parseFloat(getComputedStyle(caption).fontSize),
+  };
+}
+
 describe('MenuButton sizes', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  const quarterRow = () => (window.innerWidth - 32 - 24) / 4;
   it.each([
-    { width: 0, screen: 400, picture: 30.1, circle: 46.1, fontSize: 10.32 },
-    { width: -5, screen: 400, picture: 30.1, circle: 46.1, fontSize: 10.32 },
-    { width: 100, screen: 400, picture: 35, circle: 51, fontSize: 12 },
-    { width: 0, screen: 390, picture: 29.225, circle: 45.225, fontSize: 10.02 },
-  ])(
-    'width $width on a $screen-wide screen gives a picture of $picture',
-    ({ width, screen, ...expected }) => {
-      const sizes = menuButtonSizes(width, screen);
-      expect(sizes.picture).toBeCloseTo(expected.picture, 6);
-      expect(sizes.circle).toBeCloseTo(expected.circle, 6);
-      expect(sizes.fontSize).toBeCloseTo(expected.fontSize, 6);
-    },
-  );
+    { name: 'a width of 100', width: 100, basis: () => 100 },
+    { name: 'no width, a quarter of a four-tile row', width: 0, basis: quarterRow },
+    { name: 'a negative width, as no width', width: -5, basis: quarterRow },
+  ])('sizes picture, circle and caption from $name', async ({ width, basis }) => {
+    const { tile } = await renderTile({ useImage: true, imagePath: peraturanImage, width });
+    const w = basis();
+    const sizes = sizesOf(tile);
+    expect(sizes.picture).toBeCloseTo(0.35 * w, 1);
+    expect(sizes.circle).toBeCloseTo(0.35 * w + 16, 1);
+    expect(sizes.fontSize).toBeCloseTo(0.12 * w, 1);
+  });
+
+  it('grows its caption and picture with the reader\'s text size, from the stylesheet', async () => {
+    const { tile } = await renderTile({ useImage: true, imagePath: peraturanImage, width: 100 });
+    const normal = sizesOf(tile);
+    document.documentElement.style.fontSize = '32px';
+    const large = sizesOf(tile);
+    expect(normal.fontSize).toBeCloseTo(12, 1);
+    expect(large.fontSize).toBeCloseTo(12 + 0.625 * 16, 1);
+    expect(large.picture).toBeCloseTo(35 + 0.5 * 16, 1);
+    expect(tile.querySelector<HTMLElement>('.menu-button-label')?.style.fontSize).toBe('');
+  });
 
   it('draws an image tile as a dark-blue silhouette of the size its width gives', async () => {
     const { tile } = await renderTile({
@@ -76,7 +101,7 @@ describe('MenuButton sizes', () => {
     expect(style.backgroundColor).toBe('rgb(13, 71, 161)');
     expect(style.maskImage).toContain('peraturan');
     expect(tile.querySelector('.korva-icon')).toBeNull();
-    expect(tile.querySelector<HTMLElement>('.menu-button-label')?.style.fontSize).toBe('14.4px');
+    expect(getComputedStyle(tile.querySelector('.menu-button-label') as Element).fontSize).toBe('14.4px');
   });
 
   it('shows a label too long for two lines on two lines, cut off', async () => {

@@ -19,32 +19,17 @@ export interface MenuButtonProps {
   imagePath: string;
   icon: GlyphName;
   label: string;
-  /** The width basis of the picture and caption sizes; 0 or less falls back to a quarter of a four-tile row. */
-  width: number;
+  /**
+   * The width basis of the picture and caption sizes, in CSS pixels; 0 or less falls back to a quarter of a
+   * four-tile row. The stylesheet derives the sizes, and grows them with the reader's text size.
+   */
+  width?: number;
   onTap: () => void;
 }
 
-export interface MenuButtonSizes {
-  picture: number;
-  circle: number;
-  fontSize: number;
-}
-
-/** Picture, circle and caption sizes; without a width, w is a quarter of a row of four tiles with margins 16 and gaps 8. */
-export function menuButtonSizes(width: number, screenWidth: number): MenuButtonSizes {
-  const w = width > 0 ? width : (screenWidth - 32 - 24) / 4;
-  const picture = 0.35 * w;
-  return { picture, circle: picture + 16, fontSize: 0.12 * w };
-}
-
-function useScreenWidth(): number {
-  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const update = () => setScreenWidth(window.innerWidth);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return screenWidth;
+/** The tile's width basis as a CSS length; without a width, the stylesheet's quarter of a four-tile row. */
+function basisStyle(width: number): CSSProperties | undefined {
+  return width > 0 ? ({ '--menu-button-basis': `${width}px` } as CSSProperties) : undefined;
 }
 
 function isInside(element: HTMLElement, event: PointerEvent): boolean {
@@ -58,9 +43,7 @@ function isInside(element: HTMLElement, event: PointerEvent): boolean {
 }
 
 /** A home-page tile: a picture in a white circle above a caption; it shrinks while pressed. */
-export function MenuButton({ useImage, imagePath, icon, label, width, onTap }: MenuButtonProps) {
-  const screenWidth = useScreenWidth();
-  const { picture, circle, fontSize } = menuButtonSizes(width, screenWidth);
+export function MenuButton({ useImage, imagePath, icon, label, width = 0, onTap }: MenuButtonProps) {
   const [pressed, setPressed] = useState(false);
   const activePointer = useRef<number | null>(null);
   const pendingAction = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -114,6 +97,7 @@ export function MenuButton({ useImage, imagePath, icon, label, width, onTap }: M
     <button
       type="button"
       className={`menu-button${pressed ? ' menu-button-pressed' : ''}`}
+      style={basisStyle(width)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -124,24 +108,18 @@ export function MenuButton({ useImage, imagePath, icon, label, width, onTap }: M
     >
       <span className="menu-button-decoration" aria-hidden="true" />
       <span className="menu-button-content">
-        <span className="menu-button-circle" style={{ width: circle, height: circle }}>
+        <span className="menu-button-circle">
           {useImage ? (
             <span
               className="menu-button-image"
               aria-hidden="true"
-              style={
-                {
-                  width: picture,
-                  height: picture,
-                  '--menu-button-image': `url("${imagePath}")`,
-                } as CSSProperties
-              }
+              style={{ '--menu-button-image': `url("${imagePath}")` } as CSSProperties}
             />
           ) : (
-            <Icon name={icon} size={picture} color="var(--korva-dark-blue)" className="menu-button-icon" />
+            <Icon name={icon} color="var(--korva-dark-blue)" className="menu-button-icon" />
           )}
         </span>
-        <span className="menu-button-label" style={{ fontSize }}>
+        <span className="menu-button-label">
           <span className="menu-button-label-text">{label}</span>
         </span>
       </span>

@@ -11,7 +11,7 @@ export interface IconProps {
 }
 
 /**
- * A Line Awesome glyph, drawn from a data attribute so that it never becomes part of a control's text.
+ * A Line Awesome glyph, `size` CSS pixels at the default text size (in rem, so it grows with the reader's text), drawn from a data attribute so that it never becomes part of a control's text.
  * Decorative: the control around it carries the accessible name.
  */
 export function Icon({ name, size, color, className, style }: IconProps) {
@@ -22,7 +22,7 @@ export function Icon({ name, size, color, className, style }: IconProps) {
       className={`korva-icon${brand ? ' brand' : ''}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       data-glyph={String.fromCodePoint(code)}
-      style={{ fontSize: size, color, ...style }}
+      style={{ fontSize: size === undefined ? undefined : `${size / 16}rem`, color, ...style }}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar, useIonViewDidEnter } from '@ionic/react';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import { useGoBack } from '../../shared/ui/back_button';
 import { useNextPage } from '../../shared/ui/use_next_page';
 import { SearchBloc } from '../bloc/search_bloc';
 import { FetchDokumen } from '../bloc/search_event';
@@ -66,6 +67,7 @@ export function SearchScreen() {
   const bloc = useBloc(SearchBloc);
   const state = useBlocState(bloc);
   const navigation = useNavigation();
+  const goBack = useGoBack();
   const [text, setText] = useState('');
   // The text of the last search started here; load-mores page on through it.
   const query = useRef('');
@@ -104,9 +106,16 @@ export function SearchScreen() {
     performSearch(suggestion);
   };
 
+  // Escape leaves the page as the back action does, from the field or anywhere below it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    goBack();
+  };
+
   return (
     <>
-      <IonHeader className="korva-title-bar search-title-bar">
+      <IonHeader className="korva-title-bar search-title-bar" onKeyDown={onKeyDown}>
         <IonToolbar>
           <form className="search-field" action="." onSubmit={onSubmit}>
             <Icon name="search" size={20} className="search-field-icon" />
@@ -124,7 +133,7 @@ export function SearchScreen() {
           </form>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="search-content">
+      <IonContent ref={content} className="search-content" onKeyDown={onKeyDown}>
         <div className="search-body">
           <SectionHeading title="Rekomendasi Pencarian" />
           <div className="search-suggestions">

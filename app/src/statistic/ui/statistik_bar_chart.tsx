@@ -24,13 +24,17 @@ export function describeBars(bars: readonly Bar[]): string {
 
 export interface StatistikBarChartProps {
   row: StatistikDataItem;
+  /** Called once the chart has been drawn, or its numbers shown in its place. */
+  onDrawn?: () => void;
 }
 
 /** The bar chart of one row. The chart library loads with the first chart, not with the app. */
-export function StatistikBarChart({ row }: StatistikBarChartProps) {
+export function StatistikBarChart({ row, onDrawn }: StatistikBarChartProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<BarChart | null>(null);
   const rowRef = useRef(row);
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
   const [unavailable, setUnavailable] = useState(false);
   const bars = barsOf(row);
 
@@ -42,9 +46,12 @@ export function StatistikBarChart({ row }: StatistikBarChartProps) {
         if (removed || !canvas) return;
         const shown = rowRef.current;
         chartRef.current = createBarChart(canvas, barsOf(shown), axisMaxOf(shown));
+        onDrawnRef.current?.();
       })
       .catch(() => {
-        if (!removed) setUnavailable(true);
+        if (removed) return;
+        setUnavailable(true);
+        onDrawnRef.current?.();
       });
     return () => {
       removed = true;

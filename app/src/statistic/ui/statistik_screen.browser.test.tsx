@@ -165,7 +165,7 @@ describe('StatistikScreen', () => {
     await expect.element(chart(0, 0, 0)).toBeVisible();
   });
 
-  it('shows a spinner while the counts load, and the selector and chart only once both are loaded', async () => {
+  it('keeps its spinner until the chart is drawn, and the selector only once both are loaded', async () => {
     const counts = gate();
     const types = gate();
     await show(
@@ -176,13 +176,20 @@ describe('StatistikScreen', () => {
     // Named, so that a screen reader says what is loading.
     expect(spinner()?.getAttribute('aria-label')).toBe('Memuat statistik');
     expect(anyChart()).toBeNull();
+    const chartTop = () => document.querySelector('.statistik-chart-area')?.getBoundingClientRect().top;
+    const reservedTop = chartTop();
     counts.open();
-    await expect.poll(spinner).toBeNull();
+    // The counts alone draw nothing yet: the spinner stays, and the selector's place stays empty.
+    await expect.poll(() => document.querySelector('.statistik-chart-gap')).not.toBeNull();
+    expect(spinner()).not.toBeNull();
     await expect.element(typeSelect()).not.toBeInTheDocument();
     expect(anyChart()).toBeNull();
     types.open();
     await expect.element(chart(15, 12, 3)).toBeVisible();
     await expect.element(typeSelect()).toBeVisible();
+    await expect.poll(spinner).toBeNull();
+    // The selector took the place kept for it: nothing below it moved.
+    expect(chartTop()).toBe(reservedTop);
   });
 
   it.each([
@@ -203,7 +210,7 @@ describe('StatistikScreen', () => {
     await show(statistikRepository({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }), jenis);
     (countsFirst ? counts : types).open();
     // The first answer is handled before the second one is let through.
-    if (countsFirst) await expect.poll(spinner).toBeNull();
+    if (countsFirst) await expect.poll(() => document.querySelector('.statistik-chart-gap')).not.toBeNull();
     else await expect.poll(() => jenis.answered).toBe(2);
     (countsFirst ? types : counts).open();
     await expect.element(typeSelect()).toHaveAccessibleName(`Jenis Dokumen, ${shown}`);

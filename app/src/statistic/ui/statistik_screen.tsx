@@ -1,6 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { JenisDokumenCubit, JenisDokumenLoaded } from '../../document/bloc/jenis_dokumen';
+import {
+  JenisDokumenCubit,
+  JenisDokumenLoaded,
+  JenisDokumenLoading,
+} from '../../document/bloc/jenis_dokumen';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/bloc_react';
 import { YearGeneratorHelper } from '../../shared/helper/year_generator_helper';
 import { IonSelect, IonSelectOption } from '../../shared/ui/ionic_form_controls';
@@ -33,7 +37,10 @@ export function StatistikScreen() {
     statistikBloc.add(new SelectJenis(jenis));
   };
 
-  const _createBarChart = (row: StatistikDataItem) => <StatistikBarChart row={row} />;
+  const [chartDrawn, setChartDrawn] = useState(false);
+  const _createBarChart = (row: StatistikDataItem) => (
+    <StatistikBarChart row={row} onDrawn={() => setChartDrawn(true)} />
+  );
 
   // Once per screen, also where effects run twice in development.
   const opened = useRef(false);
@@ -74,6 +81,10 @@ export function StatistikScreen() {
   );
 
   const types = jenisDokumen instanceof JenisDokumenLoaded ? jenisDokumen.peraturanJenis : undefined;
+  const chartShown = statistik instanceof StatistikLoaded && types !== undefined;
+  if (!chartShown && chartDrawn) setChartDrawn(false);
+  // Counts without a chart yet: the types or the chart's code are still on their way.
+  const chartComing = types ? !chartDrawn : jenisDokumen instanceof JenisDokumenLoading;
   const shownJenis =
     statistik instanceof StatistikLoaded
       ? statistik.selectedJenis || types?.[0]?.nama || undefined
@@ -105,7 +116,7 @@ export function StatistikScreen() {
               </IonSelectOption>
             ))}
           </IonSelect>
-          {statistik instanceof StatistikLoaded && types && (
+          {statistik instanceof StatistikLoaded && types ? (
             <IonSelect
               className="statistik-field"
               label="Jenis Dokumen"
@@ -123,10 +134,22 @@ export function StatistikScreen() {
                 </IonSelectOption>
               ))}
             </IonSelect>
+          ) : (
+            // The selector's place, kept empty, so that its arrival moves nothing below it.
+            <IonSelect
+              className="statistik-field statistik-field-reserved"
+              label="Jenis Dokumen"
+              labelPlacement="floating"
+              fill="outline"
+              disabled
+              aria-hidden="true"
+              inert
+            />
           )}
           <div className="statistik-gap" />
           <div className="statistik-chart-area">
-            {statistik instanceof StatistikLoading && (
+            {(statistik instanceof StatistikLoading ||
+              (statistik instanceof StatistikLoaded && chartComing)) && (
               <IonSpinner className="statistik-spinner" name="circular" aria-label="Memuat statistik" />
             )}
             {statistik instanceof StatistikLoaded && (

@@ -147,6 +147,18 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   if (!drawn) return null;
   return (
     <div className="dokumen-list-view">
+      {/* Before the list in the focus order, so a keyboard reaches it without passing every card; it floats. */}
+      {state instanceof DokumenLoaded && (
+        <button
+          type="button"
+          className="dokumen-filter-button"
+          data-hero-tag={`filter_${kategoriId}`}
+          onClick={() => setSheetOpen(true)}
+        >
+          <Icon name="filter" size={18} color={active ? '#ffd600' : '#ffffff'} />
+          <span>{active ? 'Filter (On)' : 'Filter'}</span>
+        </button>
+      )}
       {state instanceof DokumenLoaded ? (
         state.items.length === 0 ? (
           <div className="korva-centered korva-list-message korva-list-empty">Tidak ada data ditemukan</div>
@@ -176,17 +188,6 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
         )
       ) : (
         <StateMessage state={state} />
-      )}
-      {state instanceof DokumenLoaded && (
-        <button
-          type="button"
-          className="dokumen-filter-button"
-          data-hero-tag={`filter_${kategoriId}`}
-          onClick={() => setSheetOpen(true)}
-        >
-          <Icon name="filter" size={18} color={active ? '#ffd600' : '#ffffff'} />
-          <span>{active ? 'Filter (On)' : 'Filter'}</span>
-        </button>
       )}
       <IonModal
         className="korva-filter-modal"
