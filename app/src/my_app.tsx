@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { AppRouter } from './router/router';
 import { installPageFocus } from './shared/ui/page_focus';
 import { installPressFeedback } from './shared/ui/press_feedback';
+import { installSelectKeyboard } from './shared/ui/select_keyboard';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,6 +24,7 @@ export function MyApp() {
   }, []);
   useEffect(() => installPageFocus(), []);
   useEffect(() => installPressFeedback(), []);
+  useEffect(() => installSelectKeyboard(), []);
   return (
     <IonApp>
       <IonReactRouter>

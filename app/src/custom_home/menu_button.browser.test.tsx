@@ -48,7 +48,8 @@ const pressed = (tile: Element) => tile.classList.contains('menu-button-pressed'
 
 /** The drawn sizes of a tile's picture box, circle and caption, in CSS pixels. */
 function sizesOf(tile: Element) {
-  const width = (selector: string) => tile.querySelector(selector)?.getBoundingClientRect().width ?? Number.NaN;
+  const width = (selector: string) =>
+    tile.querySelector(selector)?.getBoundingClientRect().width ?? Number.NaN;
   const caption = tile.querySelector('.menu-button-label') as Element;
   return {
     picture: width('.menu-button-image, .menu-button-icon'),
@@ -76,7 +77,7 @@ describe('MenuButton sizes', () => {
     expect(sizes.fontSize).toBeCloseTo(0.12 * w, 1);
   });
 
-  it('grows its caption and picture with the reader\'s text size, from the stylesheet', async () => {
+  it("grows its caption and picture with the reader's text size, from the stylesheet", async () => {
     const { tile } = await renderTile({ useImage: true, imagePath: peraturanImage, width: 100 });
     const normal = sizesOf(tile);
     document.documentElement.style.fontSize = '32px';

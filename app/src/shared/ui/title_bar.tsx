@@ -11,6 +11,11 @@ export interface TitleBarProps {
   color?: string;
 }
 
+/** A bar title that wraps onto more lines when larger text leaves it no room, instead of being cut to a word. */
+export function BarTitleText({ children }: { children: ReactNode }) {
+  return <span className="korva-title-text">{children}</span>;
+}
+
 /** The white top bar with a title, an optional back action and optional actions on the right. */
 export function TitleBar({ title, back = false, actions, color }: TitleBarProps) {
   return (
@@ -24,7 +29,9 @@ export function TitleBar({ title, back = false, actions, color }: TitleBarProps)
             <BackButton />
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <BarTitleText>{title}</BarTitleText>
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

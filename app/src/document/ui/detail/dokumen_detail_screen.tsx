@@ -14,6 +14,7 @@ import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { BackButton } from '../../../shared/ui/back_button';
+import { BarTitleText } from '../../../shared/ui/title_bar';
 import { useToast } from '../../../shared/ui/use_toast';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from '../../bloc/document_detail/dokumen_detail_event';
@@ -131,7 +132,9 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Detail Dokumen</IonTitle>
+          <IonTitle>
+            <BarTitleText>Detail Dokumen</BarTitleText>
+          </IonTitle>
           {loaded && (
             <IonButtons slot="end">
               {/* A plain button: the toolbar button copies aria-pressed once, and this one changes. */}

@@ -1,5 +1,5 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { lazyPart } from '../../../router/lazy_page';
@@ -122,6 +122,22 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   const navigation = useNavigation();
   const [filters, setFilters] = useState<FilterMap>({});
   const [sheetOpen, setSheetOpen] = useState(false);
+  const filterButton = useRef<HTMLButtonElement>(null);
+  // The closed sheet hands the focus back to its button, which is gone while the filtered list loads.
+  const focusFilterButton = useRef(false);
+
+  const returnFocus = () => {
+    const button = filterButton.current;
+    if (!button) return;
+    focusFilterButton.current = false;
+    const active = document.activeElement;
+    // Unless the person has moved on to something else meanwhile.
+    if (active && active !== document.body && !active.closest('ion-modal')) return;
+    button.focus({ preventScroll: true });
+  };
+  useEffect(() => {
+    if (focusFilterButton.current) returnFocus();
+  });
   const serverKategori = kategori.toLowerCase();
   const drawn = usePageDrawn();
 
@@ -151,6 +167,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
       {state instanceof DokumenLoaded && (
         <button
           type="button"
+          ref={filterButton}
           className="dokumen-filter-button"
           data-hero-tag={`filter_${kategoriId}`}
           onClick={() => setSheetOpen(true)}
@@ -195,7 +212,12 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
-        onDidDismiss={() => setSheetOpen(false)}
+        onDidDismiss={() => {
+          focusFilterButton.current = true;
+          // After the sheet's own focus hand-back, which finds its opener gone.
+          setTimeout(returnFocus, 0);
+          setSheetOpen(false);
+        }}
         onWillPresent={(event) => nameSheetHandle(event.target)}
       >
         <BottomSheetFilter

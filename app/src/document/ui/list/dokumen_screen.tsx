@@ -4,6 +4,7 @@ import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
 import { BackButton } from '../../../shared/ui/back_button';
 import { usePageDrawn } from '../../../shared/ui/page_drawn';
+import { BarTitleText } from '../../../shared/ui/title_bar';
 import { DokumenList } from './dokumen_list';
 import './dokumen_list.css';
 
@@ -155,7 +156,9 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
                 <BackButton />
               </IonButtons>
             )}
-            <IonTitle>Dokumen Hukum</IonTitle>
+            <IonTitle>
+              <BarTitleText>Dokumen Hukum</BarTitleText>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Cari dokumen" onClick={() => navigation.push('/search')}>
                 <Icon name="search" size={22} />
