@@ -1,12 +1,13 @@
-import { ConfigError, loadConfig } from './config.js';
+import cluster from 'node:cluster';
+import { ConfigError, loadConfig, type ServerConfig } from './config.js';
 import { FaultSyntaxError } from './faults.js';
-import { startServer } from './server.js';
+import { openStore, type PreparedDatabase, startServer } from './server.js';
 import { redactUrl } from './store/redact.js';
+import { runWorkers, type WorkerReady } from './workers.js';
 
-async function main(): Promise<void> {
-  let config: ReturnType<typeof loadConfig>;
+function readConfig(): ServerConfig {
   try {
-    config = loadConfig(process.env, process.argv.slice(2));
+    return loadConfig(process.env, process.argv.slice(2));
   } catch (err) {
     if (err instanceof ConfigError || err instanceof FaultSyntaxError) {
       console.error(`korva server: ${err.message}`);
@@ -14,9 +15,12 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  let server: Awaited<ReturnType<typeof startServer>>;
+}
+
+/** Runs start, leaving with status 2 and one line when the database cannot be reached. */
+async function orExit<T>(start: () => Promise<T>): Promise<T> {
   try {
-    server = await startServer(config);
+    return await start();
   } catch (err) {
     if (err instanceof Error && err.name === 'DatabaseUnreachable') {
       console.error(`korva server: ${err.message}`);
@@ -24,15 +28,29 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const store = config.postgres ? `, PostgreSQL at ${redactUrl(config.postgres.url)}` : '';
-  const seeded = server.seeded
-    ? `, seeded ${server.seeded.documents} documents and ${server.seeded.news} news in ${server.seeded.ms} ms`
-    : `, database checked in ${server.checkMs} ms`;
-  const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
-  console.log(
-    `korva server listening on ${server.url} (files at ${server.baseUrl()}/files${store}${seeded}${faults})`,
-  );
+}
 
+function listeningLine(
+  config: ServerConfig,
+  ready: WorkerReady,
+  prepared: PreparedDatabase,
+  workers: string,
+) {
+  const store = config.postgres ? `, PostgreSQL at ${redactUrl(config.postgres.url)}` : '';
+  const seeded = prepared.seeded
+    ? `, seeded ${prepared.seeded.documents} documents and ${prepared.seeded.news} news in ${prepared.seeded.ms} ms`
+    : `, database checked in ${prepared.checkMs} ms`;
+  const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
+  return `korva server listening on ${ready.url} (files at ${ready.baseUrl}/files${workers}${store}${seeded}${faults})`;
+}
+
+/** Serves from this process until SIGINT or SIGTERM, which drain the connections and exit with status 0. */
+async function serve(
+  config: ServerConfig,
+  announce: (ready: WorkerReady, prepared: PreparedDatabase) => void,
+) {
+  const server = await orExit(() => startServer(config));
+  announce({ url: server.url, baseUrl: server.baseUrl() }, server);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -47,6 +65,22 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  if (cluster.isWorker) {
+    await serve(config, (ready) => process.send!({ ready }));
+  } else if (config.workers > 1) {
+    // The database is made ready once, here; the workers find it so and open it, each with its own pool.
+    const { store, ...prepared } = await orExit(() => openStore(config));
+    await store.close();
+    runWorkers(config.workers, (ready) =>
+      console.log(listeningLine(config, ready, prepared, `, ${config.workers} workers`)),
+    );
+  } else {
+    await serve(config, (ready, prepared) => console.log(listeningLine(config, ready, prepared, '')));
+  }
 }
 
 main().catch((err) => {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +14,8 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 interface Started {
   child: ChildProcess;
   line: Promise<string>;
+  /** The error output so far. */
+  stderr(): string;
   exit: Promise<{ code: number | null; stderr: string }>;
 }
 
@@ -37,7 +39,7 @@ function start(env: Record<string, string>): Started {
   const exit = new Promise<{ code: number | null; stderr: string }>((res) =>
     child.on('exit', (code) => res({ code, stderr })),
   );
-  return { child, line, exit };
+  return { child, line, exit, stderr: () => stderr };
 }
 
 describe('server process', () => {
@@ -71,6 +73,40 @@ describe('server process', () => {
     expect(code).toBe(1);
     expect(stderr).toContain('not a database of this server');
     expect(readFileSync(dbPath, 'utf8')).toBe('precious notes');
+  });
+
+  it('runs WORKERS processes on one port, replaces one that dies, and stops them all on SIGTERM', async () => {
+    const run = start({ DB_PATH: join(dir, 'workers', 'korva.sqlite'), WORKERS: '3' });
+    const line = await run.line;
+    expect(line).toMatch(
+      /^korva server listening on http:\/\/127\.0\.0\.1:\d+ .*3 workers, seeded 40 documents/,
+    );
+    const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)![0];
+    // tsx runs the server as its child, whose children are the workers.
+    const children = (pid: number) =>
+      execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)])
+        .toString()
+        .trim()
+        .split(/\s+/)
+        .map(Number);
+    const [primary] = children(run.child.pid!);
+    const workers = children(primary!);
+    expect(workers).toHaveLength(3);
+
+    process.kill(workers[0]!, 'SIGKILL');
+    await expect
+      .poll(() => run.stderr(), { timeout: 10_000 })
+      .toMatch(new RegExp(`worker ${workers[0]} ended \\(SIGKILL\\); starting another`));
+    await expect.poll(() => children(primary!).length, { timeout: 10_000 }).toBe(3);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => fetch(`${url}/berita?page=1`)));
+    expect(answers.map((r) => r.status)).toEqual(Array(12).fill(200));
+
+    const running = children(primary!);
+    run.child.kill('SIGTERM');
+    expect((await run.exit).code).toBe(0);
+    for (const pid of [primary!, ...running]) {
+      expect(() => process.kill(pid, 0), `process ${pid}`).toThrow();
+    }
   });
 
   it('reports a bad setting and exits with status 2', async () => {
