@@ -85,6 +85,8 @@ describe('query reading', () => {
     const vocab = new Vocabulary([
       { term: 'kata', doc: 2 },
       { term: 'kota', doc: 30 },
+      // Not a word: never a correction, however frequent.
+      { term: 'kot4', doc: 99 },
       { term: 'retribusi', doc: 5 },
       { term: 'wilayah', doc: 8 },
     ]);
@@ -98,6 +100,7 @@ describe('query reading', () => {
       { name: 'not two edits in a word of seven letters', word: 'wliyaah', out: null },
       { name: 'one edit in a word of seven letters', word: 'wliayah', out: 'wilayah' },
       { name: 'a missing letter', word: 'wilayh', out: 'wilayah' },
+      { name: 'a word, not an indexed term with a digit', word: 'kotx', out: 'kota' },
       { name: 'not a word with a digit at its end', word: 'kota5', out: null },
       { name: 'not a word with a digit at its start', word: '5kota', out: null },
       { name: 'not a word of three letters', word: 'kta', out: null },
