@@ -1,6 +1,6 @@
 import { crc32, crc32Range } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isAscii, isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
+import { isAscii, isWellFormed, utf8Decode, utf8Encode, utf8Validate, wordsOf } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -156,6 +156,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
+  const words = wordsOf(bytes);
   const skipped: number[] = [];
   let offset = 0;
   while (offset < size) {
@@ -168,7 +169,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
       if (!soundAt(bytes, view, offset + length)) return { end: offset, stop: 'checksum', skipped };
       skipped.push(offset);
     } else {
-      decodeRecordBody(bytes, view, reader, offset, length, onRecord);
+      decodeRecordBody(bytes, view, words, reader, offset, length, onRecord);
     }
     offset += length;
   }
@@ -182,6 +183,7 @@ function fail(offset: number, why: string): never {
 function decodeRecordBody(
   bytes: Uint8Array,
   view: DataView,
+  words: Uint32Array | null,
   reader: ValueReader,
   offset: number,
   length: number,
@@ -191,7 +193,7 @@ function decodeRecordBody(
   let pos = offset + LENGTH_BYTES;
   if (pos >= bodyEnd) fail(offset, 'record has no key type');
   // A body without a byte above 0x7F holds only ASCII texts, which need no UTF-8 check one by one.
-  const ascii = isAscii(bytes, pos, bodyEnd);
+  const ascii = isAscii(bytes, pos, bodyEnd, words);
   const keyType = bytes[pos++];
   if (keyType === KEY_INT) {
     if (bodyEnd - pos < 4) fail(offset, 'integer key runs past the end of the record');

@@ -3,7 +3,7 @@ import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './
 import { KeyIndex } from './key_index';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, type KvKey, keyAt, keyLengthAt, recordLengthAt, scanLog } from './record';
-import { isAscii, utf8Decode } from './utf8';
+import { isAscii, utf8Decode, wordsOf } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
 /** The data file's extension, the same for every store. */
@@ -217,10 +217,11 @@ export class KvStore {
     return this.enqueue(() => {
       const image = this.index.image;
       const reader = new ValueReader(image, 0, 0);
+      const words = wordsOf(image);
       return this.inOrder().offsets.map((offset) => {
         const [start, end] = this.valueRange(offset);
         // An ASCII value is decoded as one text, all of its texts cut out of it: one decoder call, not one each.
-        const ascii = isAscii(image, start, end);
+        const ascii = isAscii(image, start, end, words);
         reader.asciiText = ascii ? utf8Decode(image, start, end) : null;
         reader.asciiFrom = start;
         return decodeValue(image, start, end, reader);

@@ -72,11 +72,28 @@ export function utf8DecodeRecurring(bytes: Uint8Array, start: number, end: numbe
   return text;
 }
 
-/** Whether no byte of `bytes[start, end)` is above 0x7F. */
-export function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+/** A view of the 32-bit words of `bytes`'s buffer, for `isAscii`; null when `bytes` does not start on a word. */
+export function wordsOf(bytes: Uint8Array): Uint32Array | null {
+  if ((bytes.byteOffset & 3) !== 0) return null;
+  return new Uint32Array(bytes.buffer, 0, bytes.buffer.byteLength >>> 2);
+}
+
+/** Whether no byte of `bytes[start, end)` is above 0x7F; with `words` (from `wordsOf`), four bytes a step. */
+export function isAscii(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  words: Uint32Array | null = null,
+): boolean {
   let i = start;
-  for (; i + 4 <= end; i += 4)
-    if (((bytes[i]! | bytes[i + 1]! | bytes[i + 2]! | bytes[i + 3]!) & 0x80) !== 0) return false;
+  if (words !== null) {
+    const base = bytes.byteOffset;
+    for (; i < end && ((base + i) & 3) !== 0; i++) if (bytes[i]! > 0x7f) return false;
+    let w = (base + i) >>> 2;
+    const last = (base + end) >>> 2;
+    for (; w < last; w++) if ((words[w]! & 0x80808080) !== 0) return false;
+    i = Math.max(i, (w << 2) - base);
+  }
   for (; i < end; i++) if (bytes[i]! > 0x7f) return false;
   return true;
 }
