@@ -468,30 +468,87 @@ function fileStem(text: string): string {
   return slugify(text, 40);
 }
 
-/** Builds the whole data set. Equal arguments give equal data. */
-export function generate(documentCount: number, newsCount: number, now: Date): SeedData {
-  const rnd = new Random(SEED);
-  const keys = new UniqueKeys(rnd);
-  const ids = makeIds(new Random(SEED ^ 0x2222));
-  const { jenis, roots, byKode } = generateJenis();
-  // Midnight of the seed day: every start on the same day gives the same data.
-  const nowT = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const thisYear = now.getUTCFullYear();
-  const yearStart = (y: number) => Date.UTC(y, 0, 1);
-  // The last moment a document of a year can carry: the year's end, or yesterday for the current year.
-  const yearEnd = (y: number) => Math.min(Date.UTC(y, 11, 31), nowT - DAY);
-  const years = yearWeights(thisYear);
+/** What every collection's generator draws on: one random sequence, the unique keys and the seed's clock. */
+interface SeedContext {
+  rnd: Random;
+  keys: UniqueKeys;
+  ids: ReturnType<typeof makeIds>;
+  roots: Record<Kategori, string>;
+  byKode: Map<string, string>;
+  /** Midnight of the seed day. */
+  nowT: number;
+  thisYear: number;
+  yearStart: (year: number) => number;
+  yearEnd: (year: number) => number;
+  years: ReturnType<typeof yearWeights>;
+  /** The latest upload time of the collections other than regulations. */
+  latestNonRegulation: number;
+}
 
-  const nPeraturan = Math.round(documentCount * 0.72);
-  const nMonografi = Math.round(documentCount * 0.1);
-  const nArtikel = Math.round(documentCount * 0.09);
-  const nPutusan = Math.max(0, documentCount - nPeraturan - nMonografi - nArtikel);
+type DocumentFields = Omit<
+  DokumenJson,
+  | 'fileSize'
+  | 'mimeType'
+  | 'isPublished'
+  | 'putusanPengadilan'
+  | 'artikelHukum'
+  | 'monografiHukum'
+  | 'peraturan'
+  | 'masterTematikRegulasi'
+> &
+  Partial<
+    Pick<
+      DokumenJson,
+      'putusanPengadilan' | 'artikelHukum' | 'monografiHukum' | 'peraturan' | 'masterTematikRegulasi'
+    >
+  >;
 
+/**
+ * A document's answer with all thirty keys in their fixed order: the collection's own sub-record set, the others
+ * null. Every seeded document is published, with a PDF whose size is known once it is written.
+ */
+function documentJson(f: DocumentFields): DokumenJson {
+  return {
+    id: f.id,
+    judul: f.judul,
+    nomor: f.nomor,
+    tahun: f.tahun,
+    tanggalDiundangkan: f.tanggalDiundangkan,
+    tempatDiundangkan: f.tempatDiundangkan,
+    tanggalPenetapan: f.tanggalPenetapan,
+    abstrak: f.abstrak,
+    kataKunci: f.kataKunci,
+    slug: f.slug,
+    fileKey: f.fileKey,
+    fileName: f.fileName,
+    fileSize: null,
+    mimeType: 'application/pdf',
+    hitSee: f.hitSee,
+    hitDownload: f.hitDownload,
+    isPublished: true,
+    createdAt: f.createdAt,
+    updatedAt: f.updatedAt,
+    publishedAt: f.publishedAt,
+    jenisProdukHukumId: f.jenisProdukHukumId,
+    pemrakarsaId: f.pemrakarsaId,
+    penerbitId: f.penerbitId,
+    bidangHukumId: f.bidangHukumId,
+    urusanPemerintahanId: f.urusanPemerintahanId,
+    putusanPengadilan: f.putusanPengadilan ?? null,
+    artikelHukum: f.artikelHukum ?? null,
+    monografiHukum: f.monografiHukum ?? null,
+    peraturan: f.peraturan ?? null,
+    masterTematikRegulasi: f.masterTematikRegulasi ?? [],
+  };
+}
+
+/** Regulations with their numbering and legal history: later acts amend or revoke earlier ones. */
+function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
+  const { rnd, keys, ids, byKode, nowT, thisYear, yearStart, yearEnd, years } = ctx;
   const documents: SeedDocument[] = [];
-
   // Regulations: choose type and year, then number them per type and year in date order.
   const groups = new Map<string, { type: RegType; year: number; count: number }>();
-  for (let i = 0; i < nPeraturan; i++) {
+  for (let i = 0; i < count; i++) {
     const type = rnd.weighted(REG_TYPES.map((t) => [t, t.weight] as const));
     const year = rnd.weighted(years);
     const key = `${type.kode}:${year}`;
@@ -619,7 +676,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     const stem = d.type.plainNumber
       ? `${d.type.alias}-${d.nomor}-${d.year}`
       : `${d.type.alias}-${fileStem(d.nomor)}`;
-    const json: DokumenJson = {
+    const json = documentJson({
       id: rnd.uuid(),
       judul: title,
       nomor: d.nomor,
@@ -632,11 +689,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       slug: keys.make(`${slugify(title)}`, 4, ''),
       fileKey: keys.make(`${stem}`, 6, '.pdf'),
       fileName: `${d.type.kode} ${d.nomor.replaceAll('/', '-')} TAHUN ${d.year}.pdf`,
-      fileSize: null,
-      mimeType: 'application/pdf',
       hitSee,
       hitDownload: Math.floor(hitSee * (0.1 + rnd.next() * 0.3)),
-      isPublished: true,
       createdAt: isoTime(created),
       updatedAt: isoTime(Math.min(created + (rnd.chance(0.3) ? rnd.int(1, 300) * DAY : 0), nowT - 3_600_000)),
       publishedAt: isoTime(created + rnd.int(1, 48) * 600_000),
@@ -645,9 +699,6 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       penerbitId: ids.opd[0]!,
       bidangHukumId: ids.bidang.get(d.topic.bidang) ?? null,
       urusanPemerintahanId: rnd.chance(0.9) ? (ids.urusan.get(d.topic.bidang) ?? null) : null,
-      putusanPengadilan: null,
-      artikelHukum: null,
-      monografiHukum: null,
       peraturan: {
         id: rnd.uuid(),
         teuId: rnd.uuid(),
@@ -666,7 +717,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         lampiranKey: null,
       },
       masterTematikRegulasi: tematik,
-    };
+    });
     const jenisUpper = officialName(d.type).toUpperCase();
     documents.push({
       kategori: 'peraturan',
@@ -694,15 +745,20 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
   }
 
   // The newest uploads are regulations, published during the last day: the home page lists the latest
-  // published regulations by upload time. Other collections were last uploaded over a week ago.
-  const latestNonRegulation = nowT - 9 * DAY;
+  // published regulations by upload time (the other collections were last uploaded over a week ago).
   documents.slice(-3).forEach((doc, i) => {
     const created = nowT - (3 - i) * 3 * 3_600_000;
     doc.json.createdAt = isoTime(created);
     doc.json.updatedAt = isoTime(created);
     doc.json.publishedAt = isoTime(created + 1_800_000);
   });
+  return documents;
+}
 
+/** Library monographs, each with a cover. */
+function generateMonographs(ctx: SeedContext, count: number): SeedDocument[] {
+  const { rnd, keys, ids, roots, years, latestNonRegulation } = ctx;
+  const documents: SeedDocument[] = [];
   const bukuTemplates = [
     'Himpunan Peraturan Daerah Kabupaten Sentara Tahun {Y}',
     'Himpunan Peraturan Bupati Sentara Tahun {Y}',
@@ -718,7 +774,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     'Profil Jaringan Dokumentasi dan Informasi Hukum Kabupaten Sentara',
   ];
   const seenBuku = new Map<string, number>();
-  for (let i = 0; i < nMonografi; i++) {
+  for (let i = 0; i < count; i++) {
     const year = Math.max(2000, rnd.weighted(years));
     const topic = rnd.pick(TOPIK_PERDA.filter((t) => !t.t.includes('{Y')));
     const template = rnd.pick(bukuTemplates);
@@ -740,7 +796,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     const penerbit = rnd.int(0, PENERBIT_BUKU.length - 1);
     const hitSee = rnd.int(10, 900);
     const coverKey = keys.make(`sampul-${slugify(judul, 30)}`, 6, '.jpg');
-    const json: DokumenJson = {
+    const json = documentJson({
       id: rnd.uuid(),
       judul,
       nomor: null,
@@ -761,11 +817,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       slug: keys.make(`${slugify(judul)}`, 4, ''),
       fileKey: keys.make(`monografi-${slugify(judul, 30)}`, 6, '.pdf'),
       fileName: `${judul.slice(0, 60)}.pdf`,
-      fileSize: null,
-      mimeType: 'application/pdf',
       hitSee,
       hitDownload: Math.floor(hitSee * 0.2),
-      isPublished: true,
       createdAt: isoTime(created),
       updatedAt: isoTime(created),
       publishedAt: isoTime(created + 3_600_000),
@@ -774,8 +827,6 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       penerbitId: ids.penerbit[penerbit]!,
       bidangHukumId: ids.bidang.get(topic.bidang) ?? null,
       urusanPemerintahanId: null,
-      putusanPengadilan: null,
-      artikelHukum: null,
       monografiHukum: {
         id: rnd.uuid(),
         teuId: rnd.uuid(),
@@ -795,9 +846,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         lokasi: 'Perpustakaan Hukum, Bagian Hukum Setda Kabupaten Sentara',
         lampiranKey: null,
       },
-      peraturan: null,
       masterTematikRegulasi: [],
-    };
+    });
     documents.push({
       kategori: 'monografi',
       json,
@@ -812,7 +862,13 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       cover: { key: coverKey, title: judul, subtitle: `${PENERBIT_BUKU[penerbit]} · ${year}` },
     });
   }
+  return documents;
+}
 
+/** Legal articles from journals. */
+function generateArticles(ctx: SeedContext, count: number): SeedDocument[] {
+  const { rnd, keys, ids, roots, years, latestNonRegulation } = ctx;
+  const documents: SeedDocument[] = [];
   const artikelTemplates = [
     'Implementasi Peraturan Daerah tentang {T} di Kabupaten Sentara',
     'Tinjauan Yuridis terhadap Pengaturan {T} di Kabupaten Sentara',
@@ -821,7 +877,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     'Problematika Hukum {T} dalam Perspektif Otonomi Daerah',
     'Partisipasi Masyarakat dalam Pembentukan Peraturan Daerah tentang {T}',
   ];
-  for (let i = 0; i < nArtikel; i++) {
+  for (let i = 0; i < count; i++) {
     const year = Math.max(2005, rnd.weighted(years));
     const topic = rnd.pick([...TOPIK_PERDA, ...TOPIK_PERBUP].filter((t) => !t.t.includes('{Y')));
     const judul = rnd.pick(artikelTemplates).replace('{T}', topic.t);
@@ -833,7 +889,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     );
     const hitSee = rnd.int(10, 1500);
     const penulis = personName(rnd);
-    const json: DokumenJson = {
+    const json = documentJson({
       id: rnd.uuid(),
       judul,
       nomor: null,
@@ -846,11 +902,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       slug: keys.make(`${slugify(judul)}`, 4, ''),
       fileKey: keys.make(`artikel-${slugify(judul, 30)}`, 6, '.pdf'),
       fileName: `${judul.slice(0, 60)}.pdf`,
-      fileSize: null,
-      mimeType: 'application/pdf',
       hitSee,
       hitDownload: Math.floor(hitSee * 0.3),
-      isPublished: true,
       createdAt: isoTime(created),
       updatedAt: isoTime(created),
       publishedAt: isoTime(created + 7_200_000),
@@ -859,7 +912,6 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       penerbitId: null,
       bidangHukumId: ids.bidang.get(topic.bidang) ?? null,
       urusanPemerintahanId: null,
-      putusanPengadilan: null,
       artikelHukum: {
         id: rnd.uuid(),
         teuId: rnd.uuid(),
@@ -872,10 +924,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         lokasi: 'Perpustakaan Hukum, Bagian Hukum Setda Kabupaten Sentara',
         lampiranKey: null,
       },
-      monografiHukum: null,
-      peraturan: null,
       masterTematikRegulasi: [],
-    };
+    });
     documents.push({
       kategori: 'artikel',
       json,
@@ -890,7 +940,13 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       cover: null,
     });
   }
+  return documents;
+}
 
+/** Court decisions with their rulings. */
+function generateDecisions(ctx: SeedContext, count: number): SeedDocument[] {
+  const { rnd, keys, roots, yearStart, yearEnd, years, latestNonRegulation } = ctx;
+  const documents: SeedDocument[] = [];
   const courts = [
     {
       lembaga: 'Pengadilan Negeri Muara Sentara',
@@ -926,7 +982,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     'Tata Usaha Negara': ['Sengketa Kepegawaian', 'Perizinan', 'Pertanahan'],
     'Pidana Khusus': ['Korupsi'],
   };
-  for (let i = 0; i < nPutusan; i++) {
+  for (let i = 0; i < count; i++) {
     const year = Math.max(2003, rnd.weighted(years));
     const court = rnd.pick(courts);
     const n = rnd.int(1, 240);
@@ -964,7 +1020,7 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       latestNonRegulation,
     );
     const hitSee = rnd.int(5, 700);
-    const json: DokumenJson = {
+    const json = documentJson({
       id: rnd.uuid(),
       judul,
       nomor: noPutusan,
@@ -977,11 +1033,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       slug: keys.make(`${slugify(judul)}`, 4, ''),
       fileKey: keys.make(`putusan-${slugify(noPutusan, 30)}`, 6, '.pdf'),
       fileName: `Putusan ${noPutusan.replaceAll('/', '_')}.pdf`,
-      fileSize: null,
-      mimeType: 'application/pdf',
       hitSee,
       hitDownload: Math.floor(hitSee * 0.25),
-      isPublished: true,
       createdAt: isoTime(created),
       updatedAt: isoTime(created),
       publishedAt: isoTime(created + 5_400_000),
@@ -1010,11 +1063,8 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
         klasifikasiPerkaraId: rnd.pick(KLASIFIKASI[court.perkara] ?? ['Lain-lain']),
         amarStatus: amar,
       },
-      artikelHukum: null,
-      monografiHukum: null,
-      peraturan: null,
       masterTematikRegulasi: [],
-    };
+    });
     documents.push({
       kategori: 'putusan',
       json,
@@ -1036,7 +1086,44 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
       cover: null,
     });
   }
+  return documents;
+}
 
+/** Builds the whole data set. Equal arguments give equal data. */
+export function generate(documentCount: number, newsCount: number, now: Date): SeedData {
+  const rnd = new Random(SEED);
+  const keys = new UniqueKeys(rnd);
+  const ids = makeIds(new Random(SEED ^ 0x2222));
+  const { jenis, roots, byKode } = generateJenis();
+  // Midnight of the seed day: every start on the same day gives the same data.
+  const nowT = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const thisYear = now.getUTCFullYear();
+  const ctx: SeedContext = {
+    rnd,
+    keys,
+    ids,
+    roots,
+    byKode,
+    nowT,
+    thisYear,
+    // The last moment a document of a year can carry: the year's end, or yesterday for the current year.
+    yearStart: (y: number) => Date.UTC(y, 0, 1),
+    yearEnd: (y: number) => Math.min(Date.UTC(y, 11, 31), nowT - DAY),
+    years: yearWeights(thisYear),
+    latestNonRegulation: nowT - 9 * DAY,
+  };
+
+  const nPeraturan = Math.round(documentCount * 0.72);
+  const nMonografi = Math.round(documentCount * 0.1);
+  const nArtikel = Math.round(documentCount * 0.09);
+  const nPutusan = Math.max(0, documentCount - nPeraturan - nMonografi - nArtikel);
+  // One random sequence, drawn collection after collection: the order of the calls is the data.
+  const documents = [
+    ...generateRegulations(ctx, nPeraturan),
+    ...generateMonographs(ctx, nMonografi),
+    ...generateArticles(ctx, nArtikel),
+    ...generateDecisions(ctx, nPutusan),
+  ];
   const news = generateNews(newsCount, now, rnd, keys);
   return { jenis, documents, news };
 }
