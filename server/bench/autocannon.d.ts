@@ -21,6 +21,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** Worker threads of the load generator. */
+    workers?: number;
     requests?: {
       method?: string;
       path: string;

@@ -11,12 +11,14 @@ import { loadConfig } from '../src/config.js';
 import { quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
-import { type Figures, relevanceBench } from './relevance.js';
+import { benchDatabase } from './postgres.js';
+import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
 const LARGE = Number(process.env.BENCH_LARGE_DOCUMENTS ?? 100_000);
 // Seeded databases are kept between runs: the large one takes a while to build.
 const BENCH_DIR = process.env.BENCH_DIR ?? join(tmpdir(), 'korva-bench');
@@ -38,10 +40,13 @@ const SEARCHES = [
 
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
-function startServerProcess(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
+function startServerProcess(
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(TSX, ['bench/serve.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, DB_PATH: dbPath },
+    env: { ...process.env, DB_PATH: dbPath, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((res, rej) => {
@@ -58,7 +63,13 @@ interface Measured {
 }
 
 /** `unique` adds a parameter that no route reads, with a new value on every request. */
-async function load(url: string, paths: string[], unique = false): Promise<Measured> {
+async function load(
+  url: string,
+  paths: string[],
+  unique = false,
+  options: { connections?: number; seconds?: number; workers?: number } = {},
+): Promise<Measured> {
+  const connections = options.connections ?? CONNECTIONS;
   let counter = 0;
   const requests = paths.map((path) => ({
     method: 'GET',
@@ -68,12 +79,13 @@ async function load(url: string, paths: string[], unique = false): Promise<Measu
     }),
   }));
   // A short unmeasured run first, so that every route is measured after the JIT has settled.
-  await autocannon({ url, connections: CONNECTIONS, duration: 1, requests });
+  await autocannon({ url, connections, duration: 1, requests, workers: options.workers });
   const r = await autocannon({
     url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
+    connections,
+    duration: options.seconds ?? SECONDS,
     requests,
+    workers: options.workers,
   });
   return { rps: r.requests.average, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx };
 }
@@ -86,9 +98,19 @@ async function relevance(): Promise<Figures> {
   return relevanceBench(DEFAULT_DB);
 }
 
-async function httpBench(): Promise<Record<string, number>> {
-  const dbPath = DEFAULT_DB;
-  const { child, url } = await startServerProcess(dbPath);
+const LIST_PATHS = ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) =>
+  [1, 2, 3, 4, 5].map((p) => `/produk-hukum?page=${p}&kategori=${k}`),
+);
+const SEARCH_PATHS = SEARCHES.map((q) => `/produk-hukum?query=${encodeURIComponent(q)}&page=1`);
+
+interface RouteFigures {
+  bare: Measured;
+  routes: Record<string, Measured>;
+}
+
+/** Every route of one server (a store, the cache on or off) under load, and the bare route of the same process. */
+async function httpBench(label: string, env: Record<string, string>): Promise<RouteFigures> {
+  const { child, url } = await startServerProcess(DEFAULT_DB, env);
   try {
     const ids: string[] = [];
     for (const k of ['peraturan', 'monografi', 'artikel', 'putusan']) {
@@ -97,40 +119,87 @@ async function httpBench(): Promise<Record<string, number>> {
       };
       ids.push(...page.data.slice(0, 5).map((d) => d.id));
     }
-    const listPaths = ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) =>
-      [1, 2, 3, 4, 5].map((p) => `/produk-hukum?page=${p}&kategori=${k}`),
-    );
     const scenarios: [string, string[], boolean?][] = [
-      ['list', listPaths],
+      ['list', LIST_PATHS],
       // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
-      ['list&x', listPaths, true],
+      ['list&x', LIST_PATHS, true],
       ['detail', ids.map((id) => `/produk-hukum/${id}`)],
-      ['search', SEARCHES.map((q) => `/produk-hukum?query=${encodeURIComponent(q)}&page=1`)],
+      ['search', SEARCH_PATHS],
       ['news', [1, 2, 3, 4, 5].map((p) => `/berita?page=${p}&limit=10`)],
     ];
     // The baseline is measured before and after the routes and averaged, to even out drift.
     const bareBefore = await load(url, ['/__bare']);
-    const results: [string, Measured][] = [];
-    for (const [name, paths, unique] of scenarios) results.push([name, await load(url, paths, unique)]);
+    const routes: Record<string, Measured> = {};
+    for (const [name, paths, unique] of scenarios) routes[name] = await load(url, paths, unique);
     const bareAfter = await load(url, ['/__bare']);
-    const bare = { rps: (bareBefore.rps + bareAfter.rps) / 2, p99: (bareBefore.p99 + bareAfter.p99) / 2 };
+    const bare = {
+      rps: (bareBefore.rps + bareAfter.rps) / 2,
+      p99: (bareBefore.p99 + bareAfter.p99) / 2,
+      bad: bareBefore.bad + bareAfter.bad,
+    };
 
-    console.log(`\nHTTP on loopback, default data set, ${CONNECTIONS} connections, ${SECONDS} s per route`);
+    console.log(
+      `\nHTTP on loopback, ${label}, default data set, ${CONNECTIONS} connections, ${SECONDS} s per route`,
+    );
     console.log('route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   failed');
     console.log(
       `bare   ${fmt(bare.rps, 0).padStart(7)}  ${fmt(bare.p99, 1).padStart(7)}   ${'1.00'.padStart(12)}   ${'1.00'.padStart(10)}`,
     );
-    const ratios: Record<string, number> = {};
-    for (const [name, m] of results) {
-      ratios[name] = m.rps / bare.rps;
+    for (const [name, m] of Object.entries(routes)) {
       console.log(
         `${name.padEnd(6)} ${fmt(m.rps, 0).padStart(7)}  ${fmt(m.p99, 1).padStart(7)}   ${fmt(m.rps / bare.rps).padStart(12)}   ${fmt(m.p99 / Math.max(bare.p99, 0.001)).padStart(10)}   ${m.bad}`,
       );
     }
-    return ratios;
+    return { bare, routes };
   } finally {
     child.kill('SIGTERM');
   }
+}
+
+/** Uncached search and list with 4 worker processes against 1, on PostgreSQL; and a long run at 100 connections. */
+async function workersBench(env: Record<string, string>) {
+  const measure = async (workers: number) => {
+    const { child, url } = await startServerProcess(DEFAULT_DB, {
+      ...env,
+      CACHE_MB: '0',
+      WORKERS: String(workers),
+    });
+    try {
+      // The load generator runs on threads of its own, so that it does not cap the servers.
+      const opts = { workers: 4, connections: 64 };
+      return {
+        search: await load(url, SEARCH_PATHS, false, opts),
+        list: await load(url, LIST_PATHS, false, opts),
+      };
+    } finally {
+      child.kill('SIGTERM');
+    }
+  };
+  const one = await measure(1);
+  const four = await measure(4);
+  console.log('\nPostgreSQL, cache off, 64 connections: 4 worker processes ÷ 1');
+  console.log('route    1 worker req/s   4 workers req/s   ÷');
+  for (const name of ['search', 'list'] as const) {
+    console.log(
+      `${name.padEnd(8)} ${fmt(one[name].rps, 0).padStart(14)}   ${fmt(four[name].rps, 0).padStart(15)}   ${fmt(four[name].rps / one[name].rps)}`,
+    );
+  }
+
+  const { child, url } = await startServerProcess(DEFAULT_DB, { ...env, WORKERS: '4' });
+  let soak: Measured;
+  try {
+    soak = await load(url, [...LIST_PATHS, ...SEARCH_PATHS, '/berita?page=1', '/jenis-produk-hukum'], false, {
+      connections: 100,
+      seconds: SOAK_SECONDS,
+      workers: 4,
+    });
+  } finally {
+    child.kill('SIGTERM');
+  }
+  console.log(
+    `\nPostgreSQL, 4 workers, cache on, 100 connections × ${SOAK_SECONDS} s, every route: ${fmt(soak.rps, 0)} req/s, p99 ${fmt(soak.p99, 1)} ms, ${soak.bad} failed`,
+  );
+  return { search: four.search.rps / one.search.rps, list: four.list.rps / one.list.rps, soak };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -204,27 +273,72 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
 }
 
 const judged = await relevance();
-const ratios = await httpBench();
+const pg = await benchDatabase(join(dirname(DEFAULT_DB), 'pg-files'));
+let stores: Record<string, RouteFigures>;
+let workers: Awaited<ReturnType<typeof workersBench>>;
+let pgJudged: Figures;
+try {
+  pgJudged = await relevanceBenchOf('PostgreSQL store, chosen rules', DEFAULT_DB, (req) =>
+    pg.store.list(req),
+  );
+  if (pgJudged.subjects.firstHit !== judged.subjects.firstHit)
+    console.log('PostgreSQL relevance differs from SQLite');
+  const onPg = { DATABASE_URL: pg.url, FILES_DIR: join(dirname(DEFAULT_DB), 'pg-files') };
+  stores = {
+    sqlite: await httpBench('SQLite, cache on', {}),
+    'sqlite, no cache': await httpBench('SQLite, cache off', { CACHE_MB: '0' }),
+    postgres: await httpBench('PostgreSQL, cache on', onPg),
+    'postgres, no cache': await httpBench('PostgreSQL, cache off', { ...onPg, CACHE_MB: '0' }),
+  };
+  workers = await workersBench(onPg);
+} finally {
+  await pg.stop();
+}
+console.log('\nPostgreSQL ÷ SQLite, req/s of each route');
+console.log('route    cache on   cache off');
+for (const name of Object.keys(stores.sqlite!.routes)) {
+  const ratio = (a: string, b: string) => fmt(stores[a]!.routes[name]!.rps / stores[b]!.routes[name]!.rps);
+  console.log(
+    `${name.padEnd(8)} ${ratio('postgres', 'sqlite').padStart(8)}   ${ratio('postgres, no cache', 'sqlite, no cache').padStart(9)}`,
+  );
+}
 const search = await largeSearchBench();
+const ratios = Object.fromEntries(
+  Object.entries(stores.sqlite!.routes).map(([name, m]) => [name, m.rps / stores.sqlite!.bare.rps]),
+);
 const goal = (text: string, value: string, met: boolean) =>
   console.log(`${text}: ${value} ${met ? 'met' : 'NOT met'}`);
 console.log('\nGoals');
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-goal(
-  'in-force regulation of the subject first ≥ 90 %',
-  pct(judged.subjects.firstHit),
-  judged.subjects.firstHit >= 0.9,
-);
-const wrong = judged.orderingErrors.wrong / Math.max(1, judged.orderingErrors.pairs);
-goal('same-subject regulations out of order ≤ 10 %', pct(wrong), wrong <= 0.1);
-goal(
-  'abbreviation queries with a first page all of the type',
-  pct(judged.abbreviations.allOfType),
-  judged.abbreviations.allOfType === 1,
-);
+for (const [store, figures] of [
+  ['', judged],
+  ['PostgreSQL: ', pgJudged],
+] as const) {
+  goal(
+    `${store}in-force regulation of the subject first ≥ 90 %`,
+    pct(figures.subjects.firstHit),
+    figures.subjects.firstHit >= 0.9,
+  );
+  const wrong = figures.orderingErrors.wrong / Math.max(1, figures.orderingErrors.pairs);
+  goal(`${store}same-subject regulations out of order ≤ 10 %`, pct(wrong), wrong <= 0.1);
+  goal(
+    `${store}abbreviation queries with a first page all of the type`,
+    pct(figures.abbreviations.allOfType),
+    figures.abbreviations.allOfType === 1,
+  );
+}
 for (const name of ['list', 'detail']) {
   console.log(
     `${name} throughput ≥ 0.5 × bare: ${fmt(ratios[name]!)} ${ratios[name]! >= 0.5 ? 'met' : 'NOT met'}`,
   );
 }
 goal(`search p99 at ${LARGE} documents ≤ 2 × bare FTS`, fmt(search.cold), search.cold <= 2);
+for (const store of ['sqlite', 'postgres']) {
+  for (const [name, m] of Object.entries(stores[store]!.routes)) {
+    const r = m.rps / stores[store]!.bare.rps;
+    goal(`${store}, cache on: ${name} throughput ≥ 0.7 × bare`, fmt(r), r >= 0.7);
+  }
+}
+goal('PostgreSQL, cache off: search with 4 workers ≥ 3 × 1 worker', fmt(workers.search), workers.search >= 3);
+console.log(`PostgreSQL, cache off: list with 4 workers ÷ 1 worker: ${fmt(workers.list)}`);
+goal(`100 connections × ${SOAK_SECONDS} s with 0 errors`, String(workers.soak.bad), workers.soak.bad === 0);

@@ -1,13 +1,26 @@
+import cluster from 'node:cluster';
 import { loadConfig } from '../src/config.js';
-import { startServer } from '../src/server.js';
+import { openStore, startServer } from '../src/server.js';
+import { runWorkers, type WorkerReady } from '../src/workers.js';
 
-// The server under load, in a process of its own so that the load generator does not share its event loop.
+// The server under load, in a process of its own so that the load generator does not share its event loop;
+// WORKERS runs several, as the server does.
 const config = loadConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1' }, process.argv.slice(2));
-const server = await startServer(config, (app) => {
-  // A fixed small answer of the same process: the baseline of every ratio.
-  app.get('/__bare', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send('{"ok":true,"data":[1,2,3]}'),
-  );
-});
-console.log(JSON.stringify({ url: server.url }));
-process.on('SIGTERM', () => server.close().then(() => process.exit(0)));
+const announce = (ready: WorkerReady) => console.log(JSON.stringify({ url: ready.url }));
+
+if (cluster.isPrimary && config.workers > 1) {
+  const { store } = await openStore(config);
+  await store.close();
+  runWorkers(config.workers, announce);
+} else {
+  const server = await startServer(config, (app) => {
+    // A fixed small answer of the same process: the baseline of every ratio.
+    app.get('/__bare', async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send('{"ok":true,"data":[1,2,3]}'),
+    );
+  });
+  const ready = { url: server.url, baseUrl: server.baseUrl() };
+  if (cluster.isWorker) process.send!({ ready });
+  else announce(ready);
+  process.on('SIGTERM', () => server.close().then(() => process.exit(0)));
+}

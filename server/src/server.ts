@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type KorvaApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { removeSeedLeftovers } from './seed/leftovers.js';
-import { inspectDatabase, type SeedStats, seedDatabase } from './seed/seed.js';
+import { inspectDatabase, type SeedStats, seedDatabase, seedOptions } from './seed/seed.js';
 import { SqliteStore } from './store/sqlite_store.js';
 import type { Store } from './store/store.js';
 
@@ -25,13 +25,7 @@ export interface RunningServer extends KorvaApp, PreparedDatabase {
 
 /** Seeds the database when it is new, out of date or damaged. */
 export async function prepareDatabase(config: ServerConfig): Promise<PreparedDatabase> {
-  const options = {
-    dbPath: config.dbPath,
-    filesDir: config.filesDir,
-    documents: config.documents,
-    news: config.news,
-    now: config.now,
-  };
+  const options = seedOptions(config);
   removeSeedLeftovers(config.dbPath, config.filesDir);
   const state = inspectDatabase(options);
   if (state.kind === 'ready') return { seeded: null, checkMs: state.check.ms, damage: null };

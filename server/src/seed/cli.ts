@@ -1,7 +1,7 @@
 import { loadConfig } from '../config.js';
 import { redactUrl } from '../store/redact.js';
 import { removeSeedLeftovers } from './leftovers.js';
-import { inspectDatabase, type SeedStats, seedDatabase } from './seed.js';
+import { inspectDatabase, type SeedStats, seedDatabase, seedOptions } from './seed.js';
 
 // Seeds the configured database without starting the server: re-seeds the SQLite file, or fills an empty
 // PostgreSQL database (one that holds data is refused, never emptied).
@@ -14,13 +14,7 @@ try {
     stats = await seedEmptyPostgres(config, config.postgres);
     target = redactUrl(config.postgres.url);
   } else {
-    const options = {
-      dbPath: config.dbPath,
-      filesDir: config.filesDir,
-      documents: config.documents,
-      news: config.news,
-      now: config.now,
-    };
+    const options = seedOptions(config);
     removeSeedLeftovers(config.dbPath, config.filesDir);
     // Refuses a database file that this server did not create.
     inspectDatabase(options);

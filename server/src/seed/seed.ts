@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { ServerConfig } from '../config.js';
 import { type IntegrityReport, isCorruption, quickCheck } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
 import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
@@ -17,6 +18,17 @@ export interface SeedOptions {
   documents: number;
   news: number;
   now: Date;
+}
+
+/** What the seed of the settings' database is made with. */
+export function seedOptions(config: ServerConfig): SeedOptions {
+  return {
+    dbPath: config.dbPath,
+    filesDir: config.filesDir,
+    documents: config.documents,
+    news: config.news,
+    now: config.now,
+  };
 }
 
 export interface SeedStats {

@@ -11,6 +11,7 @@ import {
 import { MAX_WORDS, PINNED_LIMIT, type Plan, searchPlans, wordsAsked } from '../../search/search.js';
 import { stem } from '../../search/stem.js';
 import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
+import { CountCache } from '../count_cache.js';
 import { type ListRequest, type Page, SORT_COLUMNS } from '../store.js';
 
 /** Bound parameters of one statement; the same value is bound once. */
@@ -77,14 +78,12 @@ interface Segment {
 
 type Conditions = (p: Params) => string[];
 
-const COUNT_CACHE_LIMIT = 5000;
-
 /**
  * The search of search.ts on PostgreSQL: the same plans, tiers and order, over tsvector columns that hold the
  * words as the server's tokenizer reads them, so that both stores find and order alike.
  */
 export class PgDocumentSearch {
-  private readonly counts = new Map<string, number>();
+  private readonly counts = new CountCache();
 
   constructor(
     private readonly pool: Pool,
@@ -100,15 +99,11 @@ export class PgDocumentSearch {
     return rows.map((r) => Number(r.urutan));
   }
 
-  private async count(sql: string, values: unknown[]): Promise<number> {
-    const key = `${sql}\u0000${JSON.stringify(values)}`;
-    const hit = this.counts.get(key);
-    if (hit !== undefined) return hit;
-    const { rows } = await this.pool.query<{ n: string }>(sql, values);
-    const n = Number(rows[0]?.n ?? 0);
-    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
-    this.counts.set(key, n);
-    return n;
+  private count(sql: string, params: unknown[]): Promise<number> {
+    return this.counts.get(sql, params, async () => {
+      const { rows } = await this.pool.query<{ n: string }>(sql, params);
+      return Number(rows[0]?.n ?? 0);
+    });
   }
 
   private async exists(sql: string, value: string): Promise<boolean> {

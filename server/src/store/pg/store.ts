@@ -1,7 +1,8 @@
 import pg from 'pg';
 import type { ServerConfig } from '../../config.js';
 import { type IndexedDocument, indexRows } from '../../search/search_index.js';
-import type { SeedStats } from '../../seed/seed.js';
+import { type SeedStats, seedOptions } from '../../seed/seed.js';
+import { CountCache } from '../count_cache.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
 import { redactUrl } from '../redact.js';
 import {
@@ -31,7 +32,6 @@ export class DatabaseUnreachable extends Error {
 
 const CHANNEL = 'korva_berubah';
 const INDEX_LOCK = SCHEMA_LOCK + 1;
-const COUNT_CACHE_LIMIT = 5000;
 
 // Errors that mean the server cannot talk to the database now, rather than a fault of the query.
 const CONNECTION_CODES = new Set([
@@ -113,12 +113,7 @@ async function migrateAndSeed(
     const migrations = await migrate(client);
     let seeded: SeedStats | null = null;
     if (await isEmpty(client)) {
-      seeded = await seedPostgres(client, {
-        filesDir: config.filesDir,
-        documents: config.documents,
-        news: config.news,
-        now: config.now,
-      });
+      seeded = await seedPostgres(client, seedOptions(config));
     } else if (mustSeed) {
       throw new Error('the database already holds documents; it is left as it is (seed an empty database)');
     }
@@ -179,7 +174,7 @@ interface StaleRow {
  * its cached answers.
  */
 export class PgStore implements Store {
-  private readonly counts = new Map<string, number>();
+  private readonly counts = new CountCache();
   private readonly searcher: PgDocumentSearch;
   private types: JenisTree | null = null;
   private readonly listeners: (() => void)[] = [];
@@ -323,15 +318,11 @@ export class PgStore implements Store {
     return this.types;
   }
 
-  private async count(sql: string, params: unknown[]): Promise<number> {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.counts.get(key);
-    if (hit !== undefined) return hit;
-    const { rows } = await this.pool.query<{ n: string }>(sql, params);
-    const n = Number(rows[0]?.n ?? 0);
-    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
-    this.counts.set(key, n);
-    return n;
+  private count(sql: string, params: unknown[]): Promise<number> {
+    return this.counts.get(sql, params, async () => {
+      const { rows } = await this.pool.query<{ n: string }>(sql, params);
+      return Number(rows[0]?.n ?? 0);
+    });
   }
 
   private async one<T>(sql: string, params: unknown[]): Promise<T | undefined> {
