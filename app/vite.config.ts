@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
+import { ionicElementsApart } from './scripts/ionic_elements_apart.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
 import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
 
@@ -26,6 +27,7 @@ export default defineConfig({
     // PUBLIC_BASE_URL: the document server's file origin, when it serves files from another origin than BASE_URL.
     contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
     pureIonicWrappers(),
+    ionicElementsApart(),
     appWorker(),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.

@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLoading,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Bookmark } from '../../../data/bookmark_store';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
@@ -14,6 +6,7 @@ import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { BackButton } from '../../../shared/ui/back_button';
+import { IonLoading } from '../../../shared/ui/ionic_loading';
 import { BarTitleText } from '../../../shared/ui/title_bar';
 import { useToast } from '../../../shared/ui/use_toast';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';

@@ -1,4 +1,4 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
@@ -7,7 +7,6 @@ import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { usePageDrawn } from '../../../shared/ui/page_drawn';
-import { nameSheetHandle } from '../../../shared/ui/sheet_handle';
 import { useNextPage } from '../../../shared/ui/use_next_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
@@ -22,15 +21,17 @@ import { JenisDokumenRepository } from '../../bloc/jenis_dokumen/jenis_dokumen_r
 import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dokumen/jenis_dokumen_state';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
-import type { BottomSheetFilterProps, FilterMap } from '../common/bottom_sheet_filter';
+import type { FilterMap } from '../common/bottom_sheet_filter';
 import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import { DokumenCard } from './dokumen_card';
+import type { FilterSheetProps } from './filter_sheet';
 import './dokumen_list.css';
 
-// The sheet's form controls are not needed until the sheet first opens; their code arrives once the list is drawn.
-const BottomSheetFilter = lazyPart<BottomSheetFilterProps>(() =>
-  import('../common/bottom_sheet_filter').then((module) => module.BottomSheetFilter),
+// The sheet, its dialog and its form controls are not needed until the sheet first opens; their code arrives
+// once the list is drawn, and the sheet is built when it first opens.
+const FilterSheet = lazyPart<FilterSheetProps>(() =>
+  import('./filter_sheet').then((module) => module.FilterSheet),
 );
 
 /** A card's usual height with the gap below it; cards take their content's height. */
@@ -122,6 +123,8 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   const navigation = useNavigation();
   const [filters, setFilters] = useState<FilterMap>({});
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Built when it first opens, the sheet then stays, so that it closes with its own animation.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const filterButton = useRef<HTMLButtonElement>(null);
   // The closed sheet hands the focus back to its button, which is gone while the filtered list loads.
   const focusFilterButton = useRef(false);
@@ -146,7 +149,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   }, [bloc, serverKategori]);
 
   useEffect(() => {
-    if (drawn) BottomSheetFilter.preload();
+    if (drawn) FilterSheet.preload();
   }, [drawn]);
 
   const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(serverKategori, true) });
@@ -170,7 +173,10 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
           ref={filterButton}
           className="dokumen-filter-button"
           data-hero-tag={`filter_${kategoriId}`}
-          onClick={() => setSheetOpen(true)}
+          onClick={() => {
+            setSheetBuilt(true);
+            setSheetOpen(true);
+          }}
         >
           <Icon name="filter" size={18} color={active ? '#ffd600' : '#ffffff'} />
           <span>{active ? 'Filter (On)' : 'Filter'}</span>
@@ -206,28 +212,22 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
       ) : (
         <StateMessage state={state} />
       )}
-      <IonModal
-        className="korva-filter-modal"
-        aria-label={`Filter ${kategori}`}
-        isOpen={sheetOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => {
-          focusFilterButton.current = true;
-          // After the sheet's own focus hand-back, which finds its opener gone.
-          setTimeout(returnFocus, 0);
-          setSheetOpen(false);
-        }}
-        onWillPresent={(event) => nameSheetHandle(event.target)}
-      >
-        <BottomSheetFilter
+      {sheetBuilt && (
+        <FilterSheet
+          isOpen={sheetOpen}
+          onDismissed={() => {
+            focusFilterButton.current = true;
+            // After the sheet's own focus hand-back, which finds its opener gone.
+            setTimeout(returnFocus, 0);
+            setSheetOpen(false);
+          }}
           kategoriId={kategoriId}
           kategori={kategori}
           filters={filters}
           listJenis={listJenisFor(kategoriId, jenisState)}
           onApply={onApply}
         />
-      </IonModal>
+      )}
     </div>
   );
 }
