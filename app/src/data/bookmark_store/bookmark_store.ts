@@ -1,4 +1,5 @@
-import { type KvStore, MAX_TEXT_KEY_BYTES, stores, utf8Length } from 'kvstore';
+import { type KvStore, MAX_TEXT_KEY_BYTES, utf8Length } from 'kvstore';
+import { openStore } from '../../platform/storage/store_root';
 import { Bookmark } from './bookmark';
 
 /** The store's name; its files are named after it in lower case. */
@@ -10,7 +11,7 @@ export class BookmarkIdTooLongError extends Error {
 }
 
 function bookmarkBox(): Promise<KvStore> {
-  return stores.open(BOOKMARK_BOX);
+  return openStore(BOOKMARK_BOX);
 }
 
 function fitsAsKey(id: string): boolean {

@@ -1,5 +1,5 @@
 import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
 import type { JsonObject } from '../../../platform/json/json';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
@@ -40,6 +40,11 @@ async function loadedBloc(bookmarked = false) {
 }
 
 let backend: FaultyBackend;
+
+beforeAll(async () => {
+  // The store's code is imported at the first opening; imported once here, settle() waits for store work alone.
+  await import('../../../platform/storage/store_facility');
+});
 
 beforeEach(() => {
   backend = new FaultyBackend(new MemoryBackend());
