@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { KvStore } from 'kvstore';
 
-type KvStoreModule = typeof import('kvstore');
+type StoreFacility = typeof import('./store_facility');
 
 /** The root that start-up chose, handed to the store facility when a store is first used. */
-let pendingRoot: ((kvstore: KvStoreModule) => void) | undefined;
+let pendingRoot: ((facility: StoreFacility) => void) | undefined;
 
 /**
  * Tells the key-value store its root directory: the app's documents folder on a phone, the origin-private
@@ -26,9 +26,9 @@ export async function initStoreRoot(): Promise<void> {
 
 /** The open store `name`, opened by its first use; the store's root is the one start-up chose. */
 export async function openStore(name: string): Promise<KvStore> {
-  const kvstore = await import('kvstore');
+  const facility = await import('./store_facility');
   const applyRoot = pendingRoot;
   pendingRoot = undefined;
-  applyRoot?.(kvstore);
-  return kvstore.stores.open(name);
+  applyRoot?.(facility);
+  return facility.stores.open(name);
 }
