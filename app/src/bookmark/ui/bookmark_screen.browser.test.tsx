@@ -89,6 +89,8 @@ async function clearStore() {
 
 async function pullToRefresh() {
   const completed = deferred<void>();
+  // The control's code arrives once the page is drawn.
+  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
   const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement;
   refresher.dispatchEvent(
     new CustomEvent('ionRefresh', { detail: { complete: async () => completed.resolve() } }),

@@ -4,8 +4,8 @@ import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
 import { ApiConstants } from '../../shared/constant/api_constants';
-import { IonRefresher, IonRefresherContent } from '../../shared/ui/ionic_refresher';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { BookmarkCover, type CoverLookup } from './bookmark_cover';
 import './bookmark_screen.css';
@@ -102,11 +102,7 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
     <>
       <TitleBar title="Bookmark" color="var(--korva-dark-blue)" />
       <IonContent className="bookmark-content">
-        {shown.kind === 'finished' && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {shown.kind === 'finished' && <PullToRefresh onRefresh={refresh} />}
         {shown.kind === 'pending' && (
           <div className="korva-centered">
             <IonSpinner name="circular" aria-label="Memuat bookmark" />

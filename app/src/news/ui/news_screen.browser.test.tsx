@@ -175,6 +175,7 @@ describe('NewsScreen paging', () => {
     }
 
     let completed = false;
+    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
     const refresher = document.querySelector('ion-refresher')!;
     refresher.dispatchEvent(
       new CustomEvent('ionRefresh', {

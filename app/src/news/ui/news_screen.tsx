@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
-import { IonRefresher, IonRefresherContent } from '../../shared/ui/ionic_refresher';
 import { usePageDrawn } from '../../shared/ui/page_drawn';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { useNextPage } from '../../shared/ui/use_next_page';
 import { NewsBloc } from '../bloc/news_bloc';
@@ -46,11 +46,7 @@ export function NewsScreen() {
     <>
       <TitleBar title="Berita" />
       <IonContent ref={content} className="news-content" scrollY={showsList}>
-        {showsList && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {showsList && <PullToRefresh onRefresh={refresh} />}
         {state instanceof NewsLoading && (
           <div className="korva-centered">
             <IonSpinner name="circular" aria-label="Memuat berita" />

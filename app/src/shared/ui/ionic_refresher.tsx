@@ -7,6 +7,7 @@ import {
   IonRefresherContent as IonRefresherContentElement,
 } from '@ionic/core/components/ion-refresher-content.js';
 import type * as IonicReact from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -35,3 +36,16 @@ export const IonRefresherContent = createComponent({
   events: {},
   defineCustomElement: defineRefresherContent,
 }) as unknown as typeof IonicReact.IonRefresherContent;
+
+export interface PullToRefreshProps {
+  onRefresh: (event: RefresherCustomEvent) => void;
+}
+
+/** Pull-to-refresh on the page's content: the control and its indicator. */
+export function PullToRefreshControl({ onRefresh }: PullToRefreshProps) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
