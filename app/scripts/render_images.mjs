@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'img');
-// The menu-tile pictures are drawn at about 30 px, so 256 px covers any screen density.
-// The logo is drawn 100 px across on the splash.
-const SIZES = { peraturan: 256, monografi: 256, putusan: 256, peraturan_terbaru: 256, 'logo-baru': 320 };
+// The menu-tile pictures are drawn about 30 px across on a phone (under 40 px at twice the text size, about
+// 60 px on a tablet), so 128 px covers a 3× phone screen and a 2× tablet one. The logo is drawn 100 px across on the splash: 300 px for a 3× screen.
+const SIZES = { peraturan: 128, monografi: 128, putusan: 128, peraturan_terbaru: 128, 'logo-baru': 300 };
 const DEFAULT_SIZE = 512;
 
 for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWith('.svg'))) {
