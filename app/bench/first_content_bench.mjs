@@ -41,7 +41,7 @@ try {
     `navigation start → latest documents shown: ${app.toFixed(0)} ms, less the 2 s splash: ${(app - SPLASH_MS).toFixed(0)} ms (median of ${RUNS})`,
   );
   console.log(`bare React page shows its text after ${bare.toFixed(0)} ms`);
-  console.log(`app (less splash) ÷ bare: ${((app - SPLASH_MS) / bare).toFixed(2)}`);
+  console.log(`app (less splash) ÷ bare: ${((app - SPLASH_MS) / bare).toFixed(2)} (goal ≤ 2)`);
 } finally {
   for (const stop of stops.reverse()) stop();
 }

@@ -1,5 +1,5 @@
 // How much the first screen costs to load: every resource the browser fetches from opening the app until
-// the shell is shown, gzipped, against a budget of 350 KiB.
+// the shell is shown and the page settles, gzipped, against a budget of 200 KiB.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 
-const BUDGET = 350 * 1024;
+const BUDGET = 200 * 1024;
 const PORT = 14999;
 const work = mkdtempSync(join(tmpdir(), 'korva-bench-'));
 const envFile = join(work, 'app.env');
@@ -60,8 +60,10 @@ try {
   const rows = [...sizes.entries()].sort((a, b) => b[1] - a[1]);
   for (const [url, size] of rows.slice(0, 8))
     console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${new URL(url).pathname}`);
+  const entry = rows.find(([url]) => /\/assets\/index-[\w-]+\.js$/.test(url));
   console.log(`initial load: ${(total / 1024).toFixed(1)} KiB gzipped in ${sizes.size} files`);
-  console.log(`initial load ÷ budget (350 KiB): ${(total / BUDGET).toFixed(3)} (goal ≤ 1)`);
+  if (entry) console.log(`entry chunk: ${(entry[1] / 1024).toFixed(1)} KiB gzipped`);
+  console.log(`initial load ÷ budget (200 KiB): ${(total / BUDGET).toFixed(3)} (goal ≤ 1)`);
 } finally {
   preview.kill();
 }

@@ -41,7 +41,7 @@ try {
   console.log(`LCP ms          app ${app.lcp.toFixed(0)}  bare ${bare.lcp.toFixed(0)}`);
   console.log(`TBT ms          app ${app.tbt.toFixed(0)}  bare ${bare.tbt.toFixed(0)}`);
   console.log(
-    `performance goal: ≥ 90 (${app.performance}) and app ÷ bare ≥ 0.9 (${(app.performance / bare.performance).toFixed(2)})`,
+    `performance goal: ≥ 95 (${app.performance}) and app ÷ bare ≥ 0.95 (${(app.performance / bare.performance).toFixed(2)})`,
   );
 } finally {
   for (const stop of stops.reverse()) stop();
