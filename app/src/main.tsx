@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { endLaunchView, noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
@@ -28,7 +28,15 @@ export async function main(): Promise<void> {
     onRecoverableError: (error) => console.error(error),
   });
   // Drawn in slices that leave the page free to respond between them, beneath the launch view.
-  startTransition(() => root.render(<MyApp />));
+  // Development builds draw and mount everything twice, so that a side effect of drawing shows at once.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+  startTransition(() => root.render(app));
   registerAppWorkerAfterFirstScreen();
 }
 

@@ -1,12 +1,124 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { endLaunchView } from '../launch_view';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 
+/** A view whose code did not arrive, and the way to try again. */
+function LoadFailed({ asPage, onRetry }: { asPage: boolean; onRetry: () => void }) {
+  const message = (
+    <IonContent className="ion-padding">
+      <div className="korva-centered">
+        <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+        <IonButton onClick={onRetry}>Coba Lagi</IonButton>
+      </div>
+    </IonContent>
+  );
+  return asPage ? <IonPage>{message}</IonPage> : message;
+}
+
+/** A page opened first, by its address, is drawn beneath the launch view, which goes once it is shown. */
+function EndsLaunchView({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => endLaunchView(), []);
+  return children;
+}
+
+interface PageLoadBoundaryProps {
+  /** Called when the page's code failed to arrive, before the failure is drawn. */
+  onFailure: () => void;
+  /** The page, read at each drawing, so that a retry draws the page's newest loader. */
+  page: () => ReactNode;
+}
+
+/**
+ * Shows the load-failure view when a page's code does not arrive. A page's own drawing faults never get here:
+ * each loaded page has its own `ViewErrorBoundary`.
+ */
+class PageLoadBoundary extends Component<PageLoadBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailure();
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.page();
+    return (
+      <EndsLaunchView>
+        <LoadFailed asPage onRetry={() => this.setState({ failed: false })} />
+      </EndsLaunchView>
+    );
+  }
+}
+
+type PageModule = { default: ComponentType };
+
+/** A route page's code as a lazy component; React keeps a failed one failed, so a failure brings a new one. */
+class PageCode {
+  current: LazyExoticComponent<ComponentType>;
+
+  constructor(private readonly load: () => Promise<PageModule>) {
+    this.current = this.lazyOnce();
+  }
+
+  renew(): void {
+    this.current = this.lazyOnce();
+  }
+
+  private lazyOnce(): LazyExoticComponent<ComponentType> {
+    return lazy(() =>
+      this.load().then(({ default: Page }) => ({
+        default: () => (
+          <EndsLaunchView>
+            <ViewErrorBoundary asPage>
+              <Page />
+            </ViewErrorBoundary>
+          </EndsLaunchView>
+        ),
+      })),
+    );
+  }
+}
+
+function LazyPage({ code }: { code: PageCode }) {
+  return (
+    <PageLoadBoundary
+      onFailure={() => code.renew()}
+      page={() => (
+        <Suspense fallback={null}>
+          <code.current />
+        </Suspense>
+      )}
+    />
+  );
+}
+
+/**
+ * A route page (a module whose default export is the page) loaded on first use, through `React.lazy` and a
+ * Suspense boundary that draws nothing meanwhile; a page whose code did not arrive fetches it again when drawn.
+ */
+export function lazyPage(load: () => Promise<PageModule>): ComponentType {
+  const code = new PageCode(load);
+  return () => <LazyPage code={code} />;
+}
+
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** A view's code, fetched once and kept. */
-class ViewCode<P> {
+/** A part's code, fetched once and kept. */
+class PartCode<P> {
   loaded: ComponentType<P> | undefined;
   private pending: Promise<void> | undefined;
 
@@ -26,26 +138,13 @@ class ViewCode<P> {
   }
 }
 
-interface LazyViewProps<P> {
-  code: ViewCode<P>;
-  asPage: boolean;
-  viewProps: P;
-}
-
 /**
- * Draws a view once its code has arrived. Unlike `React.lazy`, it never suspends: React renders a suspended
- * view again in a concurrent pass that it may throw away and restart, and the controllers that the view's
- * providers created in a thrown-away pass would never be closed.
+ * Draws a part of a page once its code has arrived, without suspending: the page around it, often drawn as a
+ * transition beneath the launch view, is committed and shown meanwhile, and the part draws nothing until then.
  */
-function LazyView<P extends object>({ code, asPage, viewProps }: LazyViewProps<P>) {
+function LazyPart<P extends object>({ code, partProps }: { code: PartCode<P>; partProps: P }) {
   const [failed, setFailed] = useState(false);
   const [, setReady] = useState(false);
-
-  // A page opened first, by its address, is drawn beneath the launch view, which goes once it is shown.
-  const shown = code.loaded !== undefined || failed;
-  useLayoutEffect(() => {
-    if (asPage && shown) endLaunchView();
-  }, [asPage, shown]);
 
   useEffect(() => {
     if (code.loaded || failed) return;
@@ -56,42 +155,25 @@ function LazyView<P extends object>({ code, asPage, viewProps }: LazyViewProps<P
   }, [code, failed]);
 
   if (code.loaded) {
-    const View = code.loaded;
+    const Part = code.loaded;
     return (
-      <ViewErrorBoundary asPage={asPage}>
-        <View {...viewProps} />
+      <ViewErrorBoundary asPage={false}>
+        <Part {...partProps} />
       </ViewErrorBoundary>
     );
   }
   if (!failed) return null;
-  const message = (
-    <IonContent className="ion-padding">
-      <div className="korva-centered">
-        <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
-        <IonButton onClick={() => setFailed(false)}>Coba Lagi</IonButton>
-      </div>
-    </IonContent>
-  );
-  return asPage ? <IonPage>{message}</IonPage> : message;
+  return <LoadFailed asPage={false} onRetry={() => setFailed(false)} />;
 }
 
 /** A view component whose code can also be fetched ahead of its first drawing. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): void };
 
-function lazyView<P extends object>(load: Loader<P>, asPage: boolean): LazyComponent<P> {
-  const code = new ViewCode(load);
-  return Object.assign((props: P) => <LazyView code={code} asPage={asPage} viewProps={props} />, {
-    // A failed fetch is tried again, and reported, when the view is drawn.
-    preload: () => void code.fetch().catch(() => {}),
-  });
-}
-
-/** A route page (a module whose default export is the page) loaded on first use. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  return lazyView(() => load().then((module) => module.default), true);
-}
-
 /** A part of a page, such as a tab of the shell, loaded when it is first drawn. */
 export function lazyPart<P extends object>(load: Loader<P>): LazyComponent<P> {
-  return lazyView(load, false);
+  const code = new PartCode(load);
+  return Object.assign((props: P) => <LazyPart code={code} partProps={props} />, {
+    // A failed fetch is tried again, and reported, when the part is drawn.
+    preload: () => void code.fetch().catch(() => {}),
+  });
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, Suspense, use, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -105,6 +105,77 @@ describe('BlocProvider', () => {
       </BlocProvider>,
     );
     await expect.element(screen.getByText('label 0')).toBeVisible();
+  });
+});
+
+/** Reads the controller, then suspends on `promise` in the same render, which React throws away. */
+function ReadsThenSuspends({ promise }: { promise: Promise<void> }) {
+  useBloc(CounterCubit);
+  use(promise);
+  return <p>resumed</p>;
+}
+
+describe('BlocProvider without side effects in render', () => {
+  it('starts a controller once, after its reader is committed, never one built in a discarded render', async () => {
+    const built: CounterCubit[] = [];
+    const started: CounterCubit[] = [];
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const screen = await render(
+      <Suspense fallback={<p>waiting</p>}>
+        <BlocProvider
+          of={CounterCubit}
+          create={() => {
+            const cubit = new CounterCubit();
+            built.push(cubit);
+            return cubit;
+          }}
+          start={(cubit) => started.push(cubit)}
+        >
+          <ReadsThenSuspends promise={promise} />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await expect.element(screen.getByText('waiting')).toBeVisible();
+    expect(started).toEqual([]);
+    release();
+    await expect.element(screen.getByText('resumed')).toBeVisible();
+    const shown = built.at(-1);
+    expect(started).toEqual([shown]);
+    // The suspended render was thrown away with what it built, which never started anything.
+    expect(built.length).toBeGreaterThan(1);
+  });
+
+  it('keeps one started controller through the double mount of a development build, and closes it on unmount', async () => {
+    const started: CounterCubit[] = [];
+    let cubit: CounterCubit | undefined;
+    const screen = await render(
+      <StrictMode>
+        <Toggle
+          child={
+            <BlocProvider
+              of={CounterCubit}
+              create={() => {
+                cubit = new CounterCubit();
+                return cubit;
+              }}
+              start={(created) => started.push(created)}
+            >
+              <Counter />
+            </BlocProvider>
+          }
+        />
+      </StrictMode>,
+    );
+    await screen.getByText('count 0').click();
+    await expect.element(screen.getByText('count 1')).toBeVisible();
+    expect(started).toEqual([cubit]);
+    expect(cubit?.isClosed).toBe(false);
+    await screen.getByText('hide').click();
+    await expect.element(page.getByText('count 1')).not.toBeInTheDocument();
+    await expect.poll(() => cubit?.isClosed).toBe(true);
   });
 });
 

@@ -12,25 +12,54 @@ import type { StateHolder } from './bloc';
 // biome-ignore lint/suspicious/noExplicitAny: a provider is looked up by the controller's class
 type ControllerClass<C> = abstract new (...args: any[]) => C;
 
-/** A controller created at its first read and closed when its provider unmounts. */
-class LazyController<C extends StateHolder<unknown>> {
+/**
+ * One provided controller. Render only constructs it, at its first read: a constructed controller holds
+ * nothing (no request, timer or listener), so one built in a render that React throws away is simply dropped.
+ * What it does beyond that starts after commit, and it is closed once its provider has left the tree.
+ */
+class ControllerSlot<C extends StateHolder<unknown>> {
   private instance: C | undefined;
+  private started = false;
+  private mounted = false;
 
-  constructor(private readonly create: () => C) {}
+  constructor(
+    private readonly create: () => C,
+    private readonly start: ((controller: C) => void) | undefined,
+  ) {}
 
   get(): C {
     this.instance ??= this.create();
     return this.instance;
   }
 
-  close(): void {
-    this.instance?.close();
+  /** After the first reader's commit: the factory's own work, once per controller. */
+  startOnce(): void {
+    if (this.started || this.instance === undefined) return;
+    this.started = true;
+    this.start?.(this.instance);
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /**
+   * Closes the controller unless the provider is mounted again at once, as development builds do to every
+   * component once, so that a provider that stays keeps its controller.
+   */
+  unmount(): void {
+    this.mounted = false;
+    queueMicrotask(() => {
+      if (!this.mounted) this.instance?.close();
+    });
   }
 }
 
+type Slot = Pick<ControllerSlot<StateHolder<unknown>>, 'get' | 'startOnce' | 'mount' | 'unmount'>;
+
 interface ProviderScope {
   readonly type: ControllerClass<unknown>;
-  readonly controller: LazyController<StateHolder<unknown>>;
+  readonly slot: Slot;
   readonly parent: ProviderScope | null;
 }
 
@@ -39,28 +68,44 @@ const ScopeContext = createContext<ProviderScope | null>(null);
 export interface BlocProviderProps<C extends StateHolder<unknown>> {
   /** The class under which descendants find the controller with `useBloc`. */
   of: ControllerClass<C>;
+  /** Constructs the controller, and nothing else: it runs during render. */
   create: () => C;
+  /** Work the controller starts with, such as a first load; runs once, after the first reader is committed. */
+  start?: (controller: C) => void;
   children: ReactNode;
 }
 
-/** Provides a controller to its subtree; it is created at the first `useBloc` and closed on unmount. */
-export function BlocProvider<C extends StateHolder<unknown>>({ of, create, children }: BlocProviderProps<C>) {
+/**
+ * Provides a controller to its subtree: constructed at the first `useBloc`, started after that reader's commit,
+ * and closed when the provider unmounts.
+ */
+export function BlocProvider<C extends StateHolder<unknown>>({
+  of,
+  create,
+  start,
+  children,
+}: BlocProviderProps<C>) {
   const parent = useContext(ScopeContext);
   const [scope] = useState<ProviderScope>(() => ({
     type: of,
-    controller: new LazyController(create) as LazyController<StateHolder<unknown>>,
+    slot: new ControllerSlot(create, start),
     parent,
   }));
-  useEffect(() => () => scope.controller.close(), [scope]);
+  useEffect(() => {
+    scope.slot.mount();
+    return () => scope.slot.unmount();
+  }, [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-/** The nearest provided controller of the given class, created now if this is its first read. */
+/** The nearest provided controller of the given class, constructed now if this is its first read. */
 export function useBloc<C extends StateHolder<unknown>>(type: ControllerClass<C>): C {
   let scope = useContext(ScopeContext);
   while (scope && scope.type !== type) scope = scope.parent;
   if (!scope) throw new Error(`No BlocProvider of ${type.name} above this component`);
-  return scope.controller.get() as C;
+  const { slot } = scope;
+  useEffect(() => slot.startOnce(), [slot]);
+  return slot.get() as C;
 }
 
 /** The controller's current state; the component redraws on every published state. */

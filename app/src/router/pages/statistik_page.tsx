@@ -6,12 +6,10 @@ import { StatistikBloc } from '../../statistic/bloc/statistik_bloc';
 import { StatistikRepository } from '../../statistic/bloc/statistik_repository';
 import { StatistikScreen } from '../../statistic/ui/statistik_screen';
 
-/** The types start loading as soon as the screen first asks for their controller; the screen asks again itself. */
-function createJenisDokumenCubit(): JenisDokumenCubit {
-  const cubit = new JenisDokumenCubit(new JenisDokumenRepository(ApiConstants.baseUrl));
-  void cubit.fetchJenisDokumen();
-  return cubit;
-}
+const createJenisDokumenCubit = () => new JenisDokumenCubit(new JenisDokumenRepository(ApiConstants.baseUrl));
+
+/** The types start loading as soon as the screen has first asked for their controller; the screen asks again itself. */
+const startJenisDokumenCubit = (cubit: JenisDokumenCubit) => void cubit.fetchJenisDokumen();
 
 export default function StatistikPage() {
   return (
@@ -20,7 +18,7 @@ export default function StatistikPage() {
         of={StatistikBloc}
         create={() => new StatistikBloc(new StatistikRepository(ApiConstants.baseUrl))}
       >
-        <BlocProvider of={JenisDokumenCubit} create={createJenisDokumenCubit}>
+        <BlocProvider of={JenisDokumenCubit} create={createJenisDokumenCubit} start={startJenisDokumenCubit}>
           <StatistikScreen />
         </BlocProvider>
       </BlocProvider>

@@ -65,11 +65,8 @@ export function DokumenList({ kategori, kategoriId }: DokumenListProps) {
     <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repositories.dokumen())}>
       <BlocProvider
         of={JenisDokumenCubit}
-        create={() => {
-          const cubit = new JenisDokumenCubit(repositories.jenis());
-          void cubit.fetchJenisDokumen();
-          return cubit;
-        }}
+        create={() => new JenisDokumenCubit(repositories.jenis())}
+        start={(cubit) => void cubit.fetchJenisDokumen()}
       >
         <DokumenListView kategori={kategori} kategoriId={kategoriId} />
       </BlocProvider>
