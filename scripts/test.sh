@@ -20,15 +20,20 @@ fi
 
 results=$(mktemp -d)
 failed=()
+# Each stage's exit status goes to stages.txt, so the totals can tell a stage that crashed before its report.
 stage() {
   local name=$1
   shift
   echo "::: $name"
-  if ! "$@"; then failed+=("$name"); fi
+  "$@"
+  local status=$?
+  echo "$name $status" >>"$results/stages.txt"
+  if [ "$status" -ne 0 ]; then failed+=("$name"); fi
 }
 
 stage lint npx biome check .
 stage typecheck npm run typecheck
+stage scripts npm run test:scripts
 stage kvstore npm test -w kvstore -- --reporter=default --reporter=json --outputFile="$results/kvstore.json"
 stage server npm test -w server -- --reporter=default --reporter=json --outputFile="$results/server.json"
 stage app npm test -w app -- --reporter=default --reporter=json --outputFile="$results/app.json"
