@@ -1,10 +1,10 @@
 import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
-import type { JsonObject } from '../../../platform/json/json';
+import { makeDokumenDetail } from '../../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
-import { DokumenDetail } from '../../model/dokumen_detail';
+import type { DokumenDetail } from '../../model/dokumen_detail';
 import { deferred, recordStates } from '../../testing/fixtures';
 import { DokumenDetailBloc, type DokumenDetailSource } from './dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from './dokumen_detail_event';
@@ -15,12 +15,7 @@ import {
   DokumenDetailLoading,
 } from './dokumen_detail_state';
 
-const detail = (id = '7') =>
-  DokumenDetail.fromJson({
-    id,
-    judul: 'Perda Uji',
-    peraturan: { status: 'Berlaku' },
-  } as unknown as JsonObject);
+const detail = (id = '7') => makeDokumenDetail({ id, judul: 'Perda Uji', peraturan: { status: 'Berlaku' } });
 const bookmarkOf = (id = '7') =>
   new Bookmark({ id, judul: 'Perda Uji', tipe_dokumen: 'Peraturan', gambar_sampul: '' });
 

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../platform/errors';
 import type { SearchResponse } from '../../../search/model/search_response';
+import { blocTest } from '../../../testing/bloc_test';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
 import { DokumenBloc } from './dokumen_bloc';
 import { FetchDokumen } from './dokumen_event';
-import { DokumenError, DokumenLoaded, DokumenLoading, type DokumenState } from './dokumen_state';
+import { DokumenError, DokumenLoaded, DokumenLoading } from './dokumen_state';
 
 const first = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', false, filters);
 const next = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', true, filters);
 
-/** A state as [kind, item count, page, pages, loading more] for compact sequences. */
-function shape(state: DokumenState): unknown {
-  if (state instanceof DokumenLoaded) {
-    return ['loaded', state.items.length, state.currentPage, state.totalPages, state.isLoadingMore];
-  }
-  return state instanceof DokumenError ? ['error', state.message] : [state.constructor.name];
-}
+/** The loaded state of the first `count` documents of a collection, as `FakeDokumenRepository.collection` serves them. */
+const loaded = (count: number, page: number, pages: number, isLoadingMore = false) =>
+  new DokumenLoaded(makeItems(count), page, pages, isLoadingMore);
 
 async function loadedBloc(repository: FakeDokumenRepository) {
   const bloc = new DokumenBloc(repository);
@@ -28,27 +25,29 @@ async function loadedBloc(repository: FakeDokumenRepository) {
 describe('DokumenBloc first page', () => {
   it('publishes loading, then page 1 with the page count of the answer', async () => {
     const repository = FakeDokumenRepository.collection(25);
-    const bloc = new DokumenBloc(repository);
-    const states = recordStates(bloc);
-    bloc.add(first({ query: 'pajak' }));
-    await settle();
-    expect(states.map(shape)).toEqual([['DokumenLoading'], ['loaded', 10, 1, 3, false]]);
+    await blocTest({
+      build: () => new DokumenBloc(repository),
+      act: (bloc) => bloc.add(first({ query: 'pajak' })),
+      expect: [new DokumenLoading(), loaded(10, 1, 3)],
+    });
     expect(repository.calls).toEqual([{ page: 1, kategori: 'peraturan', filters: { query: 'pajak' } }]);
   });
 
   it.each([
-    ['25 at 10 a page', 25, 10, 3],
-    ['20 at 10 a page', 20, 10, 2],
-    ['1 at 10 a page', 1, 10, 1],
-    ['none', 0, 10, 0],
-  ])('counts pages for %s', async (_name, total, limit, pages) => {
+    { name: '25 at 10 a page', total: 25, limit: 10, expected: 3 },
+    { name: '20 at 10 a page', total: 20, limit: 10, expected: 2 },
+    { name: '1 at 10 a page', total: 1, limit: 10, expected: 1 },
+    { name: 'none', total: 0, limit: 10, expected: 0 },
+  ])('counts pages for $name', async ({ total, limit, expected }) => {
     const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf([], total, limit)));
-    expect((bloc.state as DokumenLoaded).totalPages).toBe(pages);
+    expect(bloc.state).toStrictEqual(new DokumenLoaded([], 1, expected, false));
   });
 
   it('fails on an answer with page size 0', async () => {
     const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf(makeItems(3), 3, 0)));
-    expect(bloc.state).toBeInstanceOf(DokumenError);
+    expect(bloc.state).toStrictEqual(
+      new DokumenError('RangeError: The answer gives page size 0: no page count'),
+    );
   });
 
   it("stores the failure's text form", async () => {
@@ -62,36 +61,37 @@ describe('DokumenBloc first page', () => {
 
   it('drops the shown list at once when a new first page is asked for', async () => {
     const repository = FakeDokumenRepository.collection(30);
-    const bloc = await loadedBloc(repository);
-    const states = recordStates(bloc);
     const answer = deferred<SearchResponse>();
-    repository.script(() => answer.promise);
-    bloc.add(first({ tahun: '2020' }));
-    expect(states.map(shape)).toEqual([['DokumenLoading']]);
-    answer.resolve(pageOf(makeItems(2), 2));
-    await settle();
-    expect(states.map(shape)).toEqual([['DokumenLoading'], ['loaded', 2, 1, 1, false]]);
+    await blocTest({
+      build: () => new DokumenBloc(repository),
+      seed: (bloc) => bloc.add(first()),
+      act: (bloc) => {
+        const states = recordStates(bloc);
+        repository.script(() => answer.promise);
+        bloc.add(first({ tahun: '2020' }));
+        expect(states).toStrictEqual([new DokumenLoading()]);
+        answer.resolve(pageOf(makeItems(2), 2));
+      },
+      expect: [new DokumenLoading(), loaded(2, 1, 1)],
+    });
   });
 });
 
 describe('DokumenBloc next pages', () => {
   it('appends page 2 and 3 of 25 documents, then ignores further requests', async () => {
     const repository = FakeDokumenRepository.collection(25);
-    const bloc = await loadedBloc(repository);
-    const states = recordStates(bloc);
-    for (let i = 0; i < 3; i++) {
-      bloc.add(next());
-      await settle();
-    }
-    expect(states.map(shape)).toEqual([
-      ['loaded', 10, 1, 3, true],
-      ['loaded', 20, 2, 3, false],
-      ['loaded', 20, 2, 3, true],
-      ['loaded', 25, 3, 3, false],
-    ]);
+    await blocTest({
+      build: () => new DokumenBloc(repository),
+      seed: (bloc) => bloc.add(first()),
+      act: async (bloc) => {
+        for (let i = 0; i < 3; i++) {
+          bloc.add(next());
+          await settle();
+        }
+      },
+      expect: [loaded(10, 1, 3, true), loaded(20, 2, 3), loaded(20, 2, 3, true), loaded(25, 3, 3)],
+    });
     expect(repository.calls.map((call) => call.page)).toEqual([1, 2, 3]);
-    const items = (bloc.state as DokumenLoaded).items.map((item) => item.id);
-    expect(items).toEqual(Array.from({ length: 25 }, (_, i) => `doc-${i + 1}`));
   });
 
   it('ignores next-page requests when the answer had no total', async () => {
@@ -105,9 +105,9 @@ describe('DokumenBloc next pages', () => {
   });
 
   it.each([
-    ['before anything was asked', async (_bloc: DokumenBloc) => {}],
-    ['while the first page loads', async (bloc: DokumenBloc) => bloc.add(first())],
-  ])('ignores a next-page request %s', async (_name, before) => {
+    { name: 'before anything was asked', before: async (_bloc: DokumenBloc) => {} },
+    { name: 'while the first page loads', before: async (bloc: DokumenBloc) => bloc.add(first()) },
+  ])('ignores a next-page request $name', async ({ before }) => {
     const repository = new FakeDokumenRepository(() => new Promise<SearchResponse>(() => {}));
     const bloc = new DokumenBloc(repository);
     await before(bloc);
@@ -161,7 +161,7 @@ describe('DokumenBloc next pages', () => {
     bloc.add(next());
     await settle();
     expect(repository.calls.slice(-2).map((call) => call.page)).toEqual([1, 2]);
-    expect(shape(bloc.state)).toEqual(['loaded', 20, 2, 3, false]);
+    expect(bloc.state).toStrictEqual(loaded(20, 2, 3));
   });
 });
 
@@ -193,7 +193,7 @@ describe('DokumenBloc overlapping requests', () => {
     await settle();
     slowNext.reject(new AppException('Gagal memuat data'));
     await settle();
-    expect(shape(bloc.state)).toEqual(['loaded', 1, 1, 1, false]);
+    expect(bloc.state).toStrictEqual(loaded(1, 1, 1));
   });
 
   it('shows the newest of two first pages, whichever answers last', async () => {

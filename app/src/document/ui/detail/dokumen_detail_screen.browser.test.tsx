@@ -4,21 +4,20 @@ import { page } from 'vitest/browser';
 import { addBookmark, Bookmark, getBookmarks } from '../../../data/bookmark_store';
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
-import type { JsonObject } from '../../../platform/json/json';
 import { initStoreRoot } from '../../../platform/storage/store_root';
+import { makeDokumenDetail } from '../../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../../testing/render';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail } from '../../bloc/document_detail/dokumen_detail_event';
 import { DokumenDetailLoaded, DokumenDetailLoading } from '../../bloc/document_detail/dokumen_detail_state';
-import { DokumenDetail } from '../../model/dokumen_detail';
+import type { DokumenDetail } from '../../model/dokumen_detail';
 import { deferred } from '../../testing/fixtures';
 import { DokumenDetailScreen } from './dokumen_detail_screen';
 import type { DownloadServices } from './download_dokumen';
 
 const ROUTE = '/dokumen/detail/:id';
 
-const makeDetail = (json: Record<string, unknown>) =>
-  DokumenDetail.fromJson({ id: '7', judul: 'Judul Dokumen', ...json } as unknown as JsonObject);
+const makeDetail = makeDokumenDetail;
 
 const REGULATION = makeDetail({
   judul: 'Peraturan Daerah Nomor 3 Tahun 2024',

@@ -1,0 +1,40 @@
+import { expect } from 'vitest';
+import type { StateHolder } from '../platform/bloc/bloc';
+
+type StateOf<C> = C extends StateHolder<infer S> ? S : never;
+
+export interface BlocTestCase<C extends StateHolder<unknown>> {
+  /** Builds the controller under test. */
+  build: () => C;
+  /** Brings the controller to where the case starts; what it publishes meanwhile is not part of the case. */
+  seed?: (controller: C) => void | Promise<void>;
+  /** What the case does to the controller. */
+  act: (controller: C) => void | Promise<void>;
+  /** Every state that `act` publishes, in order, compared whole: class and every field. */
+  expect: readonly StateOf<C>[] | ((controller: C) => readonly StateOf<C>[]);
+}
+
+/** Lets pending promise callbacks, and the handlers waiting on them, run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs one controller case: build, seed, act, then compares the states that `act` published with `expect`.
+ * Returns the controller for checks beyond its states (the requests it made, its counters).
+ */
+export async function blocTest<C extends StateHolder<unknown>>(test: BlocTestCase<C>): Promise<C> {
+  const controller = test.build();
+  if (test.seed) {
+    await test.seed(controller);
+    await settle();
+  }
+  const published: unknown[] = [];
+  const stop = controller.subscribe(() => published.push(controller.state));
+  await test.act(controller);
+  await settle();
+  stop();
+  const expected = typeof test.expect === 'function' ? test.expect(controller) : test.expect;
+  expect(published).toStrictEqual(expected);
+  return controller;
+}
