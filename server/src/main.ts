@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { ConfigError, loadConfig, type ServerConfig } from './config.js';
 import { FaultSyntaxError } from './faults.js';
-import { openStore, type PreparedDatabase, startServer } from './server.js';
+import { openStore, type PreparedDatabase, type RunningServer, startServer } from './server.js';
 import { redactUrl } from './store/redact.js';
 import { runWorkers, type WorkerReady } from './workers.js';
 
@@ -49,12 +49,13 @@ async function serve(
   config: ServerConfig,
   announce: (ready: WorkerReady, prepared: PreparedDatabase) => void,
 ) {
-  const server = await orExit(() => startServer(config));
-  announce({ url: server.url, baseUrl: server.baseUrl() }, server);
+  // The handlers come first: a signal that arrives as soon as the listening line is out must find them.
+  let server: RunningServer | null = null;
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
+    if (!server) process.exit(0);
     server
       .close()
       .then(() => process.exit(0))
@@ -65,6 +66,8 @@ async function serve(
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  server = await orExit(() => startServer(config));
+  announce({ url: server.url, baseUrl: server.baseUrl() }, server);
 }
 
 async function main(): Promise<void> {

@@ -7,7 +7,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
 const dir = mkdtempSync(join(tmpdir(), 'korva-start-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -20,7 +19,9 @@ interface Started {
 }
 
 function start(env: Record<string, string>): Started {
-  const child = spawn(TSX, ['src/main.ts'], {
+  // Node itself with tsx's loader, not the tsx command: that one relays signals with a 30 ms deadline, which
+  // a loaded machine misses.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SEED_DOCUMENTS: '40', SEED_NEWS: '4', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,29 +83,28 @@ describe('server process', () => {
       /^korva server listening on http:\/\/127\.0\.0\.1:\d+ .*3 workers, seeded 40 documents/,
     );
     const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)![0];
-    // tsx runs the server as its child, whose children are the workers.
     const children = (pid: number) =>
       execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)])
         .toString()
         .trim()
         .split(/\s+/)
         .map(Number);
-    const [primary] = children(run.child.pid!);
-    const workers = children(primary!);
+    const primary = run.child.pid!;
+    const workers = children(primary);
     expect(workers).toHaveLength(3);
 
     process.kill(workers[0]!, 'SIGKILL');
     await expect
       .poll(() => run.stderr(), { timeout: 10_000 })
       .toMatch(new RegExp(`worker ${workers[0]} ended \\(SIGKILL\\); starting another`));
-    await expect.poll(() => children(primary!).length, { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => children(primary).length, { timeout: 10_000 }).toBe(3);
     const answers = await Promise.all(Array.from({ length: 12 }, () => fetch(`${url}/berita?page=1`)));
     expect(answers.map((r) => r.status)).toEqual(Array(12).fill(200));
 
-    const running = children(primary!);
+    const running = children(primary);
     run.child.kill('SIGTERM');
     expect((await run.exit).code).toBe(0);
-    for (const pid of [primary!, ...running]) {
+    for (const pid of [primary, ...running]) {
       expect(() => process.kill(pid, 0), `process ${pid}`).toThrow();
     }
   });

@@ -111,11 +111,10 @@ describe('a database lost while running', () => {
 });
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
 
 function run(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
   return new Promise((res) => {
-    const child = spawn(TSX, ['src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: { PATH: process.env.PATH ?? '', PORT: '0', FILES_DIR: join(dir, 'files'), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -106,30 +106,37 @@ export class PgDocumentSearch {
     });
   }
 
-  private async exists(sql: string, value: string): Promise<boolean> {
-    return (await this.pool.query(sql, [value])).rowCount! > 0;
-  }
-
   /** What the plans ask about each word, looked up before the plans are made. */
   private async facts(tokens: string[], req: ListRequest) {
-    const indexed = new Set<string>();
-    const known = new Set<string>();
+    const words = [...wordsAsked(tokens, req, this.rules)];
+    // Every word looked up in one statement: as written, as the start of a word, and by its stem.
+    const { rows } = await this.pool.query<{
+      w: string;
+      indexed: boolean;
+      prefixed: boolean;
+      stemmed: boolean;
+    }>(
+      `SELECT t.w, EXISTS (SELECT 1 FROM kata WHERE kata = t.w) AS indexed,
+         EXISTS (SELECT 1 FROM kata WHERE kata >= t.w AND kata < t.w || '\uffff') AS prefixed,
+         EXISTS (SELECT 1 FROM akar WHERE akar = t.s) AS stemmed
+       FROM unnest($1::text[], $2::text[]) AS t (w, s)`,
+      [words, words.map(stem)],
+    );
+    const indexed = new Set(rows.filter((r) => r.indexed).map((r) => r.w));
+    const known = new Set(
+      rows
+        .filter(
+          (r) =>
+            /^\d+$/.test(r.w) ||
+            r.indexed ||
+            (matchesAsPrefix(r.w, () => false, this.rules) && r.prefixed) ||
+            (this.rules.stems && r.stemmed),
+        )
+        .map((r) => r.w),
+    );
     const corrections = new Map<string, string | null>();
     await Promise.all(
-      [...wordsAsked(tokens, req, this.rules)].map(async (w) => {
-        if (await this.exists('SELECT 1 FROM kata WHERE kata = $1', w)) indexed.add(w);
-        const isKnown =
-          /^\d+$/.test(w) ||
-          indexed.has(w) ||
-          (matchesAsPrefix(w, () => false, this.rules) &&
-            (await this.exists(
-              "SELECT 1 FROM kata WHERE kata >= $1 AND kata < $1 || '\uffff' LIMIT 1",
-              w,
-            ))) ||
-          (this.rules.stems && (await this.exists('SELECT 1 FROM akar WHERE akar = $1', stem(w))));
-        if (isKnown) known.add(w);
-        else corrections.set(w, await this.correct(w));
-      }),
+      words.filter((w) => !known.has(w)).map(async (w) => corrections.set(w, await this.correct(w))),
     );
     return {
       indexed: (w: string) => indexed.has(w),
