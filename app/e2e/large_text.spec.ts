@@ -85,6 +85,8 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.goto('/dokumen/0');
       await page.getByRole('button', { name: /^Filter/ }).tap();
+      // Taller than the screen at this size: the sheet scrolls.
+      await page.getByRole('button', { name: 'Terapkan' }).scrollIntoViewIfNeeded();
       await expect(page.getByRole('button', { name: 'Terapkan' })).toBeInViewport();
       await expect(page.getByText('Memuat jenis dokumen...')).toHaveCount(0);
     },

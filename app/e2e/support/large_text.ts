@@ -71,6 +71,21 @@ export function layoutFaults(page: Page, sidewaysStrips: readonly string[]): Pro
       box: DOMRect;
     }
     const boxes: TextBox[] = [];
+    // A line that an ancestor hides (the lines past a clamp), up to the nearest scroller.
+    const hiddenByClip = (element: Element, x: number, y: number) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (
+          parent.tagName === 'ION-CONTENT' ||
+          [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')
+        )
+          return false;
+        if (![style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
+        const edge = parent.getBoundingClientRect();
+        if (x < edge.left || x > edge.right || y < edge.top || y > edge.bottom) return true;
+      }
+      return false;
+    };
     for (const element of all) {
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
@@ -90,6 +105,7 @@ export function layoutFaults(page: Page, sidewaysStrips: readonly string[]): Pro
           }
           const root = element.getRootNode();
           const host = root instanceof ShadowRoot ? root.host : null;
+          if (hiddenByClip(element, x, y)) continue;
           if (top && (element.contains(top) || top.contains(element) || host?.contains(top))) {
             boxes.push({ owner: element, box });
           }
@@ -119,6 +135,37 @@ export function layoutFaults(page: Page, sidewaysStrips: readonly string[]): Pro
           (clipsY && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1));
         if (past) faults.push(`${name(owner)} is cut by ${name(parent)}`);
         break;
+      }
+    }
+
+    // Spilt: a control's text drawn outside the control, as a field's label below its outline.
+    const CONTROLS = 'button, [role="tab"], ion-button, ion-input, ion-select, ion-chip';
+    for (const { owner, box } of boxes) {
+      let control = owner.closest(CONTROLS);
+      const root = owner.getRootNode();
+      if (!control && root instanceof ShadowRoot) control = root.host.closest(CONTROLS);
+      if (!control) continue;
+      // A title cut on purpose, with an ellipsis, draws its hidden rest nowhere.
+      const cut = (element: Element | null): boolean => {
+        for (let e = element; e && e !== control; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (
+            (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') ||
+            style.textOverflow === 'ellipsis'
+          )
+            return true;
+        }
+        return false;
+      };
+      if (cut(owner)) continue;
+      const edge = control.getBoundingClientRect();
+      if (
+        box.top < edge.top - 2 ||
+        box.bottom > edge.bottom + 2 ||
+        box.left < edge.left - 2 ||
+        box.right > edge.right + 2
+      ) {
+        faults.push(`${name(owner)} spills out of ${name(control)}`);
       }
     }
 

@@ -61,6 +61,8 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
   const grid = { display: true, lineWidth: 0.4, drawTicks: false };
   // A canvas draws in its own default typeface unless told; the chart's texts take the page's.
   const family = getComputedStyle(canvas).fontFamily;
+  // The chart's texts are sized like the page's: in CSS pixels at the default 16 px root, scaled with the root.
+  const textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   const border = { display: false, dash: GRID_DASH };
   const chart = new Chart(canvas, {
     type: 'bar',
@@ -83,14 +85,14 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
       events: [],
       animation: { duration: 150, easing: 'linear' },
       animations: { colors: false },
-      layout: { padding: { top: LABEL_ROOM } },
+      layout: { padding: { top: LABEL_ROOM * textScale } },
       scales: {
         x: {
           grid: { ...grid, color: xGridColour },
           border,
-          ticks: { font: { family, size: 12 }, padding: 4, color: '#1b1b1f' },
+          ticks: { font: { family, size: 12 * textScale }, padding: 4, color: '#1b1b1f' },
           afterFit: (scale) => {
-            scale.height = BOTTOM_BAND;
+            scale.height = BOTTOM_BAND * textScale;
           },
         },
         y: { min: 0, max, grid: { ...grid, color: yGridColour }, border, ticks: { display: false } },
@@ -105,7 +107,7 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
           clamp: false,
           clip: false,
           color: '#000000',
-          font: { family, weight: 'bold' },
+          font: { family, weight: 'bold', size: 12 * textScale },
           formatter: (value: number) => String(Math.round(value)),
         },
       },
