@@ -2,9 +2,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AppRouter } from './router/router';
-import { installPageFocus } from './shared/ui/page_focus';
-import { installPressFeedback } from './shared/ui/press_feedback';
-import { installSelectKeyboard } from './shared/ui/select_keyboard';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -22,9 +19,19 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  useEffect(() => installPageFocus(), []);
-  useEffect(() => installPressFeedback(), []);
-  useEffect(() => installSelectKeyboard(), []);
+  // Focus across page changes, the pressed look and keyboard drop-downs: needed from the first tap, not for the
+  // first frame, so their code stays out of the first screen's.
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    let ended = false;
+    void import('./shared/ui/interaction_aids').then(({ installInteractionAids }) => {
+      if (!ended) remove = installInteractionAids();
+    });
+    return () => {
+      ended = true;
+      remove?.();
+    };
+  }, []);
   return (
     <IonApp>
       <IonReactRouter>
