@@ -10,6 +10,7 @@ import { buildApp, type KorvaApp } from '../../app.js';
 import { loadConfig } from '../../config.js';
 import { openStore } from '../../server.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
+import type { ListRequest } from '../store.js';
 
 // A cluster of this file's own: it is written to, stopped and started again.
 let cluster: TestCluster;
@@ -17,6 +18,17 @@ let korva: KorvaApp;
 let db: pg.Pool;
 const dir = mkdtempSync(join(tmpdir(), 'korva-pg-live-'));
 const PASSWORD = 'very-secret-word';
+const LIST: ListRequest = {
+  page: 1,
+  limit: 10,
+  kategori: null,
+  query: null,
+  tahun: null,
+  jenisId: null,
+  isPublished: null,
+  sortBy: null,
+  sortOrder: 'desc',
+};
 
 beforeAll(async () => {
   cluster = await startTestCluster();
@@ -52,6 +64,26 @@ async function eventually(check: () => Promise<boolean>, what: string) {
   }
   throw new Error(`never happened: ${what}`);
 }
+
+describe('several processes starting at once on an empty database', () => {
+  it('migrate and seed it once, in turn', async () => {
+    await db.query('CREATE DATABASE korva_race');
+    const config = loadConfig({
+      DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_race'),
+      FILES_DIR: join(dir, 'race-files'),
+      SEED_DOCUMENTS: '20',
+      SEED_NEWS: '2',
+    });
+    const opened = await Promise.all([1, 2, 3].map(() => openStore(config)));
+    try {
+      expect(opened.filter((o) => o.seeded !== null)).toHaveLength(1);
+      const pages = await Promise.all(opened.map((o) => o.store.list({ ...LIST, limit: 100 })));
+      expect(pages.map((p) => p.total)).toEqual([20, 20, 20]);
+    } finally {
+      await Promise.all(opened.map((o) => o.store.close()));
+    }
+  });
+});
 
 describe('data that changes under the server', () => {
   it('shows a title changed in the database in the list, the detail and search', async () => {
