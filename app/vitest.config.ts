@@ -20,6 +20,8 @@ export default mergeConfig(
         '@capacitor/screen-orientation',
         '@ionic/core/components',
         '@ionic/core/components/ion-input.js',
+        '@ionic/core/components/ion-loading.js',
+        '@ionic/core/components/ion-modal.js',
         '@ionic/core/components/ion-refresher-content.js',
         '@ionic/core/components/ion-refresher.js',
         '@ionic/core/components/ion-select-option.js',

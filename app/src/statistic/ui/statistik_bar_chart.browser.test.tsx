@@ -1,5 +1,5 @@
-import { Chart } from 'chart.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { animator, Chart } from 'chart.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { StatistikDataItem } from '../model/statistik_model';
 import { StatistikBarChart } from './statistik_bar_chart';
@@ -65,9 +65,25 @@ async function chartOf(): Promise<Chart<'bar'>> {
   return chart as Chart<'bar'>;
 }
 
-/** Waits out the bars' move and returns their tops and the numbers drawn over them. */
+/** Frames after which a move that has not ended counts as stuck. */
+const MOST_FRAMES = 20;
+
+/**
+ * Ends the bars' move and returns their tops and the numbers drawn over them. The move is computed from the
+ * clock at each of the chart's frames, so the clock is moved past its end and the chart given its next frames,
+ * rather than waiting out the move's time.
+ */
 async function settled(chart: Chart<'bar'>) {
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    for (let frame = 0; frame < 2 || animator.running(chart); frame++) {
+      if (frame === MOST_FRAMES) throw new Error('the bars never stopped moving');
+      vi.advanceTimersByTime(1000);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  } finally {
+    vi.useRealTimers();
+  }
   const bars = chart.getDatasetMeta(0).data.map((bar) => bar.getProps(['x', 'y', 'base'], true));
   drawn.length = 0;
   chart.draw();
