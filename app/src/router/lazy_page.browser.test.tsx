@@ -1,4 +1,5 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { lazyPage } from './lazy_page';
@@ -24,15 +25,18 @@ function flakyModule(failures: number) {
   return { load, attempts };
 }
 
+const show = (Page: ComponentType) =>
+  render(
+    <IonApp>
+      <Page />
+    </IonApp>,
+  );
+
 describe('lazyPage', () => {
   it('draws the page once its code has arrived', async () => {
     const { load, attempts } = flakyModule(0);
     const Page = lazyPage(load);
-    const screen = await render(
-      <IonApp>
-        <Page />
-      </IonApp>,
-    );
+    const screen = await show(Page);
     await expect.element(screen.getByText('Halaman FAQ')).toBeVisible();
     expect(attempts.count).toBe(1);
   });
@@ -40,11 +44,7 @@ describe('lazyPage', () => {
   it('says when the code did not arrive, and "Coba Lagi" fetches it again', async () => {
     const { load, attempts } = flakyModule(1);
     const Page = lazyPage(load);
-    const screen = await render(
-      <IonApp>
-        <Page />
-      </IonApp>,
-    );
+    const screen = await show(Page);
     await expect.element(screen.getByText('Halaman tidak dapat dimuat. Periksa koneksi Anda.')).toBeVisible();
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(screen.getByText('Halaman FAQ')).toBeVisible();
@@ -54,18 +54,10 @@ describe('lazyPage', () => {
   it('fetches again when a page that failed is opened anew', async () => {
     const { load, attempts } = flakyModule(1);
     const Page = lazyPage(load);
-    const first = await render(
-      <IonApp>
-        <Page />
-      </IonApp>,
-    );
+    const first = await show(Page);
     await expect.element(first.getByText('Halaman tidak dapat dimuat. Periksa koneksi Anda.')).toBeVisible();
     await first.unmount();
-    const again = await render(
-      <IonApp>
-        <Page />
-      </IonApp>,
-    );
+    const again = await show(Page);
     await expect.element(again.getByText('Halaman FAQ')).toBeVisible();
     expect(attempts.count).toBe(2);
   });

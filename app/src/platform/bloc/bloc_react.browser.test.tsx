@@ -71,9 +71,13 @@ describe('BlocProvider', () => {
     expect(CounterCubit.created).toBe(0);
   });
 
-  it('redraws on each state and closes the controller on unmount', async () => {
+  it.each([
+    { name: 'as drawn once', strict: false },
+    { name: 'through the double mount of a development build', strict: true },
+  ])('redraws on each state, starts once and closes the controller on unmount, $name', async ({ strict }) => {
+    const started: CounterCubit[] = [];
     let cubit: CounterCubit | undefined;
-    const screen = await render(
+    const tree = (
       <Toggle
         child={
           <BlocProvider
@@ -82,18 +86,21 @@ describe('BlocProvider', () => {
               cubit = new CounterCubit();
               return cubit;
             }}
+            start={(created) => started.push(created)}
           >
             <Counter />
           </BlocProvider>
         }
-      />,
+      />
     );
+    const screen = await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     await screen.getByText('count 0').click();
     await expect.element(screen.getByText('count 1')).toBeVisible();
+    expect(started).toEqual([cubit]);
     expect(cubit?.isClosed).toBe(false);
     await screen.getByText('hide').click();
     await expect.element(page.getByText('count 1')).not.toBeInTheDocument();
-    expect(cubit?.isClosed).toBe(true);
+    await expect.poll(() => cubit?.isClosed).toBe(true);
   });
 
   it('finds the nearest provider of the asked class through other providers', async () => {
@@ -146,36 +153,6 @@ describe('BlocProvider without side effects in render', () => {
     expect(started).toEqual([shown]);
     // The suspended render was thrown away with what it built, which never started anything.
     expect(built.length).toBeGreaterThan(1);
-  });
-
-  it('keeps one started controller through the double mount of a development build, and closes it on unmount', async () => {
-    const started: CounterCubit[] = [];
-    let cubit: CounterCubit | undefined;
-    const screen = await render(
-      <StrictMode>
-        <Toggle
-          child={
-            <BlocProvider
-              of={CounterCubit}
-              create={() => {
-                cubit = new CounterCubit();
-                return cubit;
-              }}
-              start={(created) => started.push(created)}
-            >
-              <Counter />
-            </BlocProvider>
-          }
-        />
-      </StrictMode>,
-    );
-    await screen.getByText('count 0').click();
-    await expect.element(screen.getByText('count 1')).toBeVisible();
-    expect(started).toEqual([cubit]);
-    expect(cubit?.isClosed).toBe(false);
-    await screen.getByText('hide').click();
-    await expect.element(page.getByText('count 1')).not.toBeInTheDocument();
-    await expect.poll(() => cubit?.isClosed).toBe(true);
   });
 });
 
