@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Catalog, type ListRequest } from '../src/catalog.js';
 import { DEFAULT_RULES, type SearchRules } from '../src/search/ranking.js';
+import { FIRST_PAGE } from '../src/store/store.js';
 import {
   type AbbreviationQuery,
   abbreviationQueries,
@@ -244,17 +245,7 @@ export function printFigures(rows: [string, Figures][]): void {
   }
 }
 
-const REQUEST: ListRequest = {
-  page: 1,
-  limit: 10,
-  kategori: null,
-  query: null,
-  tahun: null,
-  jenisId: null,
-  isPublished: null,
-  sortBy: null,
-  sortOrder: 'desc',
-};
+const REQUEST: ListRequest = FIRST_PAGE;
 
 function rulesName(r: SearchRules): string {
   const prefix = `prefix ≥ ${r.minPrefix > 50 ? '∞' : r.minPrefix}${r.wholeKnownWords ? ', not known words' : ''}`;

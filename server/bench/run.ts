@@ -11,6 +11,7 @@ import { loadConfig } from '../src/config.js';
 import { quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
+import { FIRST_PAGE } from '../src/store/store.js';
 import { benchDatabase } from './postgres.js';
 import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
@@ -223,17 +224,7 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
   );
   const catalog = new Catalog(db);
   const bare = db.prepare('SELECT rowid FROM dokumen_fts WHERE dokumen_fts MATCH ? ORDER BY rank LIMIT 10');
-  const base: ListRequest = {
-    page: 1,
-    limit: 10,
-    kategori: null,
-    query: null,
-    tahun: null,
-    jenisId: null,
-    isPublished: null,
-    sortBy: null,
-    sortOrder: 'desc',
-  };
+  const base: ListRequest = FIRST_PAGE;
   const time = (fn: () => unknown) => {
     const t0 = performance.now();
     fn();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { KorvaApp } from './app.js';
 import type { ListRequest } from './catalog.js';
 import { FaultSyntaxError, parseFaults, ROUTE_NAMES } from './faults.js';
+import { FIRST_PAGE } from './store/store.js';
 import { serveTestApp } from './test/http.js';
 
 describe('fault plan', () => {
@@ -38,17 +39,7 @@ describe('fault plan', () => {
   });
 });
 
-const LIST: ListRequest = {
-  page: 1,
-  limit: 10,
-  kategori: null,
-  query: null,
-  tahun: null,
-  jenisId: null,
-  isPublished: null,
-  sortBy: null,
-  sortOrder: 'desc',
-};
+const LIST: ListRequest = FIRST_PAGE;
 
 describe('faults on a running server', () => {
   let korva: KorvaApp;

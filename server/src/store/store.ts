@@ -35,6 +35,19 @@ export interface ListRequest {
   sortOrder: 'asc' | 'desc';
 }
 
+/** The first page of the default list: what a request without parameters asks for. */
+export const FIRST_PAGE: Readonly<ListRequest> = {
+  page: 1,
+  limit: 10,
+  kategori: null,
+  query: null,
+  tahun: null,
+  jenisId: null,
+  isPublished: null,
+  sortBy: null,
+  sortOrder: 'desc',
+};
+
 export interface Page {
   /** The documents' JSON texts, in order. */
   items: string[];

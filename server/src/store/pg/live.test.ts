@@ -10,7 +10,7 @@ import { buildApp, type KorvaApp } from '../../app.js';
 import { loadConfig } from '../../config.js';
 import { openStore } from '../../server.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
-import type { ListRequest } from '../store.js';
+import { FIRST_PAGE, type ListRequest } from '../store.js';
 
 // A cluster of this file's own: it is written to, stopped and started again.
 let cluster: TestCluster;
@@ -18,17 +18,7 @@ let korva: KorvaApp;
 let db: pg.Pool;
 const dir = mkdtempSync(join(tmpdir(), 'korva-pg-live-'));
 const PASSWORD = 'very-secret-word';
-const LIST: ListRequest = {
-  page: 1,
-  limit: 10,
-  kategori: null,
-  query: null,
-  tahun: null,
-  jenisId: null,
-  isPublished: null,
-  sortBy: null,
-  sortOrder: 'desc',
-};
+const LIST: ListRequest = FIRST_PAGE;
 
 beforeAll(async () => {
   cluster = await startTestCluster();
