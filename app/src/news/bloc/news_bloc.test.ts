@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, DecodingError } from '../../platform/errors';
+import { blocTest } from '../../testing/bloc_test';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { newsItems, newsPage } from '../testing/news_fixtures';
 import { NewsBloc } from './news_bloc';
@@ -75,22 +76,25 @@ describe('NewsBloc paging', () => {
 
   it('pages through 25 articles and stops at the last page', async () => {
     const server = serverOf(25);
-    const bloc = new NewsBloc(server);
-    expect((await statesOf(bloc, () => bloc.add(firstLoad()))).map(summary)).toEqual([
-      'NewsLoading',
-      { items: 10, page: 1, pages: 3, more: false },
-    ]);
-    expect((await statesOf(bloc, () => bloc.add(nextPage(bloc)))).map(summary)).toEqual([
-      { items: 10, page: 1, pages: 3, more: true },
-      { items: 20, page: 2, pages: 3, more: false },
-    ]);
-    expect((await statesOf(bloc, () => bloc.add(nextPage(bloc)))).map(summary)).toEqual([
-      { items: 20, page: 2, pages: 3, more: true },
-      { items: 25, page: 3, pages: 3, more: false },
-    ]);
-    expect(await statesOf(bloc, () => bloc.add(nextPage(bloc)))).toEqual([]);
+    const first = (count: number) => server.all.slice(0, count);
+    await blocTest({
+      build: () => new NewsBloc(server),
+      act: async (bloc) => {
+        for (let load = 0; load < 4; load++) {
+          bloc.add(load === 0 ? firstLoad() : nextPage(bloc));
+          await settle();
+        }
+      },
+      expect: [
+        new NewsLoading(),
+        new NewsLoaded(first(10), 1, 3, false),
+        new NewsLoaded(first(10), 1, 3, true),
+        new NewsLoaded(first(20), 2, 3, false),
+        new NewsLoaded(first(20), 2, 3, true),
+        new NewsLoaded(first(25), 3, 3, false),
+      ],
+    });
     expect(server.asked).toEqual([1, 2, 3]);
-    expect((bloc.state as NewsLoaded).items).toEqual(server.all);
   });
 
   it('keeps every published list of its own', async () => {
@@ -155,16 +159,18 @@ describe('NewsBloc paging', () => {
 
   it('refreshes a list of 30 to the first 10 items', async () => {
     const server = serverOf(30);
-    const bloc = new NewsBloc(server);
-    bloc.add(firstLoad());
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      bloc.add(nextPage(bloc));
-      await settle();
-    }
-    expect((bloc.state as NewsLoaded).items).toHaveLength(30);
-    const states = await statesOf(bloc, () => bloc.add(refresh()));
-    expect(states.map(summary)).toEqual(['NewsLoading', { items: 10, page: 1, pages: 3, more: false }]);
+    await blocTest({
+      build: () => new NewsBloc(server),
+      seed: async (bloc) => {
+        for (let load = 0; load < 3; load++) {
+          bloc.add(load === 0 ? firstLoad() : nextPage(bloc));
+          await settle();
+        }
+        expect(bloc.state).toStrictEqual(new NewsLoaded(server.all, 3, 3, false));
+      },
+      act: (bloc) => bloc.add(refresh()),
+      expect: [new NewsLoading(), new NewsLoaded(server.all.slice(0, 10), 1, 3, false)],
+    });
     expect(server.asked).toEqual([1, 2, 3, 1]);
   });
 });

@@ -44,7 +44,8 @@ export class PagedLoaded<T> extends PagedState implements PagedFields<T> {
     readonly isLoadingMore = false,
   ) {
     super();
-    this.items = Object.freeze(items);
+    // A frozen list (another state's, or the pager's own) is shared; any other is copied, so the caller's stays its own.
+    this.items = Object.isFrozen(items) ? items : Object.freeze([...items]);
   }
 
   /** A copy of the same class with the named fields replaced; unnamed ones, the items too, are shared. */

@@ -56,6 +56,14 @@ describe('Pager', () => {
     expect(bloc.state).toStrictEqual(new ItemsLoaded(['p1', 'p2', 'p3'], 3, 3, false));
   });
 
+  it('keeps a list of its own, leaving the one it was given to its owner', () => {
+    const given = ['a'];
+    const state = new ItemsLoaded(given, 1, 1);
+    given.push('b');
+    expect(state.items).toEqual(['a']);
+    expect(Object.isFrozen(state.items)).toBe(true);
+  });
+
   it('copies a loaded state as its own class, sharing what is not changed', () => {
     const loaded = new ItemsLoaded(['a'], 1, 2, false);
     const copy = loaded.copyWith({ isLoadingMore: true });

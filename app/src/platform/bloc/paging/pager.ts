@@ -93,7 +93,7 @@ export class Pager<T, S> {
       const answer = await fetch(page);
       if (generation !== this.generation) return;
       this._totalPages = pageCount(answer);
-      emit(new states.Loaded([...before, ...answer.data], page, this._totalPages, false));
+      emit(new states.Loaded(Object.freeze([...before, ...answer.data]), page, this._totalPages, false));
     } catch (failure) {
       if (generation === this.generation) emit(new states.Error(String(failure)));
     }
