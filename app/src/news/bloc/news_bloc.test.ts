@@ -55,6 +55,14 @@ const firstLoad = () => new FetchBerita(1, false, false);
 const refresh = () => new FetchBerita(1, false, true);
 const nextPage = (bloc: NewsBloc) => new FetchBerita(bloc.currentPage + 1, true, false);
 
+/** A first load, then next pages, `count` loads in all, each answered before the next. */
+async function loadPages(bloc: NewsBloc, count: number): Promise<void> {
+  for (let load = 0; load < count; load++) {
+    bloc.add(load === 0 ? firstLoad() : nextPage(bloc));
+    await settle();
+  }
+}
+
 function summary(state: NewsState) {
   if (state instanceof NewsLoaded) {
     return {
@@ -79,12 +87,7 @@ describe('NewsBloc paging', () => {
     const first = (count: number) => server.all.slice(0, count);
     await blocTest({
       build: () => new NewsBloc(server),
-      act: async (bloc) => {
-        for (let load = 0; load < 4; load++) {
-          bloc.add(load === 0 ? firstLoad() : nextPage(bloc));
-          await settle();
-        }
-      },
+      act: (bloc) => loadPages(bloc, 4),
       expect: [
         new NewsLoading(),
         new NewsLoaded(first(10), 1, 3, false),
@@ -162,10 +165,7 @@ describe('NewsBloc paging', () => {
     await blocTest({
       build: () => new NewsBloc(server),
       seed: async (bloc) => {
-        for (let load = 0; load < 3; load++) {
-          bloc.add(load === 0 ? firstLoad() : nextPage(bloc));
-          await settle();
-        }
+        await loadPages(bloc, 3);
         expect(bloc.state).toStrictEqual(new NewsLoaded(server.all, 3, 3, false));
       },
       act: (bloc) => bloc.add(refresh()),
