@@ -13,6 +13,7 @@ import { stem } from '../../search/stem.js';
 import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
 import { CountCache } from '../count_cache.js';
 import { type ListRequest, type Page, SORT_COLUMNS } from '../store.js';
+import { PreparedQueries } from './prepared.js';
 
 /** Bound parameters of one statement; the same value is bound once. */
 class Params {
@@ -85,23 +86,27 @@ type Conditions = (p: Params) => string[];
 export class PgDocumentSearch {
   private readonly counts = new CountCache();
 
+  private readonly db: PreparedQueries;
+
   constructor(
-    private readonly pool: Pool,
+    pool: Pool,
     private readonly rules: SearchRules = DEFAULT_RULES,
-  ) {}
+  ) {
+    this.db = new PreparedQueries(pool);
+  }
 
   clearCaches(): void {
     this.counts.clear();
   }
 
   private async rows(sql: string, values: unknown[]): Promise<number[]> {
-    const { rows } = await this.pool.query<{ urutan: string }>(sql, values);
+    const { rows } = await this.db.query<{ urutan: string }>(sql, values);
     return rows.map((r) => Number(r.urutan));
   }
 
   private count(sql: string, params: unknown[]): Promise<number> {
     return this.counts.get(sql, params, async () => {
-      const { rows } = await this.pool.query<{ n: string }>(sql, params);
+      const { rows } = await this.db.query<{ n: string }>(sql, params);
       return Number(rows[0]?.n ?? 0);
     });
   }
@@ -110,7 +115,7 @@ export class PgDocumentSearch {
   private async facts(tokens: string[], req: ListRequest) {
     const words = [...wordsAsked(tokens, req, this.rules)];
     // Every word looked up in one statement: as written, as the start of a word, and by its stem.
-    const { rows } = await this.pool.query<{
+    const { rows } = await this.db.query<{
       w: string;
       indexed: boolean;
       prefixed: boolean;
@@ -149,7 +154,7 @@ export class PgDocumentSearch {
   private async correct(word: string): Promise<string | null> {
     if (word.length < 4 || !/^\p{L}+$/u.test(word)) return null;
     const max = word.length >= 8 ? 2 : 1;
-    const { rows } = await this.pool.query<{ term: string; doc: number }>(
+    const { rows } = await this.db.query<{ term: string; doc: number }>(
       `SELECT kata AS term, dokumen AS doc FROM kata
        WHERE kata % $1 AND length(kata) BETWEEN $2 AND $3`,
       [word, word.length - max, word.length + max],
@@ -320,7 +325,7 @@ export class PgDocumentSearch {
 
   private async documents(order: number[]): Promise<string[]> {
     if (order.length === 0) return [];
-    const { rows } = await this.pool.query<{ urutan: string; json: string }>(
+    const { rows } = await this.db.query<{ urutan: string; json: string }>(
       'SELECT c.urutan, d.json FROM dokumen_cari c JOIN dokumen d ON d.urut = c.dokumen WHERE c.urutan = ANY($1::bigint[])',
       [order],
     );

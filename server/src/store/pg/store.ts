@@ -15,6 +15,7 @@ import {
 } from '../store.js';
 import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
 import { migrate, SCHEMA_LOCK } from './migrate.js';
+import { PreparedQueries } from './prepared.js';
 import { PgDocumentSearch } from './search.js';
 import { isEmpty, seedPostgres } from './seed.js';
 
@@ -176,6 +177,7 @@ interface StaleRow {
 export class PgStore implements Store {
   private readonly counts = new CountCache();
   private readonly searcher: PgDocumentSearch;
+  private readonly db: PreparedQueries;
   private types: JenisTree | null = null;
   private readonly listeners: (() => void)[] = [];
   private listener: pg.Client | null = null;
@@ -187,6 +189,7 @@ export class PgStore implements Store {
     private readonly settings: PgSettings,
   ) {
     this.searcher = new PgDocumentSearch(pool);
+    this.db = new PreparedQueries(pool);
   }
 
   /** Indexes what changed while no server listened, and starts listening for changes. */
@@ -310,7 +313,7 @@ export class PgStore implements Store {
 
   private async jenisTree(): Promise<JenisTree> {
     if (!this.types) {
-      const { rows } = await this.pool.query<JenisRow>(
+      const { rows } = await this.db.query<JenisRow>(
         'SELECT id, parent_id, urutan, nama, kode, json FROM jenis',
       );
       this.types = new JenisTree(rows);
@@ -320,13 +323,13 @@ export class PgStore implements Store {
 
   private count(sql: string, params: unknown[]): Promise<number> {
     return this.counts.get(sql, params, async () => {
-      const { rows } = await this.pool.query<{ n: string }>(sql, params);
+      const { rows } = await this.db.query<{ n: string }>(sql, params);
       return Number(rows[0]?.n ?? 0);
     });
   }
 
   private async one<T>(sql: string, params: unknown[]): Promise<T | undefined> {
-    return (await this.pool.query(sql, params)).rows[0] as T | undefined;
+    return (await this.db.query(sql, params)).rows[0] as T | undefined;
   }
 
   async jenis(idParent: string | null) {
@@ -369,7 +372,7 @@ export class PgStore implements Store {
     const total = await this.count('SELECT count(*) AS n FROM berita', []);
     const offset = (page - 1) * limit;
     if (offset >= total) return { items: [], total };
-    const { rows } = await this.pool.query<{ json: string }>(
+    const { rows } = await this.db.query<{ json: string }>(
       'SELECT json FROM berita ORDER BY urut DESC LIMIT $1 OFFSET $2',
       [limit, offset],
     );
@@ -377,7 +380,7 @@ export class PgStore implements Store {
   }
 
   async statistics(startYear: number, endYear: number): Promise<StatRow[]> {
-    const { rows } = await this.pool.query<{ jenis_id: string; berlaku: number; semua: number }>(
+    const { rows } = await this.db.query<{ jenis_id: string; berlaku: number; semua: number }>(
       `SELECT jenis_id, count(*) FILTER (WHERE status_lower = 'berlaku')::int AS berlaku, count(*)::int AS semua
        FROM dokumen WHERE kategori = 'peraturan' AND tahun BETWEEN $1 AND $2 GROUP BY jenis_id`,
       [startYear, endYear],
@@ -408,7 +411,7 @@ export class PgStore implements Store {
       const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
       order = `${SORT_COLUMNS[req.sortBy]} ${dir} ${nulls}, urut ${dir}`;
     }
-    const { rows } = await this.pool.query<{ json: string }>(
+    const { rows } = await this.db.query<{ json: string }>(
       `SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
       [...params, req.limit, offset],
     );
