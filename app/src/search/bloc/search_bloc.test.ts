@@ -14,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const repository = new FakeSearchRepository();
-  const bloc = new SearchBloc(repository.asRepository);
+  const bloc = new SearchBloc(repository);
   const states: SearchState[] = [];
   bloc.subscribe(() => states.push(bloc.state));
   return { repository, bloc, states };

@@ -13,7 +13,7 @@ const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Ling
 
 async function showSearch() {
   const repository = new FakeSearchRepository();
-  const bloc = new SearchBloc(repository.asRepository);
+  const bloc = new SearchBloc(repository);
   await renderScreen(
     <BlocProvider of={SearchBloc} create={() => bloc}>
       <SearchScreen />

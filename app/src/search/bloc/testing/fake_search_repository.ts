@@ -1,6 +1,6 @@
 import { SearchItem } from '../../model/search_item';
 import { SearchResponse } from '../../model/search_response';
-import type { SearchRepository } from '../search_repository';
+import { SearchRepository } from '../search_repository';
 
 export interface PendingCall {
   query: string;
@@ -10,11 +10,14 @@ export interface PendingCall {
 }
 
 /** A repository whose answers a test hands out one call at a time, in any order. */
-export class FakeSearchRepository {
-  readonly baseUrl = '';
+export class FakeSearchRepository extends SearchRepository {
   readonly calls: PendingCall[] = [];
 
-  searchDokumen(query: string, page: number): Promise<SearchResponse> {
+  constructor() {
+    super('http://fake.invalid');
+  }
+
+  override searchDokumen(query: string, page: number): Promise<SearchResponse> {
     return new Promise((resolve, reject) => this.calls.push({ query, page, resolve, reject }));
   }
 
@@ -27,10 +30,6 @@ export class FakeSearchRepository {
     const call = this.calls[index];
     if (!call) throw new Error(`no call ${index}; asked ${JSON.stringify(this.asked)}`);
     return call;
-  }
-
-  get asRepository(): SearchRepository {
-    return this as unknown as SearchRepository;
   }
 }
 
