@@ -9,6 +9,7 @@ import {
   drawnFontSizes,
   layoutFaults,
   scaleDefaultText,
+  tappableWhereItIs,
   untappable,
 } from './support/large_text';
 
@@ -71,6 +72,11 @@ const SCREENS: Screen[] = [
   {
     name: 'court decisions, the last collection tab',
     open: async (page) => {
+      // Opened on its last tab, the strip shows that tab; tapped from the first, it is scrolled to first.
+      await page.goto('/dokumen/3');
+      await expect(page.locator('#dokumen-pane-3 .dokumen-card').first()).toBeInViewport();
+      const selectedTab = page.getByRole('tab', { name: 'Putusan' });
+      await expect.poll(() => tappableWhereItIs(selectedTab), 'the selected tab is in the strip').toBe(true);
       await page.goto('/dokumen/0');
       const putusan = page.getByRole('tab', { name: 'Putusan' });
       await putusan.scrollIntoViewIfNeeded();

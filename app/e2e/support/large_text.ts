@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Chromium's default text sizes: the standard (proportional) font and the fixed (monospace) one. */
 export const DEFAULT_FONT_SIZES = { standard: 16, fixed: 13 };
@@ -184,6 +184,23 @@ export function layoutFaults(page: Page, sidewaysStrips: readonly string[]): Pro
   }, sidewaysStrips);
 }
 
+/** Whether the element's centre is inside the window and the element (or its host) is topmost there. */
+export function isTopmostAtCentre(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+  const top = document.elementFromPoint(x, y);
+  const root = element.getRootNode();
+  const host = root instanceof ShadowRoot ? root.host : null;
+  return !!top && (element.contains(top) || !!host?.contains(top));
+}
+
+/** Whether the located element is topmost at its centre, inside the window, where it is now. */
+export function tappableWhereItIs(locator: Locator): Promise<boolean> {
+  return locator.evaluate(isTopmostAtCentre);
+}
+
 /**
  * Controls that cannot be tapped: each shown tab and button, brought into view, must be the topmost element
  * at its centre.
@@ -196,16 +213,7 @@ export async function untappable(page: Page, scope: string): Promise<string[]> {
   const faults: string[] = [];
   for (const control of await controls.all()) {
     await control.scrollIntoViewIfNeeded();
-    const ok = await control.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-      const top = document.elementFromPoint(x, y);
-      const root = element.getRootNode();
-      const host = root instanceof ShadowRoot ? root.host : null;
-      return !!top && (element.contains(top) || !!host?.contains(top));
-    });
+    const ok = await control.evaluate(isTopmostAtCentre);
     if (!ok)
       faults.push(
         ((await control.textContent()) ?? '').trim() ||

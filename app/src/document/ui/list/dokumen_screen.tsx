@@ -104,6 +104,26 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
     setBuilt((current) => (current.has(index) ? current : new Set([...current, index])));
   };
 
+  // With large text the tab strip scrolls sideways: the selected tab is kept in it, also when chosen by a swipe.
+  // It is kept there again whenever the strip is laid out anew (first shown, text size changed).
+  const tabStrip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const strip = tabStrip.current;
+    if (!strip) return;
+    const keepInView = () => {
+      const tab = strip.children[selected];
+      if (!(tab instanceof HTMLElement)) return;
+      if (tab.offsetLeft < strip.scrollLeft) strip.scrollLeft = tab.offsetLeft;
+      else if (tab.offsetLeft + tab.offsetWidth > strip.scrollLeft + strip.clientWidth) {
+        strip.scrollLeft = tab.offsetLeft + tab.offsetWidth - strip.clientWidth;
+      }
+    };
+    keepInView();
+    const observer = new ResizeObserver(keepInView);
+    observer.observe(strip);
+    return () => observer.disconnect();
+  }, [selected, drawn]);
+
   const selectedAtMount = useRef(selected);
   const alignment = useRef<PagerAlignment | null>(null);
   useLayoutEffect(() => {
@@ -165,7 +185,7 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
               </IonButton>
             </IonButtons>
           </IonToolbar>
-          <div className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
+          <div ref={tabStrip} className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
             {KATEGORI_LABELS.map((label, index) => (
               <button
                 key={label}
