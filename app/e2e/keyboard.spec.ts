@@ -26,7 +26,6 @@ function focused(page: Page) {
       (element instanceof HTMLInputElement && element.type !== 'search'
         ? element.labels?.[0]?.textContent
         : null) ??
-      (owner as HTMLElement).innerText ??
       owner.textContent ??
       ''
     ).trim();

@@ -109,7 +109,8 @@ export function DokumenScreen({ initialIndex, pushed = false }: DokumenScreenPro
   const tabStrip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const strip = tabStrip.current;
-    if (!strip) return;
+    // The strip comes with the screen's first drawing.
+    if (!drawn || !strip) return;
     const keepInView = () => {
       const tab = strip.children[selected];
       if (!(tab instanceof HTMLElement)) return;
