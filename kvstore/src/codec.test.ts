@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32, crc32Range } from './crc32';
-import { KvEncodeError, KvKeyError } from './errors';
+import { KvDecodeError, KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
 import { fromHex, hex, record } from './testing/fixtures';
@@ -10,6 +10,8 @@ import {
   encodeValue,
   type KvInput,
   type KvValue,
+  Tag,
+  tagCodecs,
   ValueFormatError,
 } from './value_codec';
 
@@ -151,7 +153,7 @@ describe('decoding every value tag', () => {
     expect(decodeValue(rec, 7, rec.length - 4)).toEqual(value);
   });
 
-  it.each([
+  const malformed: [string, string][] = [
     ['an unknown tag', '0D'],
     ['tag 12, whose layout this store does not know', '0C 00 00 00 00'],
     ['a text longer than its bytes', '04 05 00 00 00 61'],
@@ -172,8 +174,20 @@ describe('decoding every value tag', () => {
     ['a local date-time past the latest there is', `10 ${f64(8.64e15 + 1)}`],
     ['a date-time with zone flag past the latest there is', `12 ${f64(-8.64e15 - 1)} 01`],
     ['bytes after the value', '00 00'],
-  ])('fails on %s', (_, bytes) => {
+  ];
+
+  it.each(malformed)('fails on %s', (_, bytes) => {
     expect(() => decodeValue(fromHex(bytes))).toThrow(ValueFormatError);
+  });
+
+  // The opening's check must refuse what the reader refuses.
+  it.each(malformed)('fails on %s, in an opening', (_, bytes) => {
+    const rec = encodeRecord(encodeKey('k'), fromHex(bytes));
+    expect(() => scanLog(rec, () => {})).toThrow(KvDecodeError);
+  });
+
+  it('has every tag in its table once, under its name', () => {
+    expect(tagCodecs.map((c) => [c.name, c.tag])).toEqual(Object.entries(Tag));
   });
 });
 

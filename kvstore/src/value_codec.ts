@@ -123,106 +123,23 @@ function count(n: number, what: string): number {
   return n;
 }
 
-function isPlainObject(v: object): v is { readonly [key: string]: KvInput } {
+type PlainObject = { readonly [key: string]: KvInput };
+
+function isPlainObject(v: object): v is PlainObject {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
-}
-
-/** Appends the tagged form of `v`. */
-export function writeValue(w: ByteWriter, v: KvInput): void {
-  if (v === null) {
-    w.u8(Tag.null);
-    return;
-  }
-  switch (typeof v) {
-    case 'boolean':
-      w.u8(Tag.bool);
-      w.u8(v ? 1 : 0);
-      return;
-    case 'number':
-      w.u8(Number.isInteger(v) ? Tag.int : Tag.double);
-      w.f64(v);
-      return;
-    case 'string':
-      w.u8(Tag.string);
-      w.text(v);
-      return;
-    case 'bigint': {
-      const digits = v.toString();
-      if (digits.length > MAX_BIGINT_DIGITS) {
-        throw new KvEncodeError(`a big integer of ${digits.length} characters; at most 255 fit`);
-      }
-      w.u8(Tag.bigInt);
-      w.u8(digits.length);
-      for (let i = 0; i < digits.length; i++) w.u8(digits.charCodeAt(i));
-      return;
-    }
-    case 'object':
-      break;
-    default:
-      throw new KvEncodeError(`a value of type ${typeof v} cannot be stored`);
-  }
-  if (v instanceof Date) {
-    const ms = v.getTime();
-    if (Number.isNaN(ms)) throw new KvEncodeError('an invalid date cannot be stored');
-    // JavaScript dates carry no zone: store them as local time.
-    w.u8(Tag.dateTime);
-    w.f64(ms);
-    w.u8(0);
-    return;
-  }
-  if (v instanceof Uint8Array) {
-    w.u8(Tag.bytes);
-    w.u32(count(v.length, 'a byte list'));
-    w.raw(v);
-    return;
-  }
-  if (v instanceof Float64Array) {
-    w.u8(Tag.doubleList);
-    w.u32(count(v.length, 'a list'));
-    for (const x of v) w.f64(x);
-    return;
-  }
-  if (Array.isArray(v)) {
-    w.u8(Tag.list);
-    w.u32(count(v.length, 'a list'));
-    for (const item of v as readonly KvInput[]) writeValue(w, item);
-    return;
-  }
-  if (v instanceof Map) {
-    w.u8(Tag.map);
-    w.u32(count(v.size, 'a map'));
-    for (const [k, item] of v as ReadonlyMap<KvInput, KvInput>) {
-      writeValue(w, k);
-      writeValue(w, item);
-    }
-    return;
-  }
-  if (ArrayBuffer.isView(v)) throw new KvEncodeError(`a ${v.constructor.name} cannot be stored`);
-  if (!isPlainObject(v))
-    throw new KvEncodeError(`an object of class ${v.constructor?.name} cannot be stored`);
-  const keys = Object.keys(v);
-  w.u8(Tag.map);
-  w.u32(count(keys.length, 'a map'));
-  for (const k of keys) {
-    w.u8(Tag.string);
-    w.text(k);
-    writeValue(w, v[k] as KvInput);
-  }
-}
-
-export function encodeValue(v: KvInput): Uint8Array {
-  const w = new ByteWriter();
-  writeValue(w, v);
-  return w.finish();
 }
 
 /** Why a tagged value could not be read; the caller adds where. */
 export class ValueFormatError extends Error {}
 
+const PAST_END = 'payload runs past the end of the record';
+const BAD_UTF8 = 'malformed UTF-8 in a text';
+
 /**
  * Reads tagged values from `bytes[pos, end)`. With `build` false it only checks the bytes, which is how an
- * opening validates every record without building the values it will never hand out.
+ * opening validates every record without building the values it will never hand out. Its primitive reads are
+ * public for the tag table, which says per tag what they make of the payload.
  */
 export class ValueReader {
   private readonly view: DataView;
@@ -248,23 +165,23 @@ export class ValueReader {
     return this;
   }
 
-  private need(n: number): void {
-    if (n > this.end - this.pos) throw new ValueFormatError('payload runs past the end of the record');
+  need(n: number): void {
+    if (n > this.end - this.pos) throw new ValueFormatError(PAST_END);
   }
 
-  private u8(): number {
+  u8(): number {
     this.need(1);
     return this.bytes[this.pos++]!;
   }
 
-  private u32(): number {
+  u32(): number {
     this.need(4);
     const v = this.view.getUint32(this.pos, true);
     this.pos += 4;
     return v;
   }
 
-  private f64(): number {
+  f64(): number {
     this.need(8);
     const v = this.view.getFloat64(this.pos, true);
     this.pos += 8;
@@ -272,13 +189,13 @@ export class ValueReader {
   }
 
   /** `recurring`: the text is likely one decoded lately, such as a map key. */
-  private text(build: boolean, recurring = false): string {
+  text(build: boolean, recurring = false): string {
     const n = this.u32();
     this.need(n);
     const start = this.pos;
     this.pos += n;
     if (!build) {
-      if (!utf8Validate(this.bytes, start, this.pos)) throw new ValueFormatError('malformed UTF-8 in a text');
+      if (!utf8Validate(this.bytes, start, this.pos)) throw new ValueFormatError(BAD_UTF8);
       return '';
     }
     if (this.asciiText !== null)
@@ -288,16 +205,20 @@ export class ValueReader {
         ? utf8DecodeRecurring(this.bytes, start, this.pos)
         : utf8Decode(this.bytes, start, this.pos);
     } catch {
-      throw new ValueFormatError('malformed UTF-8 in a text');
+      throw new ValueFormatError(BAD_UTF8);
     }
   }
 
-  private mapKeyText(build: boolean): string {
-    this.pos++;
-    return this.text(build, true);
+  /** Skips `n` bytes and returns where they start. */
+  span(n: number): number {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    return start;
   }
 
-  private list<T>(n: number, width: number, build: boolean, item: () => T): T[] {
+  /** `n` items of at least `width` bytes each, read by `item`. */
+  list<T>(n: number, width: number, build: boolean, item: () => T): T[] {
     // A count that cannot fit is caught before allocating for it.
     if (width > 0) this.need(n * width);
     const out: T[] = build ? new Array(n) : [];
@@ -308,92 +229,320 @@ export class ValueReader {
     return out;
   }
 
-  value(build = true): KvValue {
-    const tag = this.u8();
-    switch (tag) {
-      case Tag.null:
-        return null;
-      case Tag.int:
-        return Math.trunc(this.f64());
-      case Tag.double:
-        return this.f64();
-      case Tag.bool:
-        return this.u8() !== 0;
-      case Tag.string:
-        return this.text(build);
-      case Tag.bytes: {
-        const n = this.u32();
-        this.need(n);
-        const start = this.pos;
-        this.pos += n;
-        return build ? this.bytes.slice(start, this.pos) : null;
-      }
-      case Tag.intList:
-        return this.list(this.u32(), 8, build, () => Math.trunc(this.f64()));
-      case Tag.doubleList:
-        return this.list(this.u32(), 8, build, () => this.f64());
-      case Tag.boolList:
-        return this.list(this.u32(), 1, build, () => this.u8() !== 0);
-      case Tag.stringList:
-        return this.list(this.u32(), 4, build, () => this.text(build));
-      case Tag.list:
-        return this.list(this.u32(), 1, build, () => this.value(build));
-      case Tag.map: {
-        const n = this.u32();
-        this.need(n * 2);
-        const out = new Map<KvValue, KvValue>();
-        for (let i = 0; i < n; i++) {
-          const k =
-            this.bytes[this.pos] === Tag.string && this.pos < this.end
-              ? this.mapKeyText(build)
-              : this.value(build);
-          const v = this.value(build);
-          if (build) out.set(k, v);
-        }
-        return out;
-      }
-      case Tag.localDateTime:
-        return this.date(Math.trunc(this.f64()), build);
-      case Tag.bigInt: {
-        const n = this.u8();
-        this.need(n);
-        const digits = String.fromCharCode(...this.bytes.subarray(this.pos, this.pos + n));
-        this.pos += n;
-        if (!/^-?[0-9]+$/.test(digits))
-          throw new ValueFormatError('a big integer that is not a decimal number');
-        return build ? BigInt(digits) : null;
-      }
-      case Tag.dateTime: {
-        const ms = Math.trunc(this.f64());
-        this.u8();
-        return this.date(ms, build);
-      }
-      case Tag.links:
-        throw new ValueFormatError('tag 12 (links to entries of other stores) is not supported');
-      default:
-        throw new ValueFormatError(`unknown value tag ${tag}`);
-    }
-  }
-
-  private date(ms: number, build: boolean): Date | null {
+  date(ms: number, build: boolean): Date | null {
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) throw new ValueFormatError('a date-time out of range');
     return build ? d : null;
   }
+
+  value(build = true): KvValue {
+    const tag = this.u8();
+    const codec = CODECS[tag];
+    if (codec === undefined) throw new ValueFormatError(`unknown value tag ${tag}`);
+    return codec.read(this, build);
+  }
 }
 
-const FIXED_WIDTH: Partial<Record<number, number>> = {
-  [Tag.null]: 0,
-  [Tag.int]: 8,
-  [Tag.double]: 8,
-  [Tag.bool]: 1,
-  [Tag.localDateTime]: 8,
-  [Tag.dateTime]: 9,
-};
+/**
+ * Checks the payload at `bytes[at, end)` of a value whose tag byte came just before, and returns where it
+ * ends. `ascii`: the caller knows these bytes hold no byte above 0x7F, so texts need no UTF-8 check.
+ */
+type Skip = (
+  bytes: Uint8Array,
+  view: DataView,
+  reader: ValueReader,
+  at: number,
+  end: number,
+  ascii: boolean,
+) => number;
+
+/** Everything the codec knows about one tag. */
+interface TagCodec<In> {
+  readonly tag: number;
+  readonly name: keyof typeof Tag;
+  /** Appends the payload; null for a kind this store reads but never writes. */
+  readonly write: ((w: ByteWriter, v: In) => void) | null;
+  /** Reads the payload, building the value only when `build` is set. */
+  readonly read: (r: ValueReader, build: boolean) => KvValue;
+  /**
+   * The opening's allocation-free check of the payload. Null: the kind is rare in a log, and the reader
+   * checks it without building.
+   */
+  readonly skip: Skip | null;
+}
+
+function fixedWidth(width: number): Skip {
+  return (_bytes, _view, _reader, at, end) => {
+    if (width > end - at) throw new ValueFormatError(PAST_END);
+    return at + width;
+  };
+}
+
+function bigIntDigits(bytes: Uint8Array, start: number, n: number): string {
+  const digits = String.fromCharCode(...bytes.subarray(start, start + n));
+  if (!/^-?[0-9]+$/.test(digits)) throw new ValueFormatError('a big integer that is not a decimal number');
+  return digits;
+}
+
+/** A map, or a plain object as a map with text keys. */
+function writeMap(w: ByteWriter, v: ReadonlyMap<KvInput, KvInput> | PlainObject): void {
+  if (v instanceof Map) {
+    w.u32(count(v.size, 'a map'));
+    for (const [k, item] of v) {
+      writeValue(w, k);
+      writeValue(w, item);
+    }
+    return;
+  }
+  const o = v as PlainObject;
+  const keys = Object.keys(o);
+  w.u32(count(keys.length, 'a map'));
+  for (const k of keys) {
+    w.u8(Tag.string);
+    w.text(k);
+    writeValue(w, o[k] as KvInput);
+  }
+}
+
+const TAG_CODECS = [
+  {
+    tag: Tag.null,
+    name: 'null',
+    write: (_w: ByteWriter, _v: null) => {},
+    read: () => null,
+    skip: fixedWidth(0),
+  },
+  {
+    tag: Tag.int,
+    name: 'int',
+    write: (w: ByteWriter, v: number) => w.f64(v),
+    read: (r) => Math.trunc(r.f64()),
+    skip: fixedWidth(8),
+  },
+  {
+    tag: Tag.double,
+    name: 'double',
+    write: (w: ByteWriter, v: number) => w.f64(v),
+    read: (r) => r.f64(),
+    skip: fixedWidth(8),
+  },
+  {
+    tag: Tag.bool,
+    name: 'bool',
+    write: (w: ByteWriter, v: boolean) => w.u8(v ? 1 : 0),
+    read: (r) => r.u8() !== 0,
+    skip: fixedWidth(1),
+  },
+  {
+    tag: Tag.string,
+    name: 'string',
+    write: (w: ByteWriter, v: string) => w.text(v),
+    read: (r, build) => r.text(build),
+    skip: (bytes, view, _reader, at, end, ascii) => {
+      if (end - at < 4) throw new ValueFormatError(PAST_END);
+      const n = view.getUint32(at, true);
+      const start = at + 4;
+      if (n > end - start) throw new ValueFormatError(PAST_END);
+      if (!ascii && !utf8Validate(bytes, start, start + n)) throw new ValueFormatError(BAD_UTF8);
+      return start + n;
+    },
+  },
+  {
+    tag: Tag.bytes,
+    name: 'bytes',
+    write: (w: ByteWriter, v: Uint8Array) => {
+      w.u32(count(v.length, 'a byte list'));
+      w.raw(v);
+    },
+    read: (r, build) => {
+      const start = r.span(r.u32());
+      return build ? r.bytes.slice(start, r.pos) : null;
+    },
+    skip: null,
+  },
+  {
+    tag: Tag.intList,
+    name: 'intList',
+    write: null,
+    read: (r, build) => r.list(r.u32(), 8, build, () => Math.trunc(r.f64())),
+    skip: null,
+  },
+  {
+    tag: Tag.doubleList,
+    name: 'doubleList',
+    write: (w: ByteWriter, v: Float64Array) => {
+      w.u32(count(v.length, 'a list'));
+      for (const x of v) w.f64(x);
+    },
+    read: (r, build) => r.list(r.u32(), 8, build, () => r.f64()),
+    skip: null,
+  },
+  {
+    tag: Tag.boolList,
+    name: 'boolList',
+    write: null,
+    read: (r, build) => r.list(r.u32(), 1, build, () => r.u8() !== 0),
+    skip: null,
+  },
+  {
+    tag: Tag.stringList,
+    name: 'stringList',
+    write: null,
+    read: (r, build) => r.list(r.u32(), 4, build, () => r.text(build)),
+    skip: null,
+  },
+  {
+    tag: Tag.list,
+    name: 'list',
+    write: (w: ByteWriter, v: readonly KvInput[]) => {
+      w.u32(count(v.length, 'a list'));
+      for (const item of v) writeValue(w, item);
+    },
+    read: (r, build) => r.list(r.u32(), 1, build, () => r.value(build)),
+    skip: null,
+  },
+  {
+    tag: Tag.map,
+    name: 'map',
+    write: writeMap,
+    read: (r, build) => {
+      const n = r.u32();
+      r.need(n * 2);
+      const out = new Map<KvValue, KvValue>();
+      for (let i = 0; i < n; i++) {
+        let k: KvValue;
+        // Map keys are mostly texts that recur from record to record: they go through the decoder's cache.
+        if (r.bytes[r.pos] === Tag.string && r.pos < r.end) {
+          r.pos++;
+          k = r.text(build, true);
+        } else {
+          k = r.value(build);
+        }
+        const v = r.value(build);
+        if (build) out.set(k, v);
+      }
+      return out;
+    },
+    skip: (bytes, view, reader, at, end, ascii) => {
+      if (end - at < 4) throw new ValueFormatError(PAST_END);
+      const n = view.getUint32(at, true);
+      let pos = at + 4;
+      if (n * 2 > end - pos) throw new ValueFormatError(PAST_END);
+      for (let i = 0; i < n; i++) {
+        pos = skipValue(bytes, view, reader, pos, end, ascii);
+        pos = skipValue(bytes, view, reader, pos, end, ascii);
+      }
+      return pos;
+    },
+  },
+  {
+    tag: Tag.links,
+    name: 'links',
+    write: null,
+    read: () => {
+      throw new ValueFormatError('tag 12 (links to entries of other stores) is not supported');
+    },
+    skip: null,
+  },
+  {
+    tag: Tag.localDateTime,
+    name: 'localDateTime',
+    write: null,
+    read: (r, build) => r.date(Math.trunc(r.f64()), build),
+    skip: null,
+  },
+  {
+    tag: Tag.bigInt,
+    name: 'bigInt',
+    write: (w: ByteWriter, v: bigint) => {
+      const digits = v.toString();
+      if (digits.length > MAX_BIGINT_DIGITS) {
+        throw new KvEncodeError(`a big integer of ${digits.length} characters; at most 255 fit`);
+      }
+      w.u8(digits.length);
+      for (let i = 0; i < digits.length; i++) w.u8(digits.charCodeAt(i));
+    },
+    read: (r, build) => {
+      const n = r.u8();
+      const digits = bigIntDigits(r.bytes, r.span(n), n);
+      return build ? BigInt(digits) : null;
+    },
+    skip: null,
+  },
+  {
+    tag: Tag.dateTime,
+    name: 'dateTime',
+    write: (w: ByteWriter, v: Date) => {
+      const ms = v.getTime();
+      if (Number.isNaN(ms)) throw new KvEncodeError('an invalid date cannot be stored');
+      // JavaScript dates carry no zone: store them as local time.
+      w.f64(ms);
+      w.u8(0);
+    },
+    read: (r, build) => {
+      const ms = Math.trunc(r.f64());
+      r.u8();
+      return r.date(ms, build);
+    },
+    skip: null,
+  },
+] as const satisfies readonly TagCodec<never>[];
+
+/** The tag table, as listed: one entry per tag, read-only. */
+export const tagCodecs: readonly TagCodec<never>[] = TAG_CODECS;
+
+/** The table indexed by tag byte. */
+const CODECS: (TagCodec<never> | undefined)[] = [];
+for (const codec of TAG_CODECS) {
+  if (CODECS[codec.tag] !== undefined) throw new Error(`tag ${codec.tag} is in the tag table twice`);
+  CODECS[codec.tag] = codec;
+}
+
+/** Picks the tag a JavaScript value is stored under. */
+function codecOf(v: KvInput): TagCodec<never> {
+  if (v === null) return CODECS[Tag.null]!;
+  switch (typeof v) {
+    case 'boolean':
+      return CODECS[Tag.bool]!;
+    case 'number':
+      return CODECS[Number.isInteger(v) ? Tag.int : Tag.double]!;
+    case 'string':
+      return CODECS[Tag.string]!;
+    case 'bigint':
+      return CODECS[Tag.bigInt]!;
+    case 'object':
+      break;
+    default:
+      throw new KvEncodeError(`a value of type ${typeof v} cannot be stored`);
+  }
+  if (v instanceof Date) return CODECS[Tag.dateTime]!;
+  if (v instanceof Uint8Array) return CODECS[Tag.bytes]!;
+  if (v instanceof Float64Array) return CODECS[Tag.doubleList]!;
+  if (Array.isArray(v)) return CODECS[Tag.list]!;
+  if (v instanceof Map) return CODECS[Tag.map]!;
+  if (ArrayBuffer.isView(v)) throw new KvEncodeError(`a ${v.constructor.name} cannot be stored`);
+  if (!isPlainObject(v))
+    throw new KvEncodeError(`an object of class ${v.constructor?.name} cannot be stored`);
+  return CODECS[Tag.map]!;
+}
+
+/** Appends the tagged form of `v`. */
+export function writeValue(w: ByteWriter, v: KvInput): void {
+  const codec = codecOf(v);
+  w.u8(codec.tag);
+  codec.write!(w, v as never);
+}
+
+export function encodeValue(v: KvInput): Uint8Array {
+  const w = new ByteWriter();
+  writeValue(w, v);
+  return w.finish();
+}
 
 /**
  * Checks one tagged value at `pos` without building it and returns where it ends. This is the hot loop of
- * an opening, so it allocates nothing; kinds it does not take apart itself go through the full reader.
+ * an opening, so it allocates nothing; kinds with no check of their own in the table go through the reader.
+ * `asciiOnly`: the caller knows the bytes hold no byte above 0x7F.
  */
 export function skipValue(
   bytes: Uint8Array,
@@ -403,35 +552,13 @@ export function skipValue(
   end: number,
   asciiOnly = false,
 ): number {
-  if (pos >= end) throw new ValueFormatError('payload runs past the end of the record');
+  if (pos >= end) throw new ValueFormatError(PAST_END);
   const tag = bytes[pos]!;
-  if (tag === Tag.string) {
-    if (end - pos < 5) throw new ValueFormatError('payload runs past the end of the record');
-    const n = view.getUint32(pos + 1, true);
-    const start = pos + 5;
-    if (n > end - start) throw new ValueFormatError('payload runs past the end of the record');
-    if (!asciiOnly && !utf8Validate(bytes, start, start + n)) {
-      throw new ValueFormatError('malformed UTF-8 in a text');
-    }
-    return start + n;
-  }
-  if (tag === Tag.map) {
-    if (end - pos < 5) throw new ValueFormatError('payload runs past the end of the record');
-    const n = view.getUint32(pos + 1, true);
-    let at = pos + 5;
-    if (n * 2 > end - at) throw new ValueFormatError('payload runs past the end of the record');
-    for (let i = 0; i < n; i++) {
-      at = skipValue(bytes, view, reader, at, end, asciiOnly);
-      at = skipValue(bytes, view, reader, at, end, asciiOnly);
-    }
-    return at;
-  }
-  const width = FIXED_WIDTH[tag];
-  if (width !== undefined && tag !== Tag.localDateTime && tag !== Tag.dateTime) {
-    if (width > end - pos - 1) throw new ValueFormatError('payload runs past the end of the record');
-    return pos + 1 + width;
-  }
-  reader.reset(pos, end).value(false);
+  const codec = CODECS[tag];
+  if (codec === undefined) throw new ValueFormatError(`unknown value tag ${tag}`);
+  if (codec.skip !== null) return codec.skip(bytes, view, reader, pos + 1, end, asciiOnly);
+  reader.reset(pos + 1, end);
+  codec.read(reader, false);
   return reader.pos;
 }
 
