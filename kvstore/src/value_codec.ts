@@ -278,11 +278,34 @@ function fixedWidth(width: number): Skip {
   };
 }
 
+const skipText: Skip = (bytes, view, _reader, at, end, ascii) => {
+  if (end - at < 4) throw new ValueFormatError(PAST_END);
+  const n = view.getUint32(at, true);
+  const start = at + 4;
+  if (n > end - start) throw new ValueFormatError(PAST_END);
+  if (!ascii && !utf8Validate(bytes, start, start + n)) throw new ValueFormatError(BAD_UTF8);
+  return start + n;
+};
+
+const skipMap: Skip = (bytes, view, reader, at, end, ascii) => {
+  if (end - at < 4) throw new ValueFormatError(PAST_END);
+  const n = view.getUint32(at, true);
+  let pos = at + 4;
+  if (n * 2 > end - pos) throw new ValueFormatError(PAST_END);
+  for (let i = 0; i < n; i++) {
+    pos = skipValue(bytes, view, reader, pos, end, ascii);
+    pos = skipValue(bytes, view, reader, pos, end, ascii);
+  }
+  return pos;
+};
+
 function bigIntDigits(bytes: Uint8Array, start: number, n: number): string {
   const digits = String.fromCharCode(...bytes.subarray(start, start + n));
   if (!/^-?[0-9]+$/.test(digits)) throw new ValueFormatError('a big integer that is not a decimal number');
   return digits;
 }
+
+const writeText = (w: ByteWriter, v: string): void => w.text(v);
 
 /** A map, or a plain object as a map with text keys. */
 function writeMap(w: ByteWriter, v: ReadonlyMap<KvInput, KvInput> | PlainObject): void {
@@ -336,16 +359,9 @@ const TAG_CODECS = [
   {
     tag: Tag.string,
     name: 'string',
-    write: (w: ByteWriter, v: string) => w.text(v),
+    write: writeText,
     read: (r, build) => r.text(build),
-    skip: (bytes, view, _reader, at, end, ascii) => {
-      if (end - at < 4) throw new ValueFormatError(PAST_END);
-      const n = view.getUint32(at, true);
-      const start = at + 4;
-      if (n > end - start) throw new ValueFormatError(PAST_END);
-      if (!ascii && !utf8Validate(bytes, start, start + n)) throw new ValueFormatError(BAD_UTF8);
-      return start + n;
-    },
+    skip: skipText,
   },
   {
     tag: Tag.bytes,
@@ -423,17 +439,7 @@ const TAG_CODECS = [
       }
       return out;
     },
-    skip: (bytes, view, reader, at, end, ascii) => {
-      if (end - at < 4) throw new ValueFormatError(PAST_END);
-      const n = view.getUint32(at, true);
-      let pos = at + 4;
-      if (n * 2 > end - pos) throw new ValueFormatError(PAST_END);
-      for (let i = 0; i < n; i++) {
-        pos = skipValue(bytes, view, reader, pos, end, ascii);
-        pos = skipValue(bytes, view, reader, pos, end, ascii);
-      }
-      return pos;
-    },
+    skip: skipMap,
   },
   {
     tag: Tag.links,
@@ -528,6 +534,12 @@ function codecOf(v: KvInput): TagCodec<never> {
 
 /** Appends the tagged form of `v`. */
 export function writeValue(w: ByteWriter, v: KvInput): void {
+  // Texts are most of a bookmark: called by name, not through the table, their write can be inlined.
+  if (typeof v === 'string') {
+    w.u8(Tag.string);
+    writeText(w, v);
+    return;
+  }
   const codec = codecOf(v);
   w.u8(codec.tag);
   codec.write!(w, v as never);
@@ -554,6 +566,9 @@ export function skipValue(
 ): number {
   if (pos >= end) throw new ValueFormatError(PAST_END);
   const tag = bytes[pos]!;
+  // A bookmark is a map of texts: called by name, not through the table, these two checks can be inlined.
+  if (tag === Tag.string) return skipText(bytes, view, reader, pos + 1, end, asciiOnly);
+  if (tag === Tag.map) return skipMap(bytes, view, reader, pos + 1, end, asciiOnly);
   const codec = CODECS[tag];
   if (codec === undefined) throw new ValueFormatError(`unknown value tag ${tag}`);
   if (codec.skip !== null) return codec.skip(bytes, view, reader, pos + 1, end, asciiOnly);
