@@ -180,6 +180,21 @@ export function layoutFaults(page: Page, sidewaysStrips: readonly string[]): Pro
         if (across > 2 && down > 2) faults.push(`${name(a.owner)} overlaps ${name(b.owner)}`);
       }
     }
+
+    // A bar title may wrap between its words, never inside one ("Dokume / n Hukum").
+    for (const title of document.querySelectorAll('.korva-title-text')) {
+      if (!shown(title) || !title.firstChild) continue;
+      const text = title.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        const node = title.firstChild;
+        if (node.nodeType !== Node.TEXT_NODE) break;
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) faults.push(`${name(title)} breaks the word "${match[0]}"`);
+      }
+    }
     return [...new Set(faults)];
   }, sidewaysStrips);
 }
