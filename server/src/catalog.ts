@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { PreparedQueries } from './db/prepared_queries.js';
 import type { SearchRules } from './search/ranking.js';
 import { DocumentSearch } from './search/search.js';
 import { type JenisRow, JenisTree } from './store/jenis_tree.js';
@@ -7,19 +8,14 @@ import { type FileEntry, type ListRequest, type Page, SORT_COLUMNS, type StatRow
 export type { ListRequest, Page, SortField, StatRow } from './store/store.js';
 export { SORT_FIELDS } from './store/store.js';
 
-const COUNT_CACHE_LIMIT = 5000;
-
 /** Read-only access to the seeded database. The data never changes while the server runs, so counts are cached. */
 export class Catalog {
-  private readonly statements = new Map<string, Statement>();
-  private readonly counts = new Map<string, number>();
+  private readonly queries: PreparedQueries;
   private readonly types: JenisTree;
   private readonly searcher: DocumentSearch;
 
-  constructor(
-    private readonly db: Database,
-    rules?: SearchRules,
-  ) {
+  constructor(db: Database, rules?: SearchRules) {
+    this.queries = new PreparedQueries(db);
     this.searcher = new DocumentSearch(db, rules);
     this.types = new JenisTree(
       db.prepare('SELECT id, parent_id, urutan, nama, kode, json FROM jenis').all() as JenisRow[],
@@ -27,30 +23,16 @@ export class Catalog {
   }
 
   private stmt(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
+    return this.queries.stmt(sql);
   }
 
   private count(sql: string, params: unknown[]): number {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.counts.get(key);
-    if (hit !== undefined) return hit;
-    const n =
-      (this.stmt(sql)
-        .pluck()
-        .get(...params) as number | undefined) ?? 0;
-    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
-    this.counts.set(key, n);
-    return n;
+    return this.queries.count(sql, params);
   }
 
   /** Forgets cached counts, so that a benchmark can time the full work of each query. */
   clearCaches(): void {
-    this.counts.clear();
+    this.queries.clearCounts();
     this.searcher.clearCaches();
   }
 

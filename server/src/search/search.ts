@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { PreparedQueries } from '../db/prepared_queries.js';
 import { type ListRequest, type Page, SORT_COLUMNS } from '../store/store.js';
 import { readAbbreviations, typeName } from './abbreviations.js';
 import {
@@ -20,7 +21,6 @@ export const MAX_WORDS = 12;
 const quotedList = (cols: readonly string[]) => cols.map((c) => `'${c}'`).join(', ');
 const TYPED_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => !c.endsWith('_akar')));
 const STEM_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => c.endsWith('_akar')));
-const COUNT_CACHE_LIMIT = 5000;
 // Exact number hits are few; more than this are not worth pinning to the top.
 export const PINNED_LIMIT = 20;
 
@@ -97,39 +97,26 @@ interface Segment {
  * documents (see ranking.ts), one tier of text relevance after another, so a page reads little more than itself.
  */
 export class DocumentSearch {
-  private readonly statements = new Map<string, Statement>();
-  private readonly counts = new Map<string, number>();
+  private readonly queries: PreparedQueries;
   private vocabulary: Vocabulary | null = null;
 
   constructor(
     private readonly db: Database,
     private readonly rules: SearchRules = DEFAULT_RULES,
-  ) {}
+  ) {
+    this.queries = new PreparedQueries(db);
+  }
 
   private stmt(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
+    return this.queries.stmt(sql);
   }
 
   private count(sql: string, params: unknown[]): number {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.counts.get(key);
-    if (hit !== undefined) return hit;
-    const n =
-      (this.stmt(sql)
-        .pluck()
-        .get(...params) as number | undefined) ?? 0;
-    if (this.counts.size >= COUNT_CACHE_LIMIT) this.counts.delete(this.counts.keys().next().value!);
-    this.counts.set(key, n);
-    return n;
+    return this.queries.count(sql, params);
   }
 
   clearCaches(): void {
-    this.counts.clear();
+    this.queries.clearCounts();
   }
 
   /** The indexed words, for correcting misspelt ones; read only when a search finds nothing. */
