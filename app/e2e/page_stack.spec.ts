@@ -28,7 +28,12 @@ async function firstTitles(): Promise<string[]> {
 }
 
 async function back(page: Page): Promise<void> {
-  await tapShown(page.getByRole('button', { name: 'Kembali' }));
+  // A tap while the page is still sliding in can be swallowed, as on a phone; then the person taps again.
+  const from = page.url();
+  await expect(async () => {
+    await tapShown(page.getByRole('button', { name: 'Kembali' }));
+    await expect(page).not.toHaveURL(from, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** A pattern that matches exactly the text, white space aside. */

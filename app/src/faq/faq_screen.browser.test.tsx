@@ -53,20 +53,26 @@ describe('FaqScreen', () => {
   it('grows an answer to its height as it opens and shrinks it as it closes', async () => {
     await renderScreen(<FaqScreen />, { route: '/faq' });
     const frame = () => document.querySelectorAll('.faq-answer-frame')[0] as HTMLElement;
+    // Listened for before the tap: on a busy machine the 200 ms move can be over before the tap returns.
     const heightMoves = () =>
-      frame()
-        .getAnimations()
-        .some(
-          (motion) => motion instanceof CSSTransition && motion.transitionProperty === 'grid-template-rows',
-        );
+      new Promise<boolean>((done) => {
+        const target = frame();
+        const seen = (event: TransitionEvent) => {
+          if (event.propertyName === 'grid-template-rows') done(true);
+        };
+        target.addEventListener('transitionrun', seen);
+        setTimeout(() => done(false), 3_000);
+      });
     expect(frame().getBoundingClientRect().height).toBe(0);
+    const opening = heightMoves();
     await question(1).click();
-    expect(heightMoves()).toBe(true);
+    expect(await opening).toBe(true);
     await expect.poll(() => frame().getAnimations().length).toBe(0);
     const open = frame().getBoundingClientRect().height;
     expect(open).toBeGreaterThan(40);
+    const closing = heightMoves();
     await question(1).click();
-    expect(heightMoves()).toBe(true);
+    expect(await closing).toBe(true);
     await expect.poll(() => frame().getBoundingClientRect().height).toBe(0);
   });
 

@@ -99,10 +99,13 @@ describe('StatusBadge at 320 px wide and twice the default text size', () => {
       expect(box.right).toBeLessThanOrEqual(320);
       // Nothing, such as the next card, is drawn over it.
       badge.scrollIntoView({ block: 'center' });
-      await new Promise((done) => requestAnimationFrame(done));
-      const seen = badge.getBoundingClientRect();
-      const hit = document.elementFromPoint(seen.left + seen.width / 2, seen.top + seen.height / 2);
-      expect(hit === badge || badge.contains(hit), `${hit?.outerHTML.slice(0, 80)}`).toBe(true);
+      // The list may place its rows again after the scroll; what counts is what is drawn once it has.
+      const topmost = () => {
+        const seen = badge.getBoundingClientRect();
+        const hit = document.elementFromPoint(seen.left + seen.width / 2, seen.top + seen.height / 2);
+        return hit === badge || badge.contains(hit) ? 'the badge' : `${hit?.outerHTML.slice(0, 80)}`;
+      };
+      await expect.poll(topmost).toBe('the badge');
     }
     // Cards take their content's height: none runs into the next.
     for (let index = 1; index < cards.length; index++) {
