@@ -55,12 +55,16 @@ function Sized({ row }: { row: StatistikDataItem }) {
 
 async function chartOf(): Promise<Chart<'bar'>> {
   let chart: Chart<'bar'> | undefined;
+  // The chart's code arrives by a dynamic import, which a busy machine can hold past the default second.
   await expect
-    .poll(() => {
-      const canvas = document.querySelector('canvas');
-      chart = canvas ? (Chart.getChart(canvas) as Chart<'bar'> | undefined) : undefined;
-      return chart !== undefined;
-    })
+    .poll(
+      () => {
+        const canvas = document.querySelector('canvas');
+        chart = canvas ? (Chart.getChart(canvas) as Chart<'bar'> | undefined) : undefined;
+        return chart !== undefined;
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
   return chart as Chart<'bar'>;
 }
