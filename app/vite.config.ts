@@ -4,10 +4,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
-import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
-import { ionicElementsApart } from './scripts/ionic_elements_apart.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
-import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
+import { ICON_FONT_FOLDER, iconFontSubset } from './src/startup/build/icon_font_subset.ts';
+import { ionicElementsApart } from './src/startup/build/ionic_elements_apart.ts';
+import { pureIonicWrappers } from './src/startup/build/pure_ionic_wrappers.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;

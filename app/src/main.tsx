@@ -1,12 +1,12 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { endLaunchView, noteLaunchView } from './launch_view';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
 import { dropStartFailure, installErrorScope } from './platform/error_scope';
 import { registerAppWorkerAfterFirstScreen } from './platform/pwa/register_after_first_screen';
 import { lockPortrait } from './platform/services/orientation';
 import { initStoreRoot } from './platform/storage/store_root';
+import { endLaunchView, noteLaunchView } from './startup/launch_view';
 
 const ENV_FILE = 'app.env';
 

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
-import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './launch_view';
 import { useNavigation } from './router/navigation';
+import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './startup/launch_view';
 import './splash_screen.css';
 
 /** Time from the splash's first frame to the shell. */

@@ -2,16 +2,16 @@ import { IonPage } from '@ionic/react';
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BookmarkPageHandle, BookmarkScreenProps } from '../bookmark/ui/bookmark_screen';
 import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
-import { endLaunchView, launchViewShown } from '../launch_view';
 import type { GlyphName } from '../platform/icons/glyphs';
 import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
-import { lazyPart } from '../router/lazy_page';
 import { useNavigation } from '../router/navigation';
-import { PageDrawnContext } from '../shared/ui/page_drawn';
+import { endLaunchView, launchViewShown } from '../startup/launch_view';
+import { lazyPart } from '../startup/lazy_page';
+import { PageDrawnContext } from '../startup/page_drawn';
+import { useAfterFirstPaint } from '../startup/use_after_first_paint';
 import { HomeTab } from './tabs/home_tab';
-import { useAfterFirstPaint } from './use_after_first_paint';
 
 // The first tab is drawn at once; the other four start loading as the shell appears, once their code has
 // arrived, so the first screen does not wait for them. They draw nothing until their tab is first chosen.

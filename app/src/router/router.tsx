@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { MainNavigation } from '../nav/main_navigation';
 import { SplashScreen } from '../splash_screen';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '../startup/lazy_page';
 import { pushedRoute } from './pushed_page';
 
 // Pushed pages load on first use, so the first screens carry only what they draw.

@@ -10,7 +10,7 @@ import { addBookmark, Bookmark, removeBookmark } from '../../data/bookmark_store
 import { deferred } from '../../document/testing/fixtures';
 import { initStoreRoot } from '../../platform/storage/store_root';
 import { useNavigation } from '../../router/navigation';
-import { PageDrawnContext } from '../../shared/ui/page_drawn';
+import { PageDrawnContext } from '../../startup/page_drawn';
 import type { CoverLookup } from './bookmark_cover';
 import { type BookmarkPageHandle, BookmarkScreen } from './bookmark_screen';
 

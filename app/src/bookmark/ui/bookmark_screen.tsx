@@ -4,9 +4,9 @@ import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
 import { ApiConstants } from '../../shared/constant/api_constants';
-import { usePageDrawn } from '../../shared/ui/page_drawn';
-import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { PullToRefresh } from '../../startup/ionic/pull_to_refresh';
+import { usePageDrawn } from '../../startup/page_drawn';
 import { BookmarkCover, type CoverLookup } from './bookmark_cover';
 import './bookmark_screen.css';
 

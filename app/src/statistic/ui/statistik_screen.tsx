@@ -7,8 +7,8 @@ import {
 } from '../../document/bloc/jenis_dokumen';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/bloc_react';
 import { YearGeneratorHelper } from '../../shared/helper/year_generator_helper';
-import { IonSelect, IonSelectOption } from '../../shared/ui/ionic_form_controls';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { IonSelect, IonSelectOption } from '../../startup/ionic/ionic_form_controls';
 import { StatistikBloc } from '../bloc/statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from '../bloc/statistik_event';
 import { StatistikLoaded, StatistikLoading } from '../bloc/statistik_state';

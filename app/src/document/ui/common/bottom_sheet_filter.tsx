@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
-import { IonInput, IonSelect, IonSelectOption } from '../../../shared/ui/ionic_form_controls';
+import { IonInput, IonSelect, IonSelectOption } from '../../../startup/ionic/ionic_form_controls';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import {
   JenisDokumenError,

@@ -6,9 +6,9 @@ import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { ApiConstants } from '../../../shared/constant/api_constants';
 import { BackButton } from '../../../shared/ui/back_button';
-import { IonLoading } from '../../../shared/ui/ionic_loading';
 import { BarTitleText } from '../../../shared/ui/title_bar';
-import { useToast } from '../../../shared/ui/use_toast';
+import { IonLoading } from '../../../startup/ionic/ionic_loading';
+import { useToast } from '../../../startup/ionic/use_toast';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from '../../bloc/document_detail/dokumen_detail_event';
 import {

@@ -2,12 +2,12 @@ import { IonSpinner } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
-import { lazyPart } from '../../../router/lazy_page';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { ApiConstants } from '../../../shared/constant/api_constants';
-import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { useNextPage } from '../../../shared/ui/use_next_page';
+import { lazyPart } from '../../../startup/lazy_page';
+import { usePageDrawn } from '../../../startup/page_drawn';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import {

@@ -3,8 +3,8 @@ import { type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
 import { BackButton } from '../../../shared/ui/back_button';
-import { usePageDrawn } from '../../../shared/ui/page_drawn';
 import { BarTitleText } from '../../../shared/ui/title_bar';
+import { usePageDrawn } from '../../../startup/page_drawn';
 import { DokumenList } from './dokumen_list';
 import './dokumen_list.css';
 

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 const IONIC_REACT = /@ionic\/react\/dist\/index\.js$/;
 const IONIC_CORE_INDEX = /@ionic\/core\/components\/index\.js$/;
 
-/** Overlays whose element code the app's own modules define (`shared/ui/ionic_*.ts`), with the screens that draw them. */
+/** Overlays whose element code the app's own modules define (`startup/ionic/ionic_*.ts`), with the screens that draw them. */
 export const OVERLAYS_DEFINED_BY_THE_APP = ['ion-modal', 'ion-loading'] as const;
 
 const OVERLAY_WRAPPER = new RegExp(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import indexHtml from '../index.html?raw';
+import indexHtml from '../../index.html?raw';
 import { endLaunchEntrance, launchEntranceElapsed, launchViewShown, noteLaunchView } from './launch_view';
-import './splash_screen.css';
+import '../splash_screen.css';
 
 function launchView(): HTMLElement {
   const container = document.createElement('div');

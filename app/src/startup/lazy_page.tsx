@@ -10,8 +10,8 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
-import { endLaunchView } from '../launch_view';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
+import { endLaunchView } from './launch_view';
 
 /** A view whose code did not arrive, and the way to try again. */
 function LoadFailed({ asPage, onRetry }: { asPage: boolean; onRetry: () => void }) {

@@ -1,4 +1,4 @@
-import { lazyPart } from '../../router/lazy_page';
+import { lazyPart } from '../lazy_page';
 import type { PullToRefreshProps } from './ionic_refresher';
 
 // Only a drawn page offers it, so the shell's hidden pages load without the control's element code; it
