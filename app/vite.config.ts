@@ -5,16 +5,15 @@ import { defineConfig } from 'vite';
 import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
+import { firstScreenPreload } from './src/startup/build/first_screen_preload.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './src/startup/build/icon_font_subset.ts';
+import { ionicComponentsPure } from './src/startup/build/ionic_components_pure.ts';
 import { ionicElementsApart } from './src/startup/build/ionic_elements_apart.ts';
 import { pureIonicWrappers } from './src/startup/build/pure_ionic_wrappers.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
-
-/** Chunks of the route table's pages (`router/pages/*_page.tsx`). */
-const ROUTE_PAGE_CHUNK = /_page-[\w-]+\.js$/;
 
 const envFile = process.env.KORVA_ENV_FILE ?? resolve(import.meta.dirname, '.env');
 
@@ -26,6 +25,9 @@ export default defineConfig({
     packagedEnvFile(envFile),
     // PUBLIC_BASE_URL: the document server's file origin, when it serves files from another origin than BASE_URL.
     contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
+    // What keeps the first screen small: see src/startup/README.md.
+    firstScreenPreload(),
+    ionicComponentsPure(),
     pureIonicWrappers(),
     ionicElementsApart(),
     appWorker(),
@@ -38,18 +40,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    modulePreload: {
-      // The first screen's code and a route page the user opens have their imports fetched with them in one
-      // round. Code loaded behind the visible screen (the shell's hidden pages, the filter sheet) leaves them to
-      // the browser, so it does not crowd the first screen's requests or pay for the preload links.
-      resolveDependencies: (filename, deps, { hostType }) =>
-        hostType === 'html' || ROUTE_PAGE_CHUNK.test(filename) ? deps : [],
-    },
-    rolldownOptions: {
-      // Ionic's component modules only define their element when a component is first drawn, yet they do not
-      // say so; declared free of side effects, the components the app never draws drop out of the bundle.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) },
-    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,10 +1,26 @@
 import type { Plugin } from 'vite';
+import { libraryPatcher, type PatchedModule } from './library_patch.ts';
 
-const IONIC_REACT = /@ionic\/react\/dist\/index\.js$/;
-// A top-level wrapper definition that is not yet marked free of side effects.
-const UNMARKED_WRAPPER = /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm;
-// A top-level React component class; its body is indented, so the first brace at the line start closes it.
-const COMPONENT_CLASS = /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}\n/gm;
+/** The rewrites of Ionic's React package. */
+export const PURE_WRAPPERS: readonly PatchedModule[] = [
+  {
+    id: /@ionic\/react\/dist\/index\.js$/,
+    patches: [
+      // A top-level wrapper definition that is not yet marked free of side effects.
+      {
+        pattern: /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+        replacement: '$1/*@__PURE__*/ $2(',
+        count: 'some',
+      },
+      // A top-level React component class; its body is indented, so the first brace at the line start closes it.
+      {
+        pattern: /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}\n/gm,
+        replacement: 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();\n',
+        count: 'some',
+      },
+    ],
+  },
+];
 
 /**
  * Lets the bundler drop the parts of Ionic's React package that the app never uses. Some component wrappers
@@ -13,15 +29,5 @@ const COMPONENT_CLASS = /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([
  * pure, and with them go the elements they would register.
  */
 export function pureIonicWrappers(): Plugin {
-  return {
-    name: 'korva-pure-ionic-wrappers',
-    apply: 'build',
-    transform(code, id) {
-      if (!IONIC_REACT.test(id)) return null;
-      const marked = code
-        .replace(UNMARKED_WRAPPER, '$1/*@__PURE__*/ $2(')
-        .replace(COMPONENT_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();\n');
-      return { code: marked, map: null };
-    },
-  };
+  return libraryPatcher('korva-pure-ionic-wrappers', PURE_WRAPPERS);
 }
