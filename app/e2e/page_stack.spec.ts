@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
 import { expect, test } from './support/guards';
 import { countRequests } from './support/requests';
-import { expectShown, scrollUp, shownNow, swipe, tapShown } from './support/shown';
+import { expectShown, scrollUp, shownNow, shownStill, swipe, tapShown } from './support/shown';
 
 // What a person sees as pages are opened, left and opened again: a text counts only when it is drawn inside
 // the window and is the topmost element there (see support/shown.ts).
@@ -106,8 +106,11 @@ test.describe('collection screens', () => {
       // The next pane to the right, or for the last tab the one to its left; then back again.
       const neighbour = index < COLLECTIONS.length - 1 ? index + 1 : index - 1;
       const toNeighbour = neighbour > index ? -1 : 1;
+      // A person swipes a page that stands still, not one still sliding in.
+      await shownStill(cardTitle(page, titles[index] ?? ''));
       await swipe(page, toNeighbour);
       await expectCollectionShown(page, titles, neighbour, 'after a swipe');
+      await shownStill(cardTitle(page, titles[neighbour] ?? ''));
       await swipe(page, toNeighbour === -1 ? 1 : -1);
       await expectCollectionShown(page, titles, index, 'after a swipe back');
 

@@ -104,11 +104,8 @@ export async function expectShown(
     .toBe(true);
 }
 
-/**
- * Taps where a person sees the element, once it is shown and stands still (a page sliding in moves it), as a
- * finger does: at that point of the window.
- */
-export async function tapShown(locator: Locator): Promise<void> {
+/** Waits until the element is shown and stands still (a page sliding in moves it); where it is drawn. */
+export async function shownStill(locator: Locator): Promise<Point> {
   let last: Point | null = null;
   let still: Point | null = null;
   await expect
@@ -119,12 +116,52 @@ export async function tapShown(locator: Locator): Promise<void> {
         last = now;
         return still !== null;
       },
-      { message: `${locator} is shown and still, to be tapped`, intervals: [50, 100, 100, 250] },
+      { message: `${locator} is shown and still`, intervals: [50, 100, 100, 250] },
     )
     .toBe(true);
   const point = still as Point | null;
   if (!point) throw new Error('unreachable');
+  return point;
+}
+
+/**
+ * Taps where a person sees the element, once it is shown and stands still, as a finger does: at that point of
+ * the window.
+ */
+export async function tapShown(locator: Locator): Promise<void> {
+  const point = await shownStill(locator);
   await locator.page().touchscreen.tap(point.x, point.y);
+}
+
+/**
+ * Puts a finger down and waits until the page has felt it. On a busy machine the browser now and then drops a
+ * touch sent to it before the page sees any of it; a finger that was never felt is lifted and put down again, as
+ * the input of a real screen never drops a touch.
+ */
+async function touchDown(page: Page, session: CDPSession, at: Point): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      const felt = window as unknown as { touchFelt?: boolean };
+      felt.touchFelt = false;
+      document.addEventListener('touchstart', () => (felt.touchFelt = true), {
+        capture: true,
+        once: true,
+        passive: true,
+      });
+    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const felt = await page
+      .waitForFunction(() => (window as unknown as { touchFelt?: boolean }).touchFelt === true, null, {
+        timeout: 1_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (felt) return;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    if (attempt === 3) throw new Error(`the page never felt a touch at ${at.x},${at.y}`);
+  }
 }
 
 /** Draws one finger across the window from one point to another, as the touch screen sends it. */
@@ -132,7 +169,7 @@ export async function drag(page: Page, from: Point, to: Point): Promise<void> {
   const session: CDPSession = await page.context().newCDPSession(page);
   const steps = 12;
   try {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await touchDown(page, session, from);
     for (let step = 1; step <= steps; step++) {
       const x = from.x + ((to.x - from.x) * step) / steps;
       const y = from.y + ((to.y - from.y) * step) / steps;
@@ -174,8 +211,10 @@ export async function scrollingStopped(page: Page, stillMs = 250): Promise<void>
  */
 export async function swipe(page: Page, direction: -1 | 1, y = 400): Promise<void> {
   const width = page.viewportSize()?.width ?? 390;
-  const x = direction === -1 ? width * 0.8 : width * 0.2;
-  await drag(page, { x, y }, { x: x + direction * width * 0.6, y });
+  // Across most of the window: on a busy machine the moves come slowly, the browser sees no fling, and a pager
+  // snaps to the nearer pane, which after a shorter drag (less the touch slop) can be the one it came from.
+  const x = direction === -1 ? width * 0.9 : width * 0.1;
+  await drag(page, { x, y }, { x: x + direction * width * 0.8, y });
 }
 
 /** Scrolls the content under the middle of the window up by about half a window, as a finger does. */
