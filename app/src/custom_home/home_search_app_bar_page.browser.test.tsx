@@ -1,35 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { PeraturanTerbaruCubit } from '../document/bloc/dokumen_terbaru/peraturan_terbaru_cubit';
-import type { DokumenRepository } from '../document/data/dokumen_repository';
-import { BlocProvider } from '../platform/bloc/bloc_react';
+import { DokumenRepository } from '../document/data/dokumen_repository';
 import { AppException } from '../platform/errors';
-import { type JsonObject, parseJson } from '../platform/json/json';
 import { SearchResponse } from '../search/model/search_response';
+import { type DokumenJson, decoded } from '../testing/fixtures';
 import { currentLocation, renderScreen } from '../testing/render';
-import { HomeSearchAppBarPage } from './home_search_app_bar_page';
 
 /** A page of documents as the server sends it, decoded the way the app decodes it. */
-function answer(items: object[]): SearchResponse {
-  return SearchResponse.fromJson(
-    parseJson(JSON.stringify({ data: items, total: items.length })) as JsonObject,
-  );
+function answer(items: Partial<DokumenJson>[]): SearchResponse {
+  return SearchResponse.fromJson(decoded({ data: items, total: items.length }));
 }
 
-/** A repository whose answers the test hands out one call at a time. */
-class ScriptedRepository {
+/** A document repository whose home answers the test hands out one call at a time. */
+class ScriptedRepository extends DokumenRepository {
   calls = 0;
   private readonly waiting: Array<{
     resolve: (value: SearchResponse) => void;
     reject: (reason: unknown) => void;
   }> = [];
 
-  getPeraturanTerbaruHome(): Promise<SearchResponse> {
+  constructor() {
+    super('http://fake.invalid');
+  }
+
+  override getPeraturanTerbaruHome(): Promise<SearchResponse> {
     this.calls++;
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
-  succeed(items: object[]) {
+  succeed(items: Partial<DokumenJson>[]) {
     this.waiting.shift()?.resolve(answer(items));
   }
 
@@ -38,16 +37,11 @@ class ScriptedRepository {
   }
 }
 
+/** The app opened at its shell, whose first page is home, over the scripted repository. */
 async function renderHome() {
   const repository = new ScriptedRepository();
-  const cubit = new PeraturanTerbaruCubit(repository as unknown as DokumenRepository);
-  await renderScreen(
-    <BlocProvider of={PeraturanTerbaruCubit} create={() => cubit}>
-      <HomeSearchAppBarPage />
-    </BlocProvider>,
-    { route: '/nav' },
-  );
-  return { repository, cubit };
+  await renderScreen({ at: '/nav', repositories: [repository] });
+  return { repository };
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.home-card')];

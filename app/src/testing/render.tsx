@@ -3,14 +3,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { render } from 'vitest-browser-react';
-import { attachmentFor } from '../router/attachments';
-
-export interface RenderScreenOptions {
-  /** The location the screen is shown at; defaults to the route pattern itself. */
-  at?: string;
-  /** The route pattern of the screen, for screens that read route parameters. */
-  route?: string;
-}
+import { loadEnv } from '../platform/env/env';
+import { attach, attachmentFor } from '../router/attachments';
+import { AppRouter } from '../router/router';
+import { RepositoryContext } from '../shared/data/repository_context';
 
 interface SeenLocation {
   pathname: string;
@@ -26,15 +22,61 @@ function LocationProbe() {
   return null;
 }
 
-/** Renders one screen as a page of its own, inside the app frame and a router, as the app shows it. */
-export function renderScreen(screen: ReactNode, { route = '/screen', at = route }: RenderScreenOptions = {}) {
+export interface ScreenOptions {
+  /** The location opened, with its query, as a link or a reload opens it. */
+  at: string;
+  /**
+   * Repositories the pages use in place of their own, found by class (fakes extend the real class). A page
+   * that asks for one not given builds the app's own over an unusable server address, which sends nothing.
+   */
+  repositories?: readonly object[];
+  /** The object the location is opened with, as a push carries it (the article of "/berita/detail"). */
+  attached?: unknown;
+}
+
+// Read by the app's own repositories; not an address, so a repository a test did not give fails at once.
+const NO_SERVER_ENV = new TextEncoder().encode('BASE_URL=not-a-server\n');
+
+/**
+ * Opens the app at a location: the app's route table builds the page there, with its own controllers and
+ * providers, over the repositories given.
+ */
+export async function renderScreen({ at, repositories = [], attached }: ScreenOptions) {
+  await loadEnv(async () => NO_SERVER_ENV, 'app.env');
+  const url = new URL(at, 'http://app.invalid');
+  seen = { pathname: url.pathname, search: url.search, attached };
+  const state = attached === undefined ? null : { attachment: attach(attached) };
+  return render(
+    <IonApp>
+      <RepositoryContext.Provider value={repositories}>
+        <IonReactMemoryRouter initialEntries={[{ pathname: url.pathname, search: url.search, state }]}>
+          <LocationProbe />
+          <AppRouter />
+        </IonReactMemoryRouter>
+      </RepositoryContext.Provider>
+    </IonApp>,
+  );
+}
+
+export interface InPageOptions {
+  /** The location the part is shown at; defaults to the route pattern itself. */
+  at?: string;
+  /** The route pattern of the page, for parts that read route parameters. */
+  route?: string;
+}
+
+/**
+ * Draws a part of a screen, or a screen over controllers the test builds, as the only page of a router inside
+ * the app frame. A screen as the app builds it is opened with `renderScreen`.
+ */
+export function renderInPage(part: ReactNode, { route = '/screen', at = route }: InPageOptions = {}) {
   seen = { pathname: at, search: '', attached: undefined };
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={[at]}>
         <LocationProbe />
         <IonRouterOutlet>
-          <Route path={route} element={<IonPage>{screen}</IonPage>} />
+          <Route path={route} element={<IonPage>{part}</IonPage>} />
           <Route path="*" element={<IonPage />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { currentLocation, renderScreen } from '../../testing/render';
+import { currentLocation, renderInPage } from '../../testing/render';
 import { AboutConstants } from '../about_constants';
 import { AboutScreen } from './about_screen';
 
@@ -26,7 +26,7 @@ describe('AboutScreen version line', () => {
   it('reads "Loading..." until the platform answers, then "Versi " and the version', async () => {
     const answer = deferred<string>();
     version.answer = answer.promise;
-    await renderScreen(<AboutScreen />);
+    await renderInPage(<AboutScreen />);
     await expect.element(page.getByText('Loading...')).toBeVisible();
     answer.resolve('1.2.0');
     await expect.element(page.getByText('Versi 1.2.0', { exact: true })).toBeVisible();
@@ -36,7 +36,7 @@ describe('AboutScreen version line', () => {
   it('keeps "Loading..." when the platform cannot tell the version', async () => {
     const answer = deferred<string>();
     version.answer = answer.promise;
-    await renderScreen(<AboutScreen />);
+    await renderInPage(<AboutScreen />);
     answer.reject(new Error('no package information'));
     await answer.promise.catch(() => {});
     await new Promise((done) => requestAnimationFrame(done));
@@ -54,7 +54,7 @@ describe('AboutScreen rows', () => {
 
   it('opens the Instagram profile outside the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderScreen(<AboutScreen />);
+    await renderInPage(<AboutScreen />);
     await page.getByRole('button', { name: 'Instagram' }).click();
     expect(open).toHaveBeenCalledWith(
       AboutConstants.instagramUrl,
@@ -68,14 +68,14 @@ describe('AboutScreen rows', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
-    await renderScreen(<AboutScreen />);
+    await renderInPage(<AboutScreen />);
     await page.getByRole('button', { name: 'Instagram' }).click();
     await expect.element(page.getByText('Tidak dapat membuka Instagram')).toBeInTheDocument();
   });
 
   it('pushes "/faq" from the FAQ tile, and contact rows do nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderScreen(<AboutScreen />, { route: '/nav' });
+    await renderInPage(<AboutScreen />, { route: '/nav' });
     for (const text of [AboutConstants.address, AboutConstants.phones, AboutConstants.email]) {
       await page.getByText(text, { exact: true }).click();
     }

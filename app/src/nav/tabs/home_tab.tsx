@@ -2,15 +2,13 @@ import { HomeSearchAppBarPage } from '../../custom_home/home_search_app_bar_page
 import { PeraturanTerbaruCubit } from '../../document/bloc/dokumen_terbaru/peraturan_terbaru_cubit';
 import { DokumenRepository } from '../../document/data/dokumen_repository';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
-import { ApiConstants } from '../../shared/constant/api_constants';
+import { useRepository } from '../../shared/data/repository_context';
 
 /** The "Beranda" page with the controller the shell provides to it. */
 export function HomeTab() {
+  const repository = useRepository(DokumenRepository);
   return (
-    <BlocProvider
-      of={PeraturanTerbaruCubit}
-      create={() => new PeraturanTerbaruCubit(new DokumenRepository(ApiConstants.baseUrl))}
-    >
+    <BlocProvider of={PeraturanTerbaruCubit} create={() => new PeraturanTerbaruCubit(repository)}>
       <HomeSearchAppBarPage />
     </BlocProvider>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { currentLocation, renderScreen } from '../../testing/render';
+import { currentLocation, renderInPage } from '../../testing/render';
 import { makeNewsItem } from '../testing/news_fixtures';
 import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
 import { NewsDetailMissing } from './news_detail_missing';
@@ -10,7 +10,7 @@ import { type PictureSource, PictureSourceContext } from './news_picture';
 const LONG_BODY = Array.from({ length: 30 }, (_, i) => `<p>Paragraf ${i + 1} dari isi berita.</p>`).join('');
 
 async function showArticle(props: Partial<NewsDetailScreenProps> = {}, source = pictureSource().source) {
-  await renderScreen(
+  await renderInPage(
     <PictureSourceContext.Provider value={source}>
       <NewsDetailScreen
         judul="Rapat Koordinasi Produk Hukum Daerah"
@@ -172,7 +172,7 @@ describe('NewsDetailScreen with hostile HTML', () => {
 
 describe('NewsDetailMissing', () => {
   it('says the article cannot be shown and leads back to the shell', async () => {
-    await renderScreen(<NewsDetailMissing />, { route: '/berita/detail' });
+    await renderInPage(<NewsDetailMissing />, { route: '/berita/detail' });
     await expect
       .element(page.getByText('Berita tidak dapat ditampilkan. Silakan buka kembali dari daftar berita.'))
       .toBeVisible();

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
 import { GLYPHS } from '../../platform/icons/glyphs';
-import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
+import { currentAttachment, currentLocation, renderInPage } from '../../testing/render';
 import { NewsBloc } from '../bloc/news_bloc';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
@@ -46,7 +46,7 @@ async function showNews(
   source: PictureSource = pictureSource().source,
 ) {
   const bloc = new NewsBloc(repository);
-  await renderScreen(
+  await renderInPage(
     <PictureSourceContext.Provider value={source}>
       <BlocProvider of={NewsBloc} create={() => bloc}>
         <NewsScreen />

@@ -4,16 +4,14 @@ import { DokumenDetailBloc } from '../../document/bloc/document_detail/dokumen_d
 import { DokumenRepository } from '../../document/data/dokumen_repository';
 import { DokumenDetailScreen } from '../../document/ui/detail/dokumen_detail_screen';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
-import { ApiConstants } from '../../shared/constant/api_constants';
+import { useRepository } from '../../shared/data/repository_context';
 
 export default function DokumenDetailPage() {
   const { id = '' } = useParams();
+  const repository = useRepository(DokumenRepository);
   return (
     <IonPage>
-      <BlocProvider
-        of={DokumenDetailBloc}
-        create={() => new DokumenDetailBloc(new DokumenRepository(ApiConstants.baseUrl))}
-      >
+      <BlocProvider of={DokumenDetailBloc} create={() => new DokumenDetailBloc(repository)}>
         <DokumenDetailScreen id={id} />
       </BlocProvider>
     </IonPage>

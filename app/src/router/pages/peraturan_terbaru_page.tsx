@@ -3,15 +3,13 @@ import { DokumenBloc } from '../../document/bloc/document_list/dokumen_bloc';
 import { DokumenRepository } from '../../document/data/dokumen_repository';
 import { DokumenTerbaru } from '../../document/ui/list/dokumen_terbaru';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
-import { ApiConstants } from '../../shared/constant/api_constants';
+import { useRepository } from '../../shared/data/repository_context';
 
 export default function PeraturanTerbaruPage() {
+  const repository = useRepository(DokumenRepository);
   return (
     <IonPage>
-      <BlocProvider
-        of={DokumenBloc}
-        create={() => new DokumenBloc(new DokumenRepository(ApiConstants.baseUrl))}
-      >
+      <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repository)}>
         <DokumenTerbaru />
       </BlocProvider>
     </IonPage>

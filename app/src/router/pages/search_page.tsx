@@ -3,12 +3,13 @@ import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { SearchBloc } from '../../search/bloc/search_bloc';
 import { SearchRepository } from '../../search/bloc/search_repository';
 import { SearchScreen } from '../../search/ui/search_screen';
-import { ApiConstants } from '../../shared/constant/api_constants';
+import { useRepository } from '../../shared/data/repository_context';
 
 export default function SearchPage() {
+  const repository = useRepository(SearchRepository);
   return (
     <IonPage>
-      <BlocProvider of={SearchBloc} create={() => new SearchBloc(new SearchRepository(ApiConstants.baseUrl))}>
+      <BlocProvider of={SearchBloc} create={() => new SearchBloc(repository)}>
         <SearchScreen />
       </BlocProvider>
     </IonPage>

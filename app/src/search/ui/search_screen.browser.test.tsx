@@ -1,28 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json/json';
 import { currentLocation, renderScreen } from '../../testing/render';
-import { SearchBloc } from '../bloc/search_bloc';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';
 import { SearchItem } from '../model/search_item';
-import { SearchScreen } from './search_screen';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
 
 async function showSearch() {
   const repository = new FakeSearchRepository();
-  const bloc = new SearchBloc(repository);
-  await renderScreen(
-    <BlocProvider of={SearchBloc} create={() => bloc}>
-      <SearchScreen />
-    </BlocProvider>,
-    { route: '/search' },
-  );
+  await renderScreen({ at: '/search', repositories: [repository] });
   const field = page.getByRole('searchbox', { name: 'Kata kunci pencarian' });
   await expect.element(field).toBeVisible();
-  return { repository, bloc, field };
+  return { repository, field };
 }
 
 /** Plain numbers read like JSON integers. */

@@ -1,17 +1,12 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { LatestDocumentCard } from '../../custom_home/latest_document_card';
-import { DokumenBloc } from '../../document/bloc/document_list/dokumen_bloc';
 import { FakeDokumenRepository } from '../../document/testing/fake_dokumen_repository';
 import { FakeJenisRepository } from '../../document/testing/fake_jenis_repository';
 import { makeSearchItem, pageOf } from '../../document/testing/fixtures';
-import { CatalogueRepositoriesContext, DokumenList } from '../../document/ui/list/dokumen_list';
-import { DokumenTerbaru } from '../../document/ui/list/dokumen_terbaru';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
 import type { SearchItem } from '../../search/model/search_item';
-import { renderScreen } from '../../testing/render';
+import { renderInPage, renderScreen } from '../../testing/render';
 
 // The longest status the reference data carries, and the longest a portal is known to send.
 const STATUSES = ['Tidak Berlaku', 'Dicabut Sebagian'];
@@ -26,36 +21,28 @@ const items = (status: string) => [
 
 const repository = (status: string) => new FakeDokumenRepository(() => pageOf(items(status), 3));
 
-const WHERE: { name: string; show: (status: string) => ReactNode }[] = [
+const WHERE: { name: string; show: (status: string) => Promise<unknown> }[] = [
   {
     name: 'a regulation collection card',
-    show: (status) => (
-      <CatalogueRepositoriesContext.Provider
-        value={{ dokumen: () => repository(status), jenis: () => new FakeJenisRepository() }}
-      >
-        <DokumenList kategori="Peraturan" kategoriId={1} />
-      </CatalogueRepositoriesContext.Provider>
-    ),
+    show: (status) =>
+      renderScreen({ at: '/dokumen/0', repositories: [repository(status), new FakeJenisRepository()] }),
   },
   {
     name: 'a latest-regulations card',
-    show: (status) => (
-      <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repository(status))}>
-        <DokumenTerbaru />
-      </BlocProvider>
-    ),
+    show: (status) => renderScreen({ at: '/peraturan-terbaru', repositories: [repository(status)] }),
   },
   {
     name: 'a home card',
-    show: (status) => (
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          {items(status).map((item: SearchItem) => (
-            <LatestDocumentCard key={item.id} item={item} onTap={() => {}} />
-          ))}
-        </div>
-      </IonContent>
-    ),
+    show: async (status) =>
+      renderInPage(
+        <IonContent>
+          <div style={{ padding: 16 }}>
+            {items(status).map((item: SearchItem) => (
+              <LatestDocumentCard key={item.id} item={item} onTap={() => {}} />
+            ))}
+          </div>
+        </IonContent>,
+      ),
   },
 ];
 
@@ -73,7 +60,7 @@ describe('StatusBadge at 320 px wide and twice the default text size', () => {
   });
 
   it.each(CASES)('draws the whole status "$status" on $name', async ({ status, show }) => {
-    renderScreen(show(status), { route: '/screen' });
+    await show(status);
     const text = status.toUpperCase();
     await expect.poll(() => document.querySelectorAll('.korva-status-badge').length).toBe(3);
     // Laid out and measured before looking.

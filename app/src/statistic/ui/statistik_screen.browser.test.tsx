@@ -1,17 +1,10 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  JenisDokumenCubit,
-  JenisDokumenModel,
-  type JenisDokumenRepository,
-} from '../../document/bloc/jenis_dokumen';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { JenisDokumenModel, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
 import { AppException } from '../../platform/errors';
 import { renderScreen } from '../../testing/render';
-import { StatistikBloc } from '../bloc/statistik_bloc';
+import { StatistikRepository } from '../bloc/statistik_repository';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
-import { StatistikScreen } from './statistik_screen';
 
 const THIS_YEAR = String(new Date().getFullYear());
 
@@ -25,59 +18,58 @@ function gate() {
 
 type Reply = readonly StatistikDataItem[] | Error;
 
-/** Counts per year; a year may wait for a gate the test opens. */
-function statistikRepository(replies: Record<string, Reply>, gates: Record<string, Promise<void>> = {}) {
-  const asked: string[] = [];
-  return {
-    asked,
-    async getStatistik(tahun: string) {
-      asked.push(tahun);
-      await gates[tahun];
-      const reply = replies[tahun] ?? [];
-      if (reply instanceof Error) throw reply;
-      return new StatistikModel(reply);
-    },
-  };
+/** Counts per year, or per asking in turn (the last reply repeating); a year may wait for a gate the test opens. */
+class FakeStatistik extends StatistikRepository {
+  readonly asked: string[] = [];
+
+  constructor(
+    private readonly replies: Record<string, Reply> | readonly Reply[],
+    private readonly gates: Record<string, Promise<void>> = {},
+  ) {
+    super('http://fake.invalid');
+  }
+
+  override async getStatistik(tahun: string): Promise<StatistikModel> {
+    this.asked.push(tahun);
+    await this.gates[tahun];
+    const replies = this.replies;
+    const reply = Array.isArray(replies)
+      ? replies[Math.min(this.asked.length, replies.length) - 1]
+      : (replies as Record<string, Reply>)[tahun];
+    if (reply instanceof Error) throw reply;
+    return new StatistikModel(reply ?? []);
+  }
 }
 
 /** The regulation types by name; one answer per fetch of the types, the last one repeating. */
-function jenisRepository(answers: (readonly string[] | Error)[], wait?: Promise<void>) {
-  const fetches: (string | undefined)[] = [];
-  let round = 0;
-  const repository = {
-    baseUrl: '',
-    fetches,
-    /** Fetches that have answered. */
-    answered: 0,
-    async fetchJenis({ idParent }: { idParent?: string } = {}) {
-      fetches.push(idParent);
-      // Each fetch of the types begins with the list of all types.
-      if (idParent === undefined) round++;
-      const answer = answers[Math.min(round - 1, answers.length - 1)];
-      await wait;
-      repository.answered++;
-      if (answer instanceof Error) throw answer;
-      return (answer ?? []).map((nama) => JenisDokumenModel.fromJson({ nama }));
-    },
-  };
-  return repository;
+class FakeTypes extends JenisDokumenRepository {
+  readonly fetches: (string | undefined)[] = [];
+  /** Fetches that have answered. */
+  answered = 0;
+  private round = 0;
+
+  constructor(
+    private readonly answers: readonly (readonly string[] | Error)[],
+    private readonly wait?: Promise<void>,
+  ) {
+    super('http://fake.invalid');
+  }
+
+  override async fetchJenis({ idParent }: { idParent?: string } = {}): Promise<JenisDokumenModel[]> {
+    this.fetches.push(idParent);
+    // Each fetch of the types begins with the list of all types.
+    if (idParent === undefined) this.round++;
+    const answer = this.answers[Math.min(this.round - 1, this.answers.length - 1)];
+    await this.wait;
+    this.answered++;
+    if (answer instanceof Error) throw answer;
+    return (answer ?? []).map((nama) => JenisDokumenModel.fromJson({ nama }));
+  }
 }
 
-function show(
-  statistik: ReturnType<typeof statistikRepository>,
-  jenis: ReturnType<typeof jenisRepository>,
-): Promise<unknown> {
-  const providers = (screen: ReactNode) => (
-    <BlocProvider of={StatistikBloc} create={() => new StatistikBloc(statistik)}>
-      <BlocProvider
-        of={JenisDokumenCubit}
-        create={() => new JenisDokumenCubit(jenis as unknown as JenisDokumenRepository)}
-      >
-        {screen}
-      </BlocProvider>
-    </BlocProvider>
-  );
-  return renderScreen(providers(<StatistikScreen />), { route: '/statistik' });
+/** Opens "/statistik" as the app does, over the two fakes. */
+function show(statistik: FakeStatistik, jenis: FakeTypes): Promise<unknown> {
+  return renderScreen({ at: '/statistik', repositories: [statistik, jenis] });
 }
 
 const yearSelect = () => page.getByRole('button', { name: /^Tahun/ });
@@ -103,23 +95,26 @@ async function choose(select: ReturnType<typeof yearSelect>, option: string) {
 const A = new StatistikDataItem('Peraturan Daerah', 12, 3);
 const B = new StatistikDataItem('Peraturan Bupati', 4, 0);
 const TYPES = ['Peraturan Daerah', 'Peraturan Bupati'];
+const TYPES_FAIL = new AppException('Gagal terhubung ke server: 500');
 
 describe('StatistikScreen', () => {
   it("opens on this year's counts and the first type, with its bars", async () => {
-    const statistik = statistikRepository({ [THIS_YEAR]: [A, B] });
-    const jenis = jenisRepository([TYPES]);
+    const statistik = new FakeStatistik({ [THIS_YEAR]: [A, B] });
+    const jenis = new FakeTypes([TYPES]);
     await show(statistik, jenis);
     await expect.element(page.getByText('Statistik Peraturan')).toBeVisible();
     await expect.element(yearSelect()).toHaveAccessibleName(`Tahun, ${THIS_YEAR}`);
     await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
     await expect.element(chart(15, 12, 3)).toBeVisible();
     expect(statistik.asked).toEqual([THIS_YEAR]);
-    // The screen fetches the types once by itself: all types, then the regulation types.
-    expect(jenis.fetches).toEqual([undefined, '1beac916-64f4-46da-9e77-47cf4658c4a0']);
+    // The page starts the types loading and the screen asks again itself: two fetches of the types, each of
+    // all types, then of the regulation types.
+    const regulationTypes = '1beac916-64f4-46da-9e77-47cf4658c4a0';
+    expect(jenis.fetches).toEqual([undefined, undefined, regulationTypes, regulationTypes]);
   });
 
   it('offers this year first and 1997 last', async () => {
-    await show(statistikRepository({}), jenisRepository([TYPES]));
+    await show(new FakeStatistik({}), new FakeTypes([TYPES]));
     await open(yearSelect());
     await expect.element(page.getByRole('radio', { name: '1997', exact: true })).toBeInTheDocument();
     const years = [...document.querySelectorAll('ion-select-popover ion-radio')].map((r) =>
@@ -131,7 +126,7 @@ describe('StatistikScreen', () => {
   });
 
   it('shows the chosen type; choosing it again changes nothing', async () => {
-    await show(statistikRepository({ [THIS_YEAR]: [A, B] }), jenisRepository([TYPES]));
+    await show(new FakeStatistik({ [THIS_YEAR]: [A, B] }), new FakeTypes([TYPES]));
     await expect.element(chart(15, 12, 3)).toBeVisible();
     await choose(typeSelect(), 'Peraturan Bupati');
     await expect.element(chart(4, 4, 0)).toBeVisible();
@@ -143,11 +138,11 @@ describe('StatistikScreen', () => {
   });
 
   it('loads another year, fetches the types again and returns to the first type', async () => {
-    const statistik = statistikRepository({
+    const statistik = new FakeStatistik({
       [THIS_YEAR]: [A, B],
       '2020': [new StatistikDataItem('Peraturan Daerah', 1, 1), B],
     });
-    const jenis = jenisRepository([TYPES]);
+    const jenis = new FakeTypes([TYPES]);
     await show(statistik, jenis);
     await choose(typeSelect(), 'Peraturan Bupati');
     await expect.element(chart(4, 4, 0)).toBeVisible();
@@ -156,11 +151,11 @@ describe('StatistikScreen', () => {
     await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
     await expect.element(yearSelect()).toHaveAccessibleName('Tahun, 2020');
     expect(statistik.asked).toEqual([THIS_YEAR, '2020']);
-    expect(jenis.fetches).toHaveLength(4);
+    expect(jenis.fetches).toHaveLength(6);
   });
 
   it('shows the first type and three bars of 0 for a year without rows', async () => {
-    await show(statistikRepository({ [THIS_YEAR]: [] }), jenisRepository([TYPES]));
+    await show(new FakeStatistik({ [THIS_YEAR]: [] }), new FakeTypes([TYPES]));
     await expect.element(typeSelect()).toHaveAccessibleName('Jenis Dokumen, Peraturan Daerah');
     await expect.element(chart(0, 0, 0)).toBeVisible();
   });
@@ -169,8 +164,8 @@ describe('StatistikScreen', () => {
     const counts = gate();
     const types = gate();
     await show(
-      statistikRepository({ [THIS_YEAR]: [A] }, { [THIS_YEAR]: counts.opened }),
-      jenisRepository([TYPES], types.opened),
+      new FakeStatistik({ [THIS_YEAR]: [A] }, { [THIS_YEAR]: counts.opened }),
+      new FakeTypes([TYPES], types.opened),
     );
     await expect.poll(spinner).not.toBeNull();
     // Named, so that a screen reader says what is loading.
@@ -206,8 +201,8 @@ describe('StatistikScreen', () => {
   ])('$name', async ({ countsFirst, shown }) => {
     const counts = gate();
     const types = gate();
-    const jenis = jenisRepository([TYPES], types.opened);
-    await show(statistikRepository({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }), jenis);
+    const jenis = new FakeTypes([TYPES], types.opened);
+    await show(new FakeStatistik({ [THIS_YEAR]: [B, A] }, { [THIS_YEAR]: counts.opened }), jenis);
     (countsFirst ? counts : types).open();
     // The first answer is handled before the second one is let through.
     if (countsFirst) await expect.poll(() => document.querySelector('.statistik-chart-gap')).not.toBeNull();
@@ -218,11 +213,11 @@ describe('StatistikScreen', () => {
   });
 
   it('shows neither selector nor chart when the counts fail; choosing a year loads again', async () => {
-    const statistik = statistikRepository({
+    const statistik = new FakeStatistik({
       [THIS_YEAR]: new AppException('Gagal memuat data'),
       '2021': [A],
     });
-    await show(statistik, jenisRepository([TYPES]));
+    await show(statistik, new FakeTypes([TYPES]));
     await expect.poll(() => statistik.asked).toEqual([THIS_YEAR]);
     await expect.poll(spinner).toBeNull();
     await expect.element(typeSelect()).not.toBeInTheDocument();
@@ -233,29 +228,20 @@ describe('StatistikScreen', () => {
 
   it.each([
     { name: 'counts', counts: [new AppException('Gagal memuat data'), [A]], types: [TYPES] },
-    { name: 'types', counts: [[A]], types: [new AppException('Gagal terhubung ke server: 500'), TYPES] },
+    { name: 'types', counts: [[A]], types: [TYPES_FAIL, TYPES_FAIL, TYPES] },
   ])('asks again for $name that failed when the year already shown is chosen', async ({ counts, types }) => {
-    const asked: string[] = [];
-    const statistik = {
-      asked,
-      async getStatistik(tahun: string) {
-        asked.push(tahun);
-        const reply = counts[Math.min(asked.length, counts.length) - 1] ?? [];
-        if (reply instanceof Error) throw reply;
-        return new StatistikModel(reply);
-      },
-    };
-    await show(statistik, jenisRepository(types));
+    const statistik = new FakeStatistik(counts);
+    await show(statistik, new FakeTypes(types));
     await expect.poll(spinner).toBeNull();
     await expect.element(typeSelect()).not.toBeInTheDocument();
     await choose(yearSelect(), THIS_YEAR);
     await expect.element(chart(15, 12, 3)).toBeVisible();
-    expect(asked).toEqual([THIS_YEAR, THIS_YEAR]);
+    expect(statistik.asked).toEqual([THIS_YEAR, THIS_YEAR]);
   });
 
   it('loads nothing when the year drop-down closes without a choice', async () => {
-    const statistik = statistikRepository({ [THIS_YEAR]: [A] });
-    await show(statistik, jenisRepository([TYPES]));
+    const statistik = new FakeStatistik({ [THIS_YEAR]: [A] });
+    await show(statistik, new FakeTypes([TYPES]));
     await expect.element(chart(15, 12, 3)).toBeVisible();
     await open(yearSelect());
     await expect.element(page.getByRole('radio', { name: THIS_YEAR, exact: true })).toBeVisible();
@@ -266,9 +252,10 @@ describe('StatistikScreen', () => {
   });
 
   it('keeps only the year selector when the types fail; choosing a year fetches them again', async () => {
-    const jenis = jenisRepository([new AppException('Gagal terhubung ke server: 500'), TYPES]);
-    await show(statistikRepository({ [THIS_YEAR]: [A], '2021': [B, A] }), jenis);
-    await expect.poll(() => jenis.fetches.length).toBe(1);
+    const jenis = new FakeTypes([TYPES_FAIL, TYPES_FAIL, TYPES]);
+    await show(new FakeStatistik({ [THIS_YEAR]: [A], '2021': [B, A] }), jenis);
+    // Both fetches of the opening fail at their first step.
+    await expect.poll(() => jenis.fetches.length).toBe(2);
     await expect.poll(spinner).toBeNull();
     await expect.element(typeSelect()).not.toBeInTheDocument();
     expect(anyChart()).toBeNull();

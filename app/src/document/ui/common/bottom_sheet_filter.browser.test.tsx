@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
-import { renderScreen } from '../../../testing/render';
+import { renderInPage } from '../../../testing/render';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import { FakeJenisRepository, makeJenis } from '../../testing/fake_jenis_repository';
@@ -23,7 +23,7 @@ function showSheet({ kategoriId = 1, filters = {}, listJenis = [], jenis }: Setu
     if (jenis) void cubit.fetchJenisDokumen();
     return cubit;
   };
-  renderScreen(
+  renderInPage(
     <BlocProvider of={JenisDokumenCubit} create={create}>
       <BottomSheetFilter
         kategoriId={kategoriId}

@@ -6,7 +6,7 @@ import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import { initStoreRoot } from '../../../platform/storage/store_root';
 import { makeDokumenDetail } from '../../../testing/fixtures';
-import { currentLocation, renderScreen } from '../../../testing/render';
+import { currentLocation, renderInPage } from '../../../testing/render';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail } from '../../bloc/document_detail/dokumen_detail_event';
 import { DokumenDetailLoaded, DokumenDetailLoading } from '../../bloc/document_detail/dokumen_detail_state';
@@ -105,7 +105,7 @@ async function show(
   downloads?: DownloadServices,
 ): Promise<Shown> {
   let bloc!: DokumenDetailBloc;
-  const screen = await renderScreen(
+  const screen = await renderInPage(
     <BlocProvider
       of={DokumenDetailBloc}
       create={() => {

@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
-import { ApiConstants } from '../../../shared/constant/api_constants';
+import { useRepository } from '../../../shared/data/repository_context';
 import { useNextPage } from '../../../shared/ui/use_next_page';
 import { lazyPart } from '../../../startup/lazy_page';
 import { usePageDrawn } from '../../../startup/page_drawn';
@@ -47,25 +47,15 @@ export interface DokumenListProps {
   kategoriId: number;
 }
 
-/** Where the collection tabs get their repositories: the app's server, unless a test provides others. */
-export interface CatalogueRepositories {
-  dokumen(): DokumenRepository;
-  jenis(): JenisDokumenRepository;
-}
-
-export const CatalogueRepositoriesContext = createContext<CatalogueRepositories>({
-  dokumen: () => new DokumenRepository(ApiConstants.baseUrl),
-  jenis: () => new JenisDokumenRepository(ApiConstants.baseUrl),
-});
-
 /** One collection tab: its own list and type controllers, created when the tab is first shown. */
 export function DokumenList({ kategori, kategoriId }: DokumenListProps) {
-  const repositories = useContext(CatalogueRepositoriesContext);
+  const dokumen = useRepository(DokumenRepository);
+  const jenis = useRepository(JenisDokumenRepository);
   return (
-    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repositories.dokumen())}>
+    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(dokumen)}>
       <BlocProvider
         of={JenisDokumenCubit}
-        create={() => new JenisDokumenCubit(repositories.jenis())}
+        create={() => new JenisDokumenCubit(jenis)}
         start={(cubit) => void cubit.fetchJenisDokumen()}
       >
         <DokumenListView kategori={kategori} kategoriId={kategoriId} />

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
@@ -7,8 +6,6 @@ import { currentLocation, renderScreen } from '../../../testing/render';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { FakeJenisRepository, makeJenis } from '../../testing/fake_jenis_repository';
 import { makeSearchItem, pageOf } from '../../testing/fixtures';
-import { CatalogueRepositoriesContext } from './dokumen_list';
-import { DokumenScreen } from './dokumen_screen';
 
 interface Setup {
   dokumen?: FakeDokumenRepository;
@@ -16,21 +13,13 @@ interface Setup {
   initialIndex?: number;
 }
 
-/** The screen over fake repositories; every tab gets the same fakes, so their calls show every request. */
-function showScreen({
+/** The pushed collection page over fake repositories; every tab gets the same fakes, so their calls show every request. */
+async function showScreen({
   dokumen = FakeDokumenRepository.collection(25),
   jenis = new FakeJenisRepository(),
   initialIndex = 0,
 }: Setup = {}) {
-  const wrap = (screen: ReactNode) => (
-    <CatalogueRepositoriesContext.Provider value={{ dokumen: () => dokumen, jenis: () => jenis }}>
-      {screen}
-    </CatalogueRepositoriesContext.Provider>
-  );
-  renderScreen(wrap(<DokumenScreen initialIndex={initialIndex} pushed />), {
-    route: '/dokumen/:id',
-    at: '/dokumen/0',
-  });
+  await renderScreen({ at: `/dokumen/${initialIndex}`, repositories: [dokumen, jenis] });
   return { dokumen, jenis };
 }
 
@@ -51,7 +40,7 @@ async function scrollListToEnd() {
 
 describe('DokumenScreen tabs', () => {
   it('opens with the given tab selected and asks only for its first page', async () => {
-    const { dokumen, jenis } = showScreen({ initialIndex: 3 });
+    const { dokumen, jenis } = await showScreen({ initialIndex: 3 });
     await expect.element(page.getByRole('tab', { name: 'Putusan' })).toHaveAttribute('aria-selected', 'true');
     await expect.element(page.getByText('Putusan (10)')).toBeVisible();
     expect(dokumen.calls).toEqual([{ page: 1, kategori: 'putusan', filters: undefined }]);
@@ -66,7 +55,7 @@ describe('DokumenScreen tabs', () => {
   });
 
   it('builds a tab when first tapped and keeps it when left', async () => {
-    const { dokumen } = showScreen();
+    const { dokumen } = await showScreen();
     await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
     await page.getByRole('tab', { name: 'Artikel' }).click();
     await expect.element(page.getByText('Artikel (10)')).toBeInViewport();
@@ -78,7 +67,7 @@ describe('DokumenScreen tabs', () => {
   });
 
   it('pushes the search page from its search action', async () => {
-    showScreen();
+    await showScreen();
     await page.getByRole('button', { name: 'Cari dokumen' }).click();
     expect(currentLocation()).toBe('/search');
   });
@@ -86,7 +75,7 @@ describe('DokumenScreen tabs', () => {
 
 describe('DokumenListView', () => {
   it('pages through 25 documents at 10 a page as the list nears its end, and no further', async () => {
-    const { dokumen } = showScreen();
+    const { dokumen } = await showScreen();
     await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
     await scrollListToEnd();
     await expect.element(page.getByText('Peraturan (20)')).toBeVisible();
@@ -98,13 +87,13 @@ describe('DokumenListView', () => {
   });
 
   it('shows a spinner and no filter button while the first page loads', async () => {
-    showScreen({ dokumen: new FakeDokumenRepository(() => new Promise<SearchResponse>(() => {})) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => new Promise<SearchResponse>(() => {})) });
     await expect.element(page.getByLabelText('Memuat')).toBeVisible();
     expect(page.getByRole('button', { name: /^Filter/ }).elements()).toHaveLength(0);
   });
 
   it('shows the fixed error text, not the message, and no filter button', async () => {
-    showScreen({
+    await showScreen({
       dokumen: new FakeDokumenRepository(() => {
         throw new AppException('Gagal memuat data');
       }),
@@ -115,7 +104,7 @@ describe('DokumenListView', () => {
   });
 
   it('says so when the collection is empty, and still offers the filter', async () => {
-    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf([], 0)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf([], 0)) });
     await expect.element(page.getByText('Tidak ada data ditemukan')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Filter' })).toBeVisible();
   });
@@ -127,7 +116,7 @@ describe('DokumenListView', () => {
       makeSearchItem({ id: 'c', judul: '', tahun: null, putusanPengadilan: {} }),
       makeSearchItem({ id: 'd', judul: 'Tanpa status', peraturan: {} }),
     ];
-    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 4)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 4)) });
     const cards = page.getByRole('listitem');
     await expect.element(cards.nth(0)).toHaveTextContent('Perda PajakPeraturan2023BERLAKU');
     await expect.element(cards.nth(1)).toHaveTextContent('Perda RetribusiPeraturan2024DICABUT');
@@ -144,14 +133,14 @@ describe('DokumenListView', () => {
     const items = [
       makeSearchItem({ id: 'a', judul: 'Buku', monografiHukum: {}, peraturan: { status: 'Berlaku' } }),
     ];
-    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)), initialIndex: 1 });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)), initialIndex: 1 });
     await expect.element(page.getByText('Monografi (1)')).toBeVisible();
     expect(page.getByText('BERLAKU').elements()).toHaveLength(0);
   });
 
   it('escapes an identifier as one segment of the detail location', async () => {
     const items = [makeSearchItem({ id: 'a/b?c', judul: 'Aneh' })];
-    showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)) });
     await page.getByRole('button', { name: /Aneh/ }).click();
     expect(currentLocation()).toBe('/dokumen/detail/a%2Fb%3Fc');
   });
@@ -162,7 +151,7 @@ describe('filter button and sheet', () => {
     const jenis = new FakeJenisRepository((idParent) =>
       idParent ? [makeJenis('perda', 'Peraturan Daerah'), makeJenis('perbup', 'Peraturan Bupati')] : [],
     );
-    const { dokumen } = showScreen({ jenis });
+    const { dokumen } = await showScreen({ jenis });
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Filter Peraturan' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Judul' }).fill('  pajak ');
@@ -180,7 +169,7 @@ describe('filter button and sheet', () => {
   });
 
   it('reopens with the applied filters; Reset and Terapkan clear them', async () => {
-    const { dokumen } = showScreen();
+    const { dokumen } = await showScreen();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('textbox', { name: 'Judul' }).fill('pajak');
     await page.getByRole('button', { name: 'Terapkan' }).click();
@@ -194,7 +183,7 @@ describe('filter button and sheet', () => {
   });
 
   it('paints the filter icon yellow only while a filter is on', async () => {
-    showScreen();
+    await showScreen();
     const icon = () =>
       page
         .getByRole('button', { name: /^Filter/ })
@@ -210,7 +199,7 @@ describe('filter button and sheet', () => {
   });
 
   it('keeps the filters when the sheet is closed without applying', async () => {
-    const { dokumen } = showScreen();
+    const { dokumen } = await showScreen();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('textbox', { name: 'Judul' }).fill('pajak');
     await page.getByRole('button', { name: 'Terapkan' }).click();

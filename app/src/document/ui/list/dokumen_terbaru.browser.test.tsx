@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import { currentLocation, renderScreen } from '../../../testing/render';
-import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { makeSearchItem, pageOf } from '../../testing/fixtures';
-import { DokumenTerbaru } from './dokumen_terbaru';
 
-function showTerbaru(repository: FakeDokumenRepository) {
-  renderScreen(
-    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repository)}>
-      <DokumenTerbaru />
-    </BlocProvider>,
-    { route: '/peraturan-terbaru' },
-  );
+async function showTerbaru(repository: FakeDokumenRepository) {
+  await renderScreen({ at: '/peraturan-terbaru', repositories: [repository] });
   return repository;
 }
 
 describe('DokumenTerbaru', () => {
   it("asks for this year's regulations and pages on with the same year", async () => {
-    const repository = showTerbaru(FakeDokumenRepository.collection(25));
+    const repository = await showTerbaru(FakeDokumenRepository.collection(25));
     await expect.element(page.getByText('Dokumen 1', { exact: true })).toBeVisible();
     const list = document.querySelector('.korva-virtual-list') as HTMLElement;
     list.scrollTop = list.scrollHeight;
@@ -40,7 +32,7 @@ describe('DokumenTerbaru', () => {
       makeSearchItem({ id: 'b', judul: 'Perda B', tahun: 2025, peraturan: { status: 'berlaku' } }),
       makeSearchItem({ id: 'c', judul: 'Perda C', tahun: null }),
     ];
-    showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
+    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
     const cards = page.getByRole('listitem');
     await expect.element(cards.nth(0)).toHaveTextContent('Perda A2025DICABUT');
     await expect.element(cards.nth(1)).toHaveTextContent('Perda B2025BERLAKU');
@@ -61,7 +53,7 @@ describe('DokumenTerbaru', () => {
       makeSearchItem({ id: 'b', judul: long, tahun: 2025, peraturan: { status: 'Berlaku' } }),
       makeSearchItem({ id: 'c', judul: 'Perda C', tahun: 2025, peraturan: { status: 'Berlaku' } }),
     ];
-    showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
+    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
     await expect.element(page.getByText('Perda C')).toBeVisible();
     for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
     const cards = [...document.querySelectorAll<HTMLElement>('.dokumen-terbaru-card')];
@@ -90,7 +82,7 @@ describe('DokumenTerbaru', () => {
 
   it('keeps the leading spaces of a title on screen', async () => {
     const items = [makeSearchItem({ id: 'a', judul: '    Perda A' })];
-    showTerbaru(new FakeDokumenRepository(() => pageOf(items, 1)));
+    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 1)));
     await expect.element(page.getByText('Perda A')).toBeVisible();
     const title = page.getByText('Perda A').element();
     const text = title.firstChild as Text;
@@ -111,13 +103,13 @@ describe('DokumenTerbaru', () => {
       'Error: Terjadi Kesalahan',
     ],
   ])('shows the fixed text for %s', async (_name, answer, text) => {
-    showTerbaru(new FakeDokumenRepository(answer));
+    await showTerbaru(new FakeDokumenRepository(answer));
     await expect.element(page.getByText(text)).toBeVisible();
   });
 
   it('keeps a spinner after the cards while the next page loads', async () => {
     const repository = FakeDokumenRepository.collection(30);
-    showTerbaru(repository);
+    await showTerbaru(repository);
     await expect.element(page.getByText('Dokumen 1', { exact: true })).toBeVisible();
     repository.script(() => new Promise(() => {}));
     const list = document.querySelector('.korva-virtual-list') as HTMLElement;
