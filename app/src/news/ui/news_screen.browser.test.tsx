@@ -4,6 +4,7 @@ import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
 import { GLYPHS } from '../../platform/icons/glyphs';
 import { currentAttachment, currentLocation, renderInPage } from '../../testing/render';
+import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
 import { NewsBloc } from '../bloc/news_bloc';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
@@ -60,9 +61,10 @@ async function showNews(
 const cards = () => [...document.querySelectorAll('.news-card')] as HTMLButtonElement[];
 const cardTitles = () => cards().map((card) => card.querySelector('.news-card-title')?.textContent);
 
+const listScroller = () => document.querySelector('ion-content')!.getScrollElement();
+
 async function scrollToEnd() {
-  const content = document.querySelector('ion-content');
-  const scroller = await content!.getScrollElement();
+  const scroller = await listScroller();
   scroller.scrollTop = scroller.scrollHeight;
   scroller.dispatchEvent(new Event('scroll'));
 }
@@ -147,21 +149,24 @@ describe('NewsScreen paging', () => {
     repository.waiting[2]?.resolve();
     await expect.poll(() => cards().length).toBe(25);
 
-    await scrollToEnd();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const scroller = await listScroller();
+    await scrollAndHandle(scroller, scrollEnd(scroller));
     expect(repository.asked).toEqual([1, 2, 3]);
     expect(cardTitles().at(-1)).toBe('Berita nomor 25');
   });
 
-  it('sends nothing while the list is far from its end', async () => {
+  // The row that asks shows that the scroll reached the list's handler, so the rows that do not ask prove it.
+  it.each([
+    { name: 'near the top', top: () => 10, expected: [1] },
+    { name: 'just over 200 px from the end', top: (end: number) => end - 201, expected: [1] },
+    { name: '200 px from the end', top: (end: number) => end - 200, expected: [1, 2] },
+  ])('scrolled $name, has asked for pages $expected', async ({ top, expected }) => {
     const repository = newsSource(newsItems(25));
     await showNews(repository);
     await expect.element(page.getByText('Berita nomor 10', { exact: true })).toBeInTheDocument();
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.scrollTop = 10;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(repository.asked).toEqual([1]);
+    const scroller = await listScroller();
+    await scrollAndHandle(scroller, top(scrollEnd(scroller)));
+    expect(repository.asked).toEqual(expected);
   });
 
   it('refreshes at once: the indicator ends before the reload, which shows the first 10 items only', async () => {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json/json';
+import { settle } from '../../testing/bloc_test';
 import { currentLocation, renderScreen } from '../../testing/render';
+import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';
 import { SearchItem } from '../model/search_item';
 
@@ -26,11 +28,19 @@ async function searchFor(field: ReturnType<typeof page.getByRole>, text: string)
   await userEvent.keyboard('{Enter}');
 }
 
+const resultsBody = () =>
+  (document.querySelector('ion-content.search-content') as HTMLIonContentElement).getScrollElement();
+
 async function scrollToEnd() {
-  const content = document.querySelector('ion-content.search-content') as HTMLIonContentElement;
-  const body = await content.getScrollElement();
+  const body = await resultsBody();
   body.scrollTop = body.scrollHeight;
   body.dispatchEvent(new Event('scroll'));
+}
+
+/** Scrolls the results to their end and waits until the screen has handled it. */
+async function scrollToEndAndHandle() {
+  const body = await resultsBody();
+  await scrollAndHandle(body, scrollEnd(body));
 }
 
 describe('SearchScreen on open', () => {
@@ -175,7 +185,8 @@ describe('SearchScreen searching', () => {
     repository.call(1).resolve(makeAnswer(makeItems('pendidikan', 2), 2));
     await expect.element(page.getByRole('heading', { name: 'Hasil Pencarian (2)' })).toBeVisible();
     repository.call(0).resolve(makeAnswer(makeItems('pajak', 10), 10));
-    await new Promise((done) => setTimeout(done, 50));
+    // The late answer has reached the controller, and anything it published has been drawn.
+    await settle();
     await expect.element(page.getByRole('heading', { name: 'Hasil Pencarian (2)' })).toBeVisible();
   });
 
@@ -211,14 +222,12 @@ describe('SearchScreen endless scrolling', () => {
         ['perda', 2],
       ]);
     await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
-    await scrollToEnd();
-    await new Promise((done) => setTimeout(done, 50));
+    await scrollToEndAndHandle();
     expect(repository.calls).toHaveLength(2);
 
     repository.call(1).resolve(makeAnswer(makeItems('b', 10), 20));
     await expect.element(page.getByRole('heading', { name: 'Hasil Pencarian (20)' })).toBeVisible();
-    await scrollToEnd();
-    await new Promise((done) => setTimeout(done, 50));
+    await scrollToEndAndHandle();
     expect(repository.calls).toHaveLength(2);
   });
 
@@ -227,13 +236,10 @@ describe('SearchScreen endless scrolling', () => {
     await searchFor(field, 'perda');
     repository.call(0).resolve(makeAnswer(makeItems('a', 20), 60, 20));
     await expect.element(page.getByRole('heading', { name: 'Hasil Pencarian (20)' })).toBeVisible();
-    const content = document.querySelector('ion-content.search-content') as HTMLIonContentElement;
-    const body = await content.getScrollElement();
-    const end = body.scrollHeight - body.clientHeight;
+    const body = await resultsBody();
+    const end = scrollEnd(body);
     expect(end).toBeGreaterThan(300);
-    body.scrollTop = end - 260;
-    body.dispatchEvent(new Event('scroll'));
-    await new Promise((done) => setTimeout(done, 50));
+    await scrollAndHandle(body, end - 260);
     expect(repository.calls).toHaveLength(1);
     body.scrollTop = end - 190;
     body.dispatchEvent(new Event('scroll'));

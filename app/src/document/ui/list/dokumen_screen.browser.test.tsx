@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
 import type { SearchResponse } from '../../../search/model/search_response';
 import { currentLocation, renderScreen } from '../../../testing/render';
+import { scrollAndHandle, scrollEnd } from '../../../testing/scrolling';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { FakeJenisRepository, makeJenis } from '../../testing/fake_jenis_repository';
 import { makeSearchItem, pageOf } from '../../testing/fixtures';
@@ -31,9 +32,14 @@ function visiblePane() {
     .find((pane) => pane.getAttribute('aria-hidden') === 'false');
 }
 
-async function scrollListToEnd() {
-  const list = visiblePane()?.querySelector('.korva-virtual-list');
+function shownList(): HTMLElement {
+  const list = visiblePane()?.querySelector<HTMLElement>('.korva-virtual-list');
   if (!list) throw new Error('no list shown');
+  return list;
+}
+
+async function scrollListToEnd() {
+  const list = shownList();
   list.scrollTop = list.scrollHeight;
   list.dispatchEvent(new Event('scroll'));
 }
@@ -81,8 +87,7 @@ describe('DokumenListView', () => {
     await expect.element(page.getByText('Peraturan (20)')).toBeVisible();
     await scrollListToEnd();
     await expect.element(page.getByText('Peraturan (25)')).toBeVisible();
-    await scrollListToEnd();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await scrollAndHandle(shownList(), scrollEnd(shownList()));
     expect(dokumen.calls.map((call) => call.page)).toEqual([1, 2, 3]);
   });
 
