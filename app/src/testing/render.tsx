@@ -2,6 +2,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { loadEnv } from '../platform/env/env';
 import { attach, attachmentFor } from '../router/attachments';
@@ -37,16 +38,19 @@ export interface ScreenOptions {
 // Read by the app's own repositories; not an address, so a repository a test did not give fails at once.
 const NO_SERVER_ENV = new TextEncoder().encode('BASE_URL=not-a-server\n');
 
+// A page's code arrives by a dynamic import, which a busy machine can hold for seconds.
+const PAGE_CODE_WAIT_MS = 10_000;
+
 /**
  * Opens the app at a location: the app's route table builds the page there, with its own controllers and
- * providers, over the repositories given.
+ * providers, over the repositories given. Resolves once the page is in the document.
  */
 export async function renderScreen({ at, repositories = [], attached }: ScreenOptions) {
   await loadEnv(async () => NO_SERVER_ENV, 'app.env');
   const url = new URL(at, 'http://app.invalid');
   seen = { pathname: url.pathname, search: url.search, attached };
   const state = attached === undefined ? null : { attachment: attach(attached) };
-  return render(
+  const screen = await render(
     <IonApp>
       <RepositoryContext.Provider value={repositories}>
         <IonReactMemoryRouter initialEntries={[{ pathname: url.pathname, search: url.search, state }]}>
@@ -56,6 +60,13 @@ export async function renderScreen({ at, repositories = [], attached }: ScreenOp
       </RepositoryContext.Provider>
     </IonApp>,
   );
+  await vi.waitFor(
+    () => {
+      if (!document.querySelector('ion-router-outlet > .ion-page')) throw new Error(`no page drawn at ${at}`);
+    },
+    { timeout: PAGE_CODE_WAIT_MS },
+  );
+  return screen;
 }
 
 export interface InPageOptions {
