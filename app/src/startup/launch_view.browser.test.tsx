@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
-import { endLaunchEntrance, launchEntranceElapsed, launchViewShown, noteLaunchView } from './launch_view';
+import {
+  endLaunchEntrance,
+  endLaunchView,
+  launchEntranceElapsed,
+  launchViewGone,
+  launchViewShown,
+  noteLaunchView,
+} from './launch_view';
 import '../splash_screen.css';
 
 function launchView(): HTMLElement {
@@ -63,5 +70,19 @@ describe('launch view', () => {
     noteLaunchView();
     expect(launchEntranceElapsed()).toBe(0);
     expect(launchViewShown()).toBe(false);
+  });
+
+  it('tells when the launch view has gone, and at once when there is none', async () => {
+    launchView();
+    let gone = false;
+    const going = launchViewGone().then(() => {
+      gone = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(gone).toBe(false);
+    endLaunchView();
+    await going;
+    expect(launchViewShown()).toBe(false);
+    await launchViewGone();
   });
 });

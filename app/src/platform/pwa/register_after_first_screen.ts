@@ -1,21 +1,5 @@
+import { launchViewGone } from '../../startup/launch_view';
 import { isNativeApp } from '../services/platform';
-
-const LAUNCH_VIEW_ID = 'launch-view';
-
-/** Resolves once the launch view has gone, which happens in the frame that shows the first screen. */
-function launchViewGone(): Promise<void> {
-  return new Promise((resolve) => {
-    const view = document.getElementById(LAUNCH_VIEW_ID);
-    const parent = view?.parentNode;
-    if (!view || !parent) return resolve();
-    const observer = new MutationObserver(() => {
-      if (view.isConnected) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(parent, { childList: true });
-  });
-}
 
 /** Resolves after the next frame has been painted. */
 function afterPaint(): Promise<void> {
