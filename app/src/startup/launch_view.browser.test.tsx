@@ -25,16 +25,17 @@ describe('launch view', () => {
 
   it('gives the entrance time played so far until a splash has taken it over', async () => {
     const container = launchView();
-    // The entrance starts with the frame that first styles the view, which a busy machine can hold back.
-    await container.querySelector('.splash-logo')?.getAnimations()[0]?.ready;
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const entrance = container.querySelector('.splash-logo')?.getAnimations()[0];
+    // The entrance starts with the frame that first styles the view.
+    await entrance?.ready;
+    // 120 ms played, on the document's animation clock, which stands still within this task.
+    if (entrance) entrance.currentTime = 120;
     noteLaunchView();
-    const elapsed = launchEntranceElapsed();
-    expect(elapsed).toBeGreaterThanOrEqual(100);
-    expect(elapsed).toBeLessThan(2000);
-    // Reading again, as a redone drawing would, still finds the launch view's entrance.
-    expect(launchEntranceElapsed()).toBeGreaterThanOrEqual(elapsed);
+    expect(launchEntranceElapsed()).toBeCloseTo(120, 6);
+    // Reading again, as a redone drawing would, still finds the launch view's entrance, a frame later too.
+    expect(launchEntranceElapsed()).toBeCloseTo(120, 6);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(launchEntranceElapsed()).toBeGreaterThan(120);
     endLaunchEntrance();
     // A later splash, such as one reached from the not-found page, plays its entrance from the start.
     expect(launchEntranceElapsed()).toBe(0);
