@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { StateHolder } from '../platform/bloc/bloc';
+import { settle } from './async';
 
 type StateOf<C> = C extends StateHolder<infer S> ? S : never;
 
@@ -12,11 +13,6 @@ export interface BlocTestCase<C extends StateHolder<unknown>> {
   act: (controller: C) => void | Promise<void>;
   /** Every state that `act` publishes, in order, compared whole: class and every field. */
   expect: readonly StateOf<C>[] | ((controller: C) => readonly StateOf<C>[]);
-}
-
-/** Lets pending promise callbacks, and the handlers waiting on them, run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

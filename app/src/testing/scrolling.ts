@@ -1,6 +1,4 @@
-import { settle } from './bloc_test';
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+import { nextFrame, settle } from './async';
 
 /**
  * Scrolls `scroller` to `top` and resolves once the screen has handled that scroll: after the listeners it added

@@ -11,6 +11,7 @@ import { deferred } from '../../document/testing/fixtures';
 import { initStoreRoot } from '../../platform/storage/store_root';
 import { useNavigation } from '../../router/navigation';
 import { PageDrawnContext } from '../../startup/page_drawn';
+import { nextFrame, settle } from '../../testing/async';
 import type { CoverLookup } from './bookmark_cover';
 import { type BookmarkPageHandle, BookmarkScreen } from './bookmark_screen';
 
@@ -218,7 +219,9 @@ describe('BookmarkScreen covers', () => {
     await read.promise;
     await chooseTab();
     await expect.element(page.getByRole('img', { name: 'Tidak ada sampul' })).toBeVisible();
-    await new Promise((done) => setTimeout(done, 100));
+    // A second drawing, and the lookup it would start, has come by then.
+    await nextFrame();
+    await settle();
     expect(lookups).toEqual(['sampul-1']);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, DecodingError } from '../../platform/errors';
+import { settle } from '../../testing/async';
 import { blocTest } from '../../testing/bloc_test';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { newsItems, newsPage } from '../testing/news_fixtures';
@@ -38,8 +39,6 @@ function manualServer() {
     },
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The states published while `action` runs and its handlers finish. */
 async function statesOf(bloc: NewsBloc, action: () => void): Promise<NewsState[]> {

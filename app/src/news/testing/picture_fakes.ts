@@ -10,21 +10,7 @@ import notAPictureAddress from './news_fixtures.ts?url';
 export const PICTURE_ADDRESS = new URL(pictureAddress, window.location.href).href;
 export const NOT_A_PICTURE_ADDRESS = new URL(notAPictureAddress, window.location.href).href;
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Deferred, deferred } from '../../testing/async';
 
 /**
  * A picture source whose lookups answer from `answers` (an id with no answer stays outstanding; an Error

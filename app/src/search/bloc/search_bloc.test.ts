@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, ClientException, DecodingError } from '../../platform/errors';
+import { settle } from '../../testing/async';
 import type { SearchItem } from '../model/search_item';
 import { SearchResponse } from '../model/search_response';
 import { SearchBloc } from './search_bloc';
@@ -9,8 +10,6 @@ import { FakeSearchRepository, makeAnswer, makeItems } from './testing/fake_sear
 
 const items = makeItems;
 const answer = makeAnswer;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const repository = new FakeSearchRepository();

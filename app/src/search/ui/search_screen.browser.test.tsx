@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json/json';
-import { settle } from '../../testing/bloc_test';
+import { settle } from '../../testing/async';
 import { currentLocation, renderScreen } from '../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';

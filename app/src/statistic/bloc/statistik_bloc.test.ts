@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, DecodingError } from '../../platform/errors';
+import { settle } from '../../testing/async';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 import { StatistikBloc } from './statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from './statistik_event';
@@ -48,8 +49,6 @@ function published(bloc: StatistikBloc): StatistikState[] {
   bloc.subscribe(() => seen.push(bloc.state));
   return seen;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StatistikBloc', () => {
   it('starts in StatistikInitial', () => {

@@ -1,6 +1,7 @@
 import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
+import { settle } from '../../../testing/async';
 import { makeDokumenDetail } from '../../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
@@ -23,7 +24,6 @@ const bookmarkOf = (id = '7') =>
 const answering = (dokumen = detail()): DokumenDetailSource => ({ getDetailDokumen: async () => dokumen });
 
 /** Lets every pending promise chain (store operations included) run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loadedBloc(bookmarked = false) {
   if (bookmarked) await addBookmark(bookmarkOf());

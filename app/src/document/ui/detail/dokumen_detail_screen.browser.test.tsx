@@ -11,7 +11,7 @@ import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_blo
 import { LoadDokumenDetail } from '../../bloc/document_detail/dokumen_detail_event';
 import { DokumenDetailLoaded, DokumenDetailLoading } from '../../bloc/document_detail/dokumen_detail_state';
 import type { DokumenDetail } from '../../model/dokumen_detail';
-import { deferred } from '../../testing/fixtures';
+import { deferred, settle } from '../../testing/fixtures';
 import { DokumenDetailScreen } from './dokumen_detail_screen';
 import type { DownloadServices } from './download_dokumen';
 
@@ -512,7 +512,7 @@ describe('DokumenDetailScreen download', () => {
     await expect.poll(progressShown).toBe(true);
     await unmount();
     address.resolve('https://files.example/perda-3.pdf');
-    await new Promise((done) => setTimeout(done, 50));
+    await settle();
     expect(opened).toEqual([]);
     expect(toasts()).toHaveLength(0);
     expect(document.querySelector('ion-loading')).toBeNull();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
-import { deferred } from '../../testing/fixtures';
+import { deferred, settle } from '../../testing/fixtures';
 import { type DownloadPage, type DownloadServices, downloadDokumen } from './download_dokumen';
 
 interface PageLog extends DownloadPage {
@@ -100,7 +100,7 @@ describe('download of a document file', () => {
     };
     const running = downloadDokumen('7', services(), page);
     await expect.poll(() => page.events).toEqual(['closing']);
-    await new Promise((done) => setTimeout(done, 20));
+    await settle();
     expect(page.events).toEqual(['closing']);
     closing.resolve();
     await running;

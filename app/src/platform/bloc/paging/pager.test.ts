@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/async';
 import { Bloc, type Emitter } from '../bloc';
 import { PagedError, PagedInitial, PagedLoaded, PagedLoading, wantsNextPage } from './paged_states';
 import { type Page, Pager } from './pager';
@@ -36,7 +37,6 @@ class ItemsBloc extends Bloc<Fetch, ItemsState> {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pageOf = (page: number) => ({ data: [`p${page}`], total: 30, limit: 10 });
 
 describe('Pager', () => {
