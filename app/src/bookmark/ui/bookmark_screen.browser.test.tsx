@@ -150,11 +150,11 @@ describe('BookmarkScreen list', () => {
   });
 
   it.each([
-    ['Monografi', true, 'rgb(13, 71, 161)'],
-    ['monografi hukum', true, 'rgb(13, 71, 161)'],
-    ['Peraturan', false, 'rgb(183, 28, 28)'],
-    ['', false, 'rgb(183, 28, 28)'],
-  ])('draws a %j entry with cover %s and its subtitle in %s', async (tipe, cover, colour) => {
+    { tipe: 'Monografi', cover: true, colour: 'rgb(13, 71, 161)' },
+    { tipe: 'monografi hukum', cover: true, colour: 'rgb(13, 71, 161)' },
+    { tipe: 'Peraturan', cover: false, colour: 'rgb(183, 28, 28)' },
+    { tipe: '', cover: false, colour: 'rgb(183, 28, 28)' },
+  ])('draws a $tipe entry with cover $cover and its subtitle in $colour', async ({ tipe, cover, colour }) => {
     await addBookmark(make('1', tipe, null));
     await showBookmarks();
     await expect.poll(titles).toEqual(['Dokumen 1']);

@@ -110,10 +110,10 @@ describe('searchDokumen', () => {
   );
 
   it.each([
-    ['invalid JSON', '{"data": [', FormatException],
-    ['a JSON array', '[]', DecodingError],
-    ['a wrongly typed item', '{"data": [{"id": 1}]}', DecodingError],
-  ])('passes on the failure of %s unchanged', async (_name, body, type) => {
+    { name: 'invalid JSON', body: '{"data": [', type: FormatException },
+    { name: 'a JSON array', body: '[]', type: DecodingError },
+    { name: 'a wrongly typed item', body: '{"data": [{"id": 1}]}', type: DecodingError },
+  ])('passes on the failure of $name unchanged', async ({ body, type }) => {
     server.answer('/produk-hukum', 200, body, { 'Content-Type': 'application/json' });
     expect(await failureOf(repo.searchDokumen(1, 'peraturan'))).toBeInstanceOf(type);
   });
@@ -168,10 +168,10 @@ describe('getDetailDokumen', () => {
   });
 
   it.each([
-    ['a/b', '/produk-hukum/a%2Fb'],
-    ['x?y#z', '/produk-hukum/x%3Fy%23z'],
-    ['a b%', '/produk-hukum/a%20b%25'],
-  ])('keeps the identifier %j one path segment', async (id, path) => {
+    { id: 'a/b', path: '/produk-hukum/a%2Fb' },
+    { id: 'x?y#z', path: '/produk-hukum/x%3Fy%23z' },
+    { id: 'a b%', path: '/produk-hukum/a%20b%25' },
+  ])('keeps the identifier $id one path segment', async ({ id, path }) => {
     server.answer(path, 200, { id });
     expect((await repo.getDetailDokumen(id)).id).toBe(id);
     expect(server.requests[0]?.path).toBe(path);
@@ -191,10 +191,10 @@ describe('getDetailDokumen', () => {
   });
 
   it.each([
-    ['a JSON array', '[]'],
-    ['invalid JSON', '{"id": '],
-    ['a wrongly typed field', '{"id": "d-7", "tahun": 2024.0}'],
-  ])('fails with "Gagal memparse data: " on %s', async (_name, body) => {
+    { name: 'a JSON array', body: '[]' },
+    { name: 'invalid JSON', body: '{"id": ' },
+    { name: 'a wrongly typed field', body: '{"id": "d-7", "tahun": 2024.0}' },
+  ])('fails with "Gagal memparse data: " on $name', async ({ body }) => {
     server.answer('/produk-hukum/d-7', 200, body, { 'Content-Type': 'application/json' });
     const failure = await failureOf(repo.getDetailDokumen('d-7'));
     expect(failure).toBeInstanceOf(ParseException);
@@ -210,22 +210,26 @@ describe('getDetailDokumen', () => {
 
 describe('getDownloadUrl', () => {
   it.each([
-    ['"url" before "data"', { url: 'http://h/u.pdf', data: 'http://h/d.pdf' }, 'http://h/u.pdf'],
-    ['"data" when "url" is null', { url: null, data: 'http://h/d.pdf' }, 'http://h/d.pdf'],
-    ['the empty text for an empty object', {}, ''],
-    ['a bare JSON string', '"http://h/s.pdf"', 'http://h/s.pdf'],
-    ['the empty text for an array', '["http://h/a.pdf"]', ''],
-    ['the empty text for a number', '12', ''],
-  ])('gives %s', async (_name, body, url) => {
+    {
+      name: '"url" before "data"',
+      body: { url: 'http://h/u.pdf', data: 'http://h/d.pdf' },
+      url: 'http://h/u.pdf',
+    },
+    { name: '"data" when "url" is null', body: { url: null, data: 'http://h/d.pdf' }, url: 'http://h/d.pdf' },
+    { name: 'the empty text for an empty object', body: {}, url: '' },
+    { name: 'a bare JSON string', body: '"http://h/s.pdf"', url: 'http://h/s.pdf' },
+    { name: 'the empty text for an array', body: '["http://h/a.pdf"]', url: '' },
+    { name: 'the empty text for a number', body: '12', url: '' },
+  ])('gives $name', async ({ body, url }) => {
     const headers = typeof body === 'string' ? { 'Content-Type': 'application/json' } : undefined;
     server.answer('/api/produk-hukum/d%2F7/download', 200, body, headers);
     expect(await new DokumenRepository(`${server.url}/api`).getDownloadUrl('d/7')).toBe(url);
   });
 
   it.each([
-    ['a number in "url"', { url: 5 }],
-    ['an object in "data"', { data: {} }],
-  ])('fails with a decoding error on %s', async (_name, body) => {
+    { name: 'a number in "url"', body: { url: 5 } },
+    { name: 'an object in "data"', body: { data: {} } },
+  ])('fails with a decoding error on $name', async ({ body }) => {
     server.answer('/produk-hukum/d-7/download', 200, body);
     expect(await failureOf(repo.getDownloadUrl('d-7'))).toBeInstanceOf(DecodingError);
   });

@@ -10,30 +10,30 @@ function decode(text: string): JenisDokumenModel {
 
 describe('JenisDokumenModel.fromJson', () => {
   it.each([
-    ['12', 12],
-    ['"12"', 12],
-    ['" 7 "', 7],
-    ['"-3"', -3],
-    ['1.5', 0],
-    ['"abc"', 0],
-    ['true', 0],
-    ['null', 0],
-    [undefined, 0],
-  ])('loose count: urutan and level ← %s give %i', (json, count) => {
+    { json: '12', count: 12 },
+    { json: '"12"', count: 12 },
+    { json: '" 7 "', count: 7 },
+    { json: '"-3"', count: -3 },
+    { json: '1.5', count: 0 },
+    { json: '"abc"', count: 0 },
+    { json: 'true', count: 0 },
+    { json: 'null', count: 0 },
+    { json: undefined, count: 0 },
+  ])('loose count: urutan and level ← $json give $count', ({ json, count }) => {
     const type = decode(json === undefined ? '{}' : `{"urutan": ${json}, "level": ${json}}`);
     expect([type.urutan, type.level]).toEqual([count, count]);
   });
 
   it.each([
-    ['true', true],
-    ['false', false],
-    ['"True"', true],
-    ['"TRUE"', true],
-    ['"yes"', false],
-    ['1', false],
-    ['null', false],
-    [undefined, false],
-  ])('loose flag: isActive ← %s gives %s', (json, active) => {
+    { json: 'true', active: true },
+    { json: 'false', active: false },
+    { json: '"True"', active: true },
+    { json: '"TRUE"', active: true },
+    { json: '"yes"', active: false },
+    { json: '1', active: false },
+    { json: 'null', active: false },
+    { json: undefined, active: false },
+  ])('loose flag: isActive ← $json gives $active', ({ json, active }) => {
     expect(decode(json === undefined ? '{}' : `{"isActive": ${json}}`).isActive).toBe(active);
   });
 

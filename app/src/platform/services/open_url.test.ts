@@ -3,17 +3,17 @@ import { isOpenableUrl } from './open_url';
 
 describe('isOpenableUrl', () => {
   it.each([
-    ['http://localhost:8080/files/a.pdf', true],
-    ['https://www.instagram.com/sentarakab', true],
-    ['HTTPS://EXAMPLE.COM', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+62123', false],
-    ['/relative/path.pdf', false],
-    ['', false],
-  ])('%s → %s', (address, openable) => {
+    { address: 'http://localhost:8080/files/a.pdf', openable: true },
+    { address: 'https://www.instagram.com/sentarakab', openable: true },
+    { address: 'HTTPS://EXAMPLE.COM', openable: true },
+    { address: 'javascript:alert(1)', openable: false },
+    { address: 'data:text/html,<script>alert(1)</script>', openable: false },
+    { address: 'file:///etc/passwd', openable: false },
+    { address: 'intent://scan/#Intent;scheme=zxing;end', openable: false },
+    { address: 'tel:+62123', openable: false },
+    { address: '/relative/path.pdf', openable: false },
+    { address: '', openable: false },
+  ])('$address → $openable', ({ address, openable }) => {
     expect(isOpenableUrl(address)).toBe(openable);
   });
 });

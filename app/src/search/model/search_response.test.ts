@@ -33,13 +33,13 @@ describe('SearchResponse.fromJson', () => {
   });
 
   it.each([
-    ['an item that is not an object', '{"data": [{"id": "a"}, 3]}', 'data[1]'],
-    ['an item that fails to decode', '{"data": [{"id": "a"}, {"id": 7}]}', 'id'],
-    ['data that is an object', '{"data": {}}', 'data'],
-    ['a real total', '{"total": 25.0}', 'total'],
-    ['a text page', '{"page": "2"}', 'page'],
-    ['a flag limit', '{"limit": true}', 'limit'],
-  ])('fails as a whole on %s', (_name, json, key) => {
+    { name: 'an item that is not an object', json: '{"data": [{"id": "a"}, 3]}', key: 'data[1]' },
+    { name: 'an item that fails to decode', json: '{"data": [{"id": "a"}, {"id": 7}]}', key: 'id' },
+    { name: 'data that is an object', json: '{"data": {}}', key: 'data' },
+    { name: 'a real total', json: '{"total": 25.0}', key: 'total' },
+    { name: 'a text page', json: '{"page": "2"}', key: 'page' },
+    { name: 'a flag limit', json: '{"limit": true}', key: 'limit' },
+  ])('fails as a whole on $name', ({ json, key }) => {
     expect(() => SearchResponse.fromJson(object(json))).toThrow(DecodingError);
     expect(() => SearchResponse.fromJson(object(json))).toThrow(key);
   });

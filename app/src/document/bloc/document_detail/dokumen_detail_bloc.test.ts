@@ -104,23 +104,27 @@ describe('loading a document', () => {
     afterEach(() => server.close());
 
     it.each([
-      ['status 404', () => server.answer('/produk-hukum/7', 404), 'Exception: Gagal memuat data: 404'],
-      [
-        'a body that is an array',
-        () => server.answer('/produk-hukum/7', 200, []),
-        'Exception: Gagal memparse data: ',
-      ],
-      [
-        'a wrongly typed field',
-        () => server.answer('/produk-hukum/7', 200, { tahun: '2024' }),
-        'Exception: Gagal memparse data: ',
-      ],
-      [
-        'invalid JSON',
-        () => server.answer('/produk-hukum/7', 200, '{"id":'),
-        'Exception: Gagal memparse data: ',
-      ],
-    ])('stores the text form of %s', async (_, script, message) => {
+      {
+        name: 'status 404',
+        script: () => server.answer('/produk-hukum/7', 404),
+        message: 'Exception: Gagal memuat data: 404',
+      },
+      {
+        name: 'a body that is an array',
+        script: () => server.answer('/produk-hukum/7', 200, []),
+        message: 'Exception: Gagal memparse data: ',
+      },
+      {
+        name: 'a wrongly typed field',
+        script: () => server.answer('/produk-hukum/7', 200, { tahun: '2024' }),
+        message: 'Exception: Gagal memparse data: ',
+      },
+      {
+        name: 'invalid JSON',
+        script: () => server.answer('/produk-hukum/7', 200, '{"id":'),
+        message: 'Exception: Gagal memparse data: ',
+      },
+    ])('stores the text form of $name', async ({ script, message }) => {
       script();
       const bloc = new DokumenDetailBloc(new DokumenRepository(server.url));
       const states = recordStates(bloc);
@@ -180,14 +184,14 @@ describe('toggling the bookmark', () => {
   });
 
   it.each([
-    ['loading', () => deferred<DokumenDetail>().promise],
-    [
-      'error',
-      async (): Promise<DokumenDetail> => {
+    { name: 'loading', getDetailDokumen: () => deferred<DokumenDetail>().promise },
+    {
+      name: 'error',
+      getDetailDokumen: async (): Promise<DokumenDetail> => {
         throw new Error('gagal');
       },
-    ],
-  ])('changes nothing and writes nothing while the state is %s', async (_, getDetailDokumen) => {
+    },
+  ])('changes nothing and writes nothing while the state is $name', async ({ getDetailDokumen }) => {
     const bloc = new DokumenDetailBloc({ getDetailDokumen });
     bloc.add(new LoadDokumenDetail('7'));
     await settle();

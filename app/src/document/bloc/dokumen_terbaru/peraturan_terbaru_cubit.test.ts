@@ -45,13 +45,17 @@ describe('PeraturanTerbaruCubit', () => {
   });
 
   it.each([
-    ['status 503', () => server.answer('/produk-hukum', 503), 'Exception: Gagal memuat data: 503'],
-    [
-      'a wrongly typed item',
-      () => server.answer('/produk-hukum', 200, { data: [{ id: 1 }] }),
-      /^DecodingError: /,
-    ],
-  ])('ends in an error on %s, and loads again on the next call', async (_name, script, message) => {
+    {
+      name: 'status 503',
+      script: () => server.answer('/produk-hukum', 503),
+      message: 'Exception: Gagal memuat data: 503',
+    },
+    {
+      name: 'a wrongly typed item',
+      script: () => server.answer('/produk-hukum', 200, { data: [{ id: 1 }] }),
+      message: /^DecodingError: /,
+    },
+  ])('ends in an error on $name, and loads again on the next call', async ({ script, message }) => {
     script();
     const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
     await cubit.fetchPeraturanTerbaruHome();

@@ -199,10 +199,10 @@ describe('DokumenDetailScreen particulars', () => {
   });
 
   it.each([
-    ['berLAKU', 'BERLAKU', 'detail-status-berlaku', 'rgb(27, 94, 32)'],
-    ['Dicabut', 'DICABUT', 'detail-status-lain', 'rgb(183, 28, 28)'],
-    ['', '', 'detail-status-lain', 'rgb(183, 28, 28)'],
-  ])('shows the status %j as %j in its colour', async (status, text, kind, colour) => {
+    { status: 'berLAKU', text: 'BERLAKU', kind: 'detail-status-berlaku', colour: 'rgb(27, 94, 32)' },
+    { status: 'Dicabut', text: 'DICABUT', kind: 'detail-status-lain', colour: 'rgb(183, 28, 28)' },
+    { status: '', text: '', kind: 'detail-status-lain', colour: 'rgb(183, 28, 28)' },
+  ])('shows the status $status as $text in its colour', async ({ status, text, kind, colour }) => {
     await showLoaded(makeDetail({ peraturan: { status } }));
     const badge = document.querySelector('.detail-status') as HTMLElement;
     expect(badge.textContent).toBe(text);
@@ -253,9 +253,9 @@ describe('DokumenDetailScreen particulars', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['absent', undefined],
-  ])('shows no ruling box when the ruling is %s', async (_, amarStatus) => {
+    { name: 'empty', amarStatus: '' },
+    { name: 'absent', amarStatus: undefined },
+  ])('shows no ruling box when the ruling is $name', async ({ amarStatus }) => {
     await showLoaded(makeDetail({ putusanPengadilan: { noPutusan: '1', amarStatus } }));
     expect(document.querySelector('.detail-amar')).toBeNull();
     expect(page.getByText('AMAR PUTUSAN').query()).toBeNull();
@@ -463,20 +463,25 @@ describe('DokumenDetailScreen download', () => {
   });
 
   it.each([
-    ['no address', () => Promise.resolve(''), undefined, 'URL download tidak ditemukan'],
-    [
-      'a failed request',
-      () => Promise.reject(new AppException('Gagal memuat URL download: 404')),
-      undefined,
-      'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
-    ],
-    [
-      'an address the platform cannot open',
-      () => Promise.resolve('https://x.example/a.pdf'),
-      false,
-      'Gagal download dokumen',
-    ],
-  ])('reports %s for 4 seconds and stays on the page', async (_, address, openable, message) => {
+    {
+      name: 'no address',
+      address: () => Promise.resolve(''),
+      openable: undefined,
+      message: 'URL download tidak ditemukan',
+    },
+    {
+      name: 'a failed request',
+      address: () => Promise.reject(new AppException('Gagal memuat URL download: 404')),
+      openable: undefined,
+      message: 'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
+    },
+    {
+      name: 'an address the platform cannot open',
+      address: () => Promise.resolve('https://x.example/a.pdf'),
+      openable: false,
+      message: 'Gagal download dokumen',
+    },
+  ])('reports $name for 4 seconds and stays on the page', async ({ address, openable, message }) => {
     const { downloads } = services(address, async () => openable ?? true);
     await showLoaded(REGULATION, downloads);
     // The dialog's closing animation, which the test setup turns off, is what a message must wait for.

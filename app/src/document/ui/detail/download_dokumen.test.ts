@@ -55,29 +55,39 @@ describe('download of a document file', () => {
   });
 
   it.each([
-    ['no address', 200, { url: null }, 'URL download tidak ditemukan'],
-    ['a bare empty text', 200, '""', 'URL download tidak ditemukan'],
-    [
-      'status 404',
-      404,
-      undefined,
-      'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
-    ],
-    [
-      'status 201',
-      201,
-      { url: 'https://files.example/7.pdf' },
-      'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 201',
-    ],
-    ['a body that is not JSON', 200, 'oops', 'Gagal mendapatkan URL download: FormatException: '],
-    ['a url that is a number', 200, { url: 5 }, 'Gagal mendapatkan URL download: DecodingError: '],
-    [
-      'a text that is not an address',
-      200,
-      { url: 'bukan alamat' },
-      'Gagal mendapatkan URL download: FormatException: ',
-    ],
-  ])('reports %s once, after closing the dialog, and opens nothing', async (_, status, body, message) => {
+    { name: 'no address', status: 200, body: { url: null }, message: 'URL download tidak ditemukan' },
+    { name: 'a bare empty text', status: 200, body: '""', message: 'URL download tidak ditemukan' },
+    {
+      name: 'status 404',
+      status: 404,
+      body: undefined,
+      message: 'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
+    },
+    {
+      name: 'status 201',
+      status: 201,
+      body: { url: 'https://files.example/7.pdf' },
+      message: 'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 201',
+    },
+    {
+      name: 'a body that is not JSON',
+      status: 200,
+      body: 'oops',
+      message: 'Gagal mendapatkan URL download: FormatException: ',
+    },
+    {
+      name: 'a url that is a number',
+      status: 200,
+      body: { url: 5 },
+      message: 'Gagal mendapatkan URL download: DecodingError: ',
+    },
+    {
+      name: 'a text that is not an address',
+      status: 200,
+      body: { url: 'bukan alamat' },
+      message: 'Gagal mendapatkan URL download: FormatException: ',
+    },
+  ])('reports $name once, after closing the dialog, and opens nothing', async ({ status, body, message }) => {
     server.answer('/produk-hukum/7/download', status, body);
     const page = fakePage();
     await downloadDokumen('7', services(), page);
@@ -88,9 +98,9 @@ describe('download of a document file', () => {
   });
 
   it.each([
-    ['no address', 200, { url: null }],
-    ['a failed request', 404, undefined],
-  ])('waits for the dialog to be gone before it reports %s', async (_, status, body) => {
+    { name: 'no address', status: 200, body: { url: null } },
+    { name: 'a failed request', status: 404, body: undefined },
+  ])('waits for the dialog to be gone before it reports $name', async ({ status, body }) => {
     server.answer('/produk-hukum/7/download', status, body);
     const closing = deferred<void>();
     const page = fakePage();
@@ -136,25 +146,28 @@ describe('download of a document file', () => {
   });
 
   it.each([
-    ['an address', { url: 'https://files.example/7.pdf' }],
-    ['no address', { url: null }],
-    ['a failure', 500],
-  ])('shows, closes and opens nothing once the page has left during the request (%s)', async (_, answer) => {
-    const release = deferred<void>();
-    server.answerWith('/produk-hukum/7/download', async (_request, response) => {
-      await release.promise;
-      if (typeof answer === 'number') response.writeHead(answer).end();
-      else response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-    });
-    const page = fakePage();
-    const running = downloadDokumen('7', services(), page);
-    await expect.poll(() => server.requests.length).toBe(1);
-    page.shown = false;
-    release.resolve();
-    await running;
-    expect(page.events).toEqual([]);
-    expect(opened).toEqual([]);
-  });
+    { name: 'an address', answer: { url: 'https://files.example/7.pdf' } },
+    { name: 'no address', answer: { url: null } },
+    { name: 'a failure', answer: 500 },
+  ])(
+    'shows, closes and opens nothing once the page has left during the request ($name)',
+    async ({ answer }) => {
+      const release = deferred<void>();
+      server.answerWith('/produk-hukum/7/download', async (_request, response) => {
+        await release.promise;
+        if (typeof answer === 'number') response.writeHead(answer).end();
+        else response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+      });
+      const page = fakePage();
+      const running = downloadDokumen('7', services(), page);
+      await expect.poll(() => server.requests.length).toBe(1);
+      page.shown = false;
+      release.resolve();
+      await running;
+      expect(page.events).toEqual([]);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('asks for the file of the given document with its identifier as one path segment', async () => {
     server.answer('/produk-hukum/a%2Fb%3Fc/download', 200, { url: null });

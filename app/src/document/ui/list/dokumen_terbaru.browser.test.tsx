@@ -94,15 +94,15 @@ describe('DokumenTerbaru', () => {
   });
 
   it.each([
-    ['an empty answer', () => pageOf([], 0), 'Tidak ada data ditemukan'],
-    [
-      'a failure',
-      () => {
+    { name: 'an empty answer', answer: () => pageOf([], 0), text: 'Tidak ada data ditemukan' },
+    {
+      name: 'a failure',
+      answer: () => {
         throw new AppException('Gagal memuat data');
       },
-      'Error: Terjadi Kesalahan',
-    ],
-  ])('shows the fixed text for %s', async (_name, answer, text) => {
+      text: 'Error: Terjadi Kesalahan',
+    },
+  ])('shows the fixed text for $name', async ({ answer, text }) => {
     await showTerbaru(new FakeDokumenRepository(answer));
     await expect.element(page.getByText(text)).toBeVisible();
   });
