@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { deferred } from '../../testing/async';
 import { currentLocation, renderInPage } from '../../testing/render';
 import { AboutConstants } from '../about_constants';
 import { AboutScreen } from './about_screen';
@@ -11,16 +12,6 @@ const version = vi.hoisted(() => ({
 vi.mock('../../platform/services/app_version', () => ({
   getAppVersion: () => version.answer,
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('AboutScreen version line', () => {
   it('reads "Loading..." until the platform answers, then "Versi " and the version', async () => {

@@ -83,7 +83,7 @@ const emptyText = () => page.getByText('Belum ada bookmark', { exact: true });
 async function clearStore() {
   await stores.closeAll();
   const root = await navigator.storage.getDirectory();
-  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+  for await (const name of root.keys()) {
     await root.removeEntry(name, { recursive: true });
   }
 }

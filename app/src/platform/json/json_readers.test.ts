@@ -121,7 +121,8 @@ describe('sub-record and lists', () => {
 
 describe('what toJson wrote reads back', () => {
   it('accepts plain numbers', () => {
-    const json = { n: 5, r: 2.5 } as unknown as JsonObject;
+    // Plain numbers, as toJson writes them and as the platform's own parser reads them.
+    const json: JsonObject = JSON.parse('{"n": 5, "r": 2.5}');
     expect(readInteger(json, 'n')).toBe(5);
     expect(() => readInteger(json, 'r')).toThrow(DecodingError);
     expect(readLooseText(json, 'n')).toBe('5');

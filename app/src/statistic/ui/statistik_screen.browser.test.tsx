@@ -2,18 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { JenisDokumenModel, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
 import { AppException } from '../../platform/errors';
+import { deferred } from '../../testing/async';
 import { renderScreen } from '../../testing/render';
 import { StatistikRepository } from '../bloc/statistik_repository';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 
 const THIS_YEAR = String(new Date().getFullYear());
 
+/** An answer held back until the test opens its gate. */
 function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
+  const held = deferred<void>();
+  return { opened: held.promise, open: () => held.resolve() };
 }
 
 type Reply = readonly StatistikDataItem[] | Error;

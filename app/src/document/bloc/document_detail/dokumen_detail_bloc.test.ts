@@ -25,9 +25,18 @@ const answering = (dokumen = detail()): DokumenDetailSource => ({ getDetailDokum
 
 /** Lets every pending promise chain (store operations included) run to its end. */
 
+/** The controller, keeping what it reports as unhandled instead of logging it. */
+class WatchedDokumenDetailBloc extends DokumenDetailBloc {
+  readonly errors: unknown[] = [];
+
+  protected override onError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
 async function loadedBloc(bookmarked = false) {
   if (bookmarked) await addBookmark(bookmarkOf());
-  const bloc = new DokumenDetailBloc(answering());
+  const bloc = new WatchedDokumenDetailBloc(answering());
   bloc.add(new LoadDokumenDetail('7'));
   await settle();
   expect(bloc.state).toBeInstanceOf(DokumenDetailLoaded);
@@ -207,13 +216,11 @@ describe('toggling the bookmark', () => {
   it('keeps the state and its flag when the store write fails', async () => {
     const bloc = await loadedBloc();
     const before = bloc.state;
-    const errors: unknown[] = [];
-    (bloc as unknown as { onError: (e: unknown) => void }).onError = (e) => errors.push(e);
     backend.plan = { failOn: backend.calls + 1 };
     bloc.add(new ToggleBookmark(bookmarkOf()));
     await settle();
     expect(bloc.state).toBe(before);
-    expect(errors).toHaveLength(1);
+    expect(bloc.errors).toHaveLength(1);
   });
 
   it('publishes nothing after the page closed its controller', async () => {

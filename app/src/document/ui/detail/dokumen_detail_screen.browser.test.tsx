@@ -129,7 +129,7 @@ async function showLoaded(dokumen: DokumenDetail, downloads?: DownloadServices) 
 async function clearStore() {
   await stores.closeAll();
   const root = await navigator.storage.getDirectory();
-  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+  for await (const name of root.keys()) {
     await root.removeEntry(name, { recursive: true });
   }
 }
@@ -309,7 +309,7 @@ describe('DokumenDetailScreen particulars', () => {
 describe('DokumenDetailScreen ruling HTML', () => {
   it('runs no script, event handler or javascript: link from the ruling', async () => {
     const hits = vi.fn();
-    (window as unknown as { __amarHit: () => void }).__amarHit = hits;
+    Object.assign(window, { __amarHit: hits });
     await showLoaded(
       makeDetail({
         putusanPengadilan: {
@@ -485,8 +485,8 @@ describe('DokumenDetailScreen download', () => {
     const { downloads } = services(address, async () => openable ?? true);
     await showLoaded(REGULATION, downloads);
     // The dialog's closing animation, which the test setup turns off, is what a message must wait for.
-    const ionic = (window as unknown as { Ionic: { config: { set(key: string, value: unknown): void } } })
-      .Ionic;
+    // Ionic's live configuration, which it keeps on the window.
+    const ionic: { config: { set(key: string, value: unknown): void } } = Reflect.get(window, 'Ionic');
     ionic.config.set('animated', true);
     (progress() as HTMLIonLoadingElement).animated = true;
     const order: string[] = [];
