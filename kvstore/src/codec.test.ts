@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { crc32, crc32Range } from './crc32';
+import { checkRecordSum, crc32, crc32Range, SUM_BAD, SUM_OK, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
 import { fromHex, hex, record } from './testing/fixtures';
+import { wordsOf } from './utf8';
 import {
   ByteWriter,
   decodeValue,
@@ -29,17 +30,57 @@ describe('record bytes', () => {
     expect(crc32Range(ascii('_123456789_'), 1, 10)).toBe(0xcbf43926);
   });
 
-  it('sums any range of bytes as the whole-buffer CRC-32 does', () => {
-    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + (i >> 3)) & 0xff);
-    for (const [start, end] of [
-      [0, 0],
-      [0, 1],
-      [3, 10],
-      [5, 13],
-      [7, 300],
-      [0, 300],
-    ] as const) {
-      expect(crc32Range(bytes, start, end), `${start}..${end}`).toBe(crc32(bytes.subarray(start, end)));
+  it('sums any range of bytes as the whole-buffer CRC-32 does, byte by byte or a word at a time', () => {
+    const buffer = new ArrayBuffer(320);
+    for (const base of [0, 1, 2, 3, 4]) {
+      const bytes = new Uint8Array(buffer, base, 300);
+      bytes.forEach((_, i) => {
+        bytes[i] = (i * 151 + (i >> 3)) & 0xff;
+      });
+      const words = wordsOf(bytes);
+      for (const [start, end] of [
+        [0, 0],
+        [0, 1],
+        [3, 10],
+        [5, 13],
+        [1, 17],
+        [2, 35],
+        [7, 300],
+        [0, 300],
+      ] as const) {
+        const whole = crc32(bytes.subarray(start, end));
+        expect(crc32Range(bytes, start, end), `base ${base}, ${start}..${end}`).toBe(whole);
+        expect(crc32Range(bytes, start, end, words), `base ${base}, ${start}..${end}, words`).toBe(whole);
+      }
+    }
+  });
+
+  it('checks a record sum and finds a byte above 0x7F past the length, in one pass, at every alignment', () => {
+    const buffer = new ArrayBuffer(96);
+    for (const base of [0, 1, 2, 3, 4]) {
+      const bytes = new Uint8Array(buffer, base, 80);
+      const words = wordsOf(bytes);
+      for (const [start, end] of [
+        [0, 8],
+        [1, 30],
+        [3, 40],
+        [6, 75],
+      ] as const) {
+        const asciiFrom = start + 4;
+        // Each byte in the range in turn is above 0x7F; -1: none is.
+        for (let high = -1; high < end - start; high++) {
+          bytes.fill(0x41);
+          if (high >= 0) bytes[start + high] = 0xc3;
+          new DataView(buffer).setUint32(base + end, crc32(bytes.subarray(start, end)), true);
+          const expected = high >= 4 ? SUM_OK : SUM_OK_ASCII;
+          const at = `base ${base}, ${start}..${end}, high byte ${high}`;
+          expect(checkRecordSum(bytes, words, start, end, asciiFrom), at).toBe(expected);
+          expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, bytes`).toBe(expected);
+          bytes[start + Math.max(high, 0)]! ^= 0x10;
+          expect(checkRecordSum(bytes, words, start, end, asciiFrom), `${at}, flipped`).toBe(SUM_BAD);
+          expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, flipped, bytes`).toBe(SUM_BAD);
+        }
+      }
     }
   });
 

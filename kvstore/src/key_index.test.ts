@@ -59,8 +59,8 @@ describe('the key index', () => {
       expect(log.index.size).toBe(model.size);
     }
     for (const key of pool) expect(log.lookup(key), String(key)).toBe(model.get(key) ?? -1);
-    expect(log.index.offsets().sort((a, b) => a - b)).toEqual([...model.values()].sort((a, b) => a - b));
-    expect(new Set(log.index.offsets().map((o) => keyAt(log.image, o)))).toEqual(new Set(model.keys()));
+    expect([...log.index.offsets()]).toEqual([...model.values()].sort((a, b) => a - b));
+    expect(new Set(Array.from(log.index.offsets(), (o) => keyAt(log.image, o)))).toEqual(new Set(model.keys()));
   });
 
   it('starts over from a new image and the records at the given offsets', () => {

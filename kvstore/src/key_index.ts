@@ -83,12 +83,14 @@ export class KeyIndex {
     return before;
   }
 
-  /** The record offsets of every live key, in no particular order. */
-  offsets(): number[] {
-    const out: number[] = [];
+  /** The record offsets of every live key, in file order. */
+  offsets(): Int32Array {
+    const out = new Int32Array(this.size);
     const { table } = this;
-    for (let i = 0; i < table.length; i += 2) if (table[i]! > 0) out.push(table[i]! - 1);
-    return out;
+    let n = 0;
+    for (let i = 0; i < table.length; i += 2) if (table[i]! > 0) out[n++] = table[i]! - 1;
+    // A typed array sorts numerically, natively: far faster than a comparator over an array.
+    return out.sort();
   }
 
   /** Forgets every key and takes `image`, with the records at `offsets`, as the new contents. */

@@ -1,6 +1,6 @@
-import { crc32, crc32Range } from './crc32';
+import { checkRecordSum, crc32, SUM_BAD, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isAscii, isWellFormed, utf8Decode, utf8Encode, utf8Validate, wordsOf } from './utf8';
+import { isWellFormed, utf8Decode, utf8Encode, utf8Validate, wordsOf } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -84,6 +84,49 @@ export function keyAt(bytes: Uint8Array, offset: number): KvKey {
   return utf8Decode(bytes, at + 2, at + 2 + bytes[at + 1]!);
 }
 
+/**
+ * The keys of the sound records at `offsets`, in that order. The bytes of the text keys are gathered and
+ * decoded in one call, then cut apart: one decoder call per key would cost more than the keys themselves.
+ */
+export function keysAt(bytes: Uint8Array, offsets: ArrayLike<number>): KvKey[] {
+  const n = offsets.length;
+  let total = 0;
+  for (let i = 0; i < n; i++) {
+    const at = offsets[i]! + LENGTH_BYTES;
+    if (bytes[at] === KEY_TEXT) total += bytes[at + 1]!;
+  }
+  const gathered = new Uint8Array(total);
+  // Where each text key ends in the decoded text, in UTF-16 units: a byte that starts a character is one
+  // unit, or two when it starts a four-byte character. The keys were checked to be UTF-8 when they came in.
+  const ends = new Int32Array(n);
+  let pos = 0;
+  let units = 0;
+  for (let i = 0; i < n; i++) {
+    const at = offsets[i]! + LENGTH_BYTES;
+    if (bytes[at] !== KEY_TEXT) continue;
+    const end = at + 2 + bytes[at + 1]!;
+    for (let j = at + 2; j < end; j++) {
+      const b = bytes[j]!;
+      gathered[pos++] = b;
+      if ((b & 0xc0) !== 0x80) units += b >= 0xf0 ? 2 : 1;
+    }
+    ends[i] = units;
+  }
+  const text = utf8Decode(gathered, 0, total);
+  const keys: KvKey[] = new Array(n);
+  let from = 0;
+  for (let i = 0; i < n; i++) {
+    const at = offsets[i]! + LENGTH_BYTES;
+    if (bytes[at] === KEY_INT) {
+      keys[i] = u32At(bytes, at + 1);
+    } else {
+      keys[i] = text.substring(from, ends[i]!);
+      from = ends[i]!;
+    }
+  }
+  return keys;
+}
+
 export type StopReason = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
 
 export const STOP_REASON_TEXT: Record<StopReason, string> = {
@@ -136,13 +179,13 @@ export interface ScanResult {
 }
 
 /** Whether a whole record with a right checksum starts at `offset`. */
-function soundAt(bytes: Uint8Array, view: DataView, offset: number): boolean {
+function soundAt(bytes: Uint8Array, view: DataView, words: Uint32Array | null, offset: number): boolean {
   const size = bytes.length;
   if (size - offset < LENGTH_BYTES) return false;
   const length = view.getUint32(offset, true);
   if (length < MIN_RECORD_BYTES || length > size - offset) return false;
   const bodyEnd = offset + length - CHECKSUM_BYTES;
-  return crc32Range(bytes, offset, bodyEnd) === view.getUint32(bodyEnd, true);
+  return checkRecordSum(bytes, words, offset, bodyEnd, bodyEnd) !== SUM_BAD;
 }
 
 /**
@@ -165,11 +208,12 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
     if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length', skipped };
     if (length > size - offset) return { end: offset, stop: 'past-end', skipped };
     const bodyEnd = offset + length - CHECKSUM_BYTES;
-    if (crc32Range(bytes, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) {
-      if (!soundAt(bytes, view, offset + length)) return { end: offset, stop: 'checksum', skipped };
+    const sum = checkRecordSum(bytes, words, offset, bodyEnd, offset + LENGTH_BYTES);
+    if (sum === SUM_BAD) {
+      if (!soundAt(bytes, view, words, offset + length)) return { end: offset, stop: 'checksum', skipped };
       skipped.push(offset);
     } else {
-      decodeRecordBody(bytes, view, words, reader, offset, length, onRecord);
+      decodeRecordBody(bytes, view, reader, offset, length, sum === SUM_OK_ASCII, onRecord);
     }
     offset += length;
   }
@@ -180,20 +224,19 @@ function fail(offset: number, why: string): never {
   throw new KvDecodeError(why, offset);
 }
 
+/** `ascii`: the body holds no byte above 0x7F, so its texts need no UTF-8 check one by one. */
 function decodeRecordBody(
   bytes: Uint8Array,
   view: DataView,
-  words: Uint32Array | null,
   reader: ValueReader,
   offset: number,
   length: number,
+  ascii: boolean,
   onRecord: OnRecord,
 ): void {
   const bodyEnd = offset + length - CHECKSUM_BYTES;
   let pos = offset + LENGTH_BYTES;
   if (pos >= bodyEnd) fail(offset, 'record has no key type');
-  // A body without a byte above 0x7F holds only ASCII texts, which need no UTF-8 check one by one.
-  const ascii = isAscii(bytes, pos, bodyEnd, words);
   const keyType = bytes[pos++];
   if (keyType === KEY_INT) {
     if (bodyEnd - pos < 4) fail(offset, 'integer key runs past the end of the record');

@@ -2,7 +2,7 @@ import { type FileBackend, type FileHandle, type FileLock, joinPath } from './ba
 import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
 import { KeyIndex } from './key_index';
 import { compareKeys } from './key_order';
-import { buildRecord, encodeKey, type KvKey, keyAt, keyLengthAt, recordLengthAt, scanLog } from './record';
+import { buildRecord, encodeKey, type KvKey, keyLengthAt, keysAt, recordLengthAt, scanLog } from './record';
 import { isAscii, utf8Decode, wordsOf } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
@@ -66,7 +66,7 @@ export class KvStore {
    */
   private readonly index = new KeyIndex(new Uint8Array(0));
   /** The live keys in key order, with their records' offsets; rebuilt after any change. */
-  private sorted: { keys: KvKey[]; offsets: number[] } | null = null;
+  private sorted: { keys: KvKey[]; offsets: Int32Array } | null = null;
   private superseded = 0;
   private appendPos = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -216,16 +216,19 @@ export class KvStore {
   values(): Promise<KvValue[]> {
     return this.enqueue(() => {
       const image = this.index.image;
+      // One reader for all: it remembers the texts of the last map, which the next one likely repeats.
       const reader = new ValueReader(image, 0, 0);
       const words = wordsOf(image);
-      return this.inOrder().offsets.map((offset) => {
-        const [start, end] = this.valueRange(offset);
+      const { offsets } = this.inOrder();
+      const out: KvValue[] = new Array(offsets.length);
+      for (let i = 0; i < offsets.length; i++) {
+        const [start, end] = this.valueRange(offsets[i]!);
         // An ASCII value is decoded as one text, all of its texts cut out of it: one decoder call, not one each.
-        const ascii = isAscii(image, start, end, words);
-        reader.asciiText = ascii ? utf8Decode(image, start, end) : null;
+        reader.asciiText = isAscii(image, start, end, words) ? utf8Decode(image, start, end) : null;
         reader.asciiFrom = start;
-        return decodeValue(image, start, end, reader);
-      });
+        out[i] = decodeValue(image, start, end, reader);
+      }
+      return out;
     });
   }
 
@@ -254,18 +257,28 @@ export class KvStore {
     return [offset + LENGTH_BYTES + keyLengthAt(image, offset), end];
   }
 
-  private inOrder(): { keys: KvKey[]; offsets: number[] } {
+  private inOrder(): { keys: KvKey[]; offsets: Int32Array } {
     if (this.sorted) return this.sorted;
-    const image = this.index.image;
     // In file order, keys written in order come as runs that the sort merges rather than compares one by one.
-    const offsets = this.index.offsets().sort((a, b) => a - b);
-    const keys = offsets.map((o) => keyAt(image, o));
-    const order = keys.map((_, i) => i);
+    const offsets = this.index.offsets();
+    const keys = keysAt(this.index.image, offsets);
+    const n = keys.length;
+    const order = new Array<number>(n);
+    let textsOnly = true;
+    for (let i = 0; i < n; i++) {
+      order[i] = i;
+      if (typeof keys[i] !== 'string') textsOnly = false;
+    }
     // Keys are unique; with text keys alone, `<` is the whole order, and much cheaper than compareKeys.
-    if (keys.every((k) => typeof k === 'string')) order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : 1));
+    if (textsOnly) order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : 1));
     else order.sort((a, b) => compareKeys(keys[a]!, keys[b]!));
-    this.sorted = { keys: order.map((i) => keys[i]!), offsets: order.map((i) => offsets[i]!) };
-    return this.sorted;
+    const sorted = { keys: new Array<KvKey>(n), offsets: new Int32Array(n) };
+    for (let i = 0; i < n; i++) {
+      sorted.keys[i] = keys[order[i]!]!;
+      sorted.offsets[i] = offsets[order[i]!]!;
+    }
+    this.sorted = sorted;
+    return sorted;
   }
 
   /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
@@ -356,7 +369,7 @@ export class KvStore {
 
   /** Replaces the data file (whose bytes are `old`) with a copy of its live records, byte for byte in file order. */
   private async rewrite(old: Uint8Array): Promise<void> {
-    const live = this.index.offsets().sort((a, b) => a - b);
+    const live = this.index.offsets();
     const lengths = live.map((offset) => recordLengthAt(this.index.image, offset));
     let total = 0;
     for (let i = 0; i < live.length; i++) {

@@ -45,33 +45,6 @@ export function utf8Decode(bytes: Uint8Array, start: number, end: number): strin
   return strictDecoder.decode(bytes.subarray(start, end));
 }
 
-const INTERN_MAX = 16;
-const INTERN_SLOTS = 256;
-const internBytes: (Uint8Array | undefined)[] = new Array(INTERN_SLOTS);
-const internTexts: string[] = new Array(INTERN_SLOTS);
-
-/**
- * `utf8Decode` for texts that recur, such as map keys: a short text whose bytes were decoded lately comes
- * from a small cache instead of the decoder. Texts are immutable, so sharing them shares no state.
- */
-export function utf8DecodeRecurring(bytes: Uint8Array, start: number, end: number): string {
-  const n = end - start;
-  if (n > INTERN_MAX) return strictDecoder.decode(bytes.subarray(start, end));
-  let h = n;
-  for (let i = start; i < end; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
-  const slot = (h ^ (h >>> 15)) & (INTERN_SLOTS - 1);
-  const known = internBytes[slot];
-  if (known !== undefined && known.length === n) {
-    let j = 0;
-    while (j < n && known[j] === bytes[start + j]) j++;
-    if (j === n) return internTexts[slot]!;
-  }
-  const text = utf8Decode(bytes, start, end);
-  internBytes[slot] = bytes.slice(start, end);
-  internTexts[slot] = text;
-  return text;
-}
-
 /** A view of the 32-bit words of `bytes`'s buffer, for `isAscii`; null when `bytes` does not start on a word. */
 export function wordsOf(bytes: Uint8Array): Uint32Array | null {
   if ((bytes.byteOffset & 3) !== 0) return null;

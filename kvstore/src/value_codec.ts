@@ -1,5 +1,5 @@
 import { KvEncodeError } from './errors';
-import { isWellFormed, utf8Decode, utf8DecodeRecurring, utf8EncodeInto, utf8Validate } from './utf8';
+import { isWellFormed, utf8Decode, utf8EncodeInto, utf8Validate } from './utf8';
 
 /** What a stored value decodes to. Maps keep their order and may have keys of any kind. */
 export type KvValue =
@@ -134,6 +134,10 @@ function isPlainObject(v: object): v is PlainObject {
 export class ValueFormatError extends Error {}
 
 const PAST_END = 'payload runs past the end of the record';
+/** Map places whose texts are remembered: the keys and values of the first eight entries ... */
+const RECENT_SLOTS = 16;
+/** ... when they are this short; a longer text is rarely repeated, and comparing it would cost. */
+const RECENT_MAX_BYTES = 16;
 const BAD_UTF8 = 'malformed UTF-8 in a text';
 
 /**
@@ -149,6 +153,9 @@ export class ValueReader {
    */
   asciiText: string | null = null;
   asciiFrom = 0;
+  /** Per slot, where the last text read there lies in `bytes` and its length; -1 for none. */
+  private recentPlaces: Int32Array | null = null;
+  private readonly recentTexts: string[] = [];
 
   constructor(
     readonly bytes: Uint8Array,
@@ -188,8 +195,8 @@ export class ValueReader {
     return v;
   }
 
-  /** `recurring`: the text is likely one decoded lately, such as a map key. */
-  text(build: boolean, recurring = false): string {
+  /** A text's payload; `slot` >= 0 names its place in a map, whose texts likely recur in the next map. */
+  text(build: boolean, slot = -1): string {
     const n = this.u32();
     this.need(n);
     const start = this.pos;
@@ -198,15 +205,48 @@ export class ValueReader {
       if (!utf8Validate(this.bytes, start, this.pos)) throw new ValueFormatError(BAD_UTF8);
       return '';
     }
-    if (this.asciiText !== null)
-      return this.asciiText.substring(start - this.asciiFrom, this.pos - this.asciiFrom);
+    if (slot >= 0 && slot < RECENT_SLOTS && n <= RECENT_MAX_BYTES) return this.recentText(slot, start, n);
+    return this.decodeText(start, this.pos);
+  }
+
+  private decodeText(start: number, end: number): string {
+    if (this.asciiText !== null) return this.asciiText.substring(start - this.asciiFrom, end - this.asciiFrom);
     try {
-      return recurring
-        ? utf8DecodeRecurring(this.bytes, start, this.pos)
-        : utf8Decode(this.bytes, start, this.pos);
+      return utf8Decode(this.bytes, start, end);
     } catch {
       throw new ValueFormatError(BAD_UTF8);
     }
+  }
+
+  /**
+   * The text of `bytes[start, start + n)`, taken from the last text read at `slot` when their bytes match.
+   * Map keys, and short values such as a document type, repeat from one map to the next: sharing the text
+   * spares building and keeping one per map, and texts are immutable, so sharing them shares no state.
+   */
+  private recentText(slot: number, start: number, n: number): string {
+    let places = this.recentPlaces;
+    if (places === null) places = this.recentPlaces = new Int32Array(RECENT_SLOTS * 2).fill(-1);
+    const bytes = this.bytes;
+    const at = places[slot * 2]!;
+    if (at >= 0 && places[slot * 2 + 1] === n) {
+      let j = 0;
+      while (j < n && bytes[at + j] === bytes[start + j]) j++;
+      if (j === n) return this.recentTexts[slot]!;
+    }
+    const text = this.decodeText(start, start + n);
+    places[slot * 2] = start;
+    places[slot * 2 + 1] = n;
+    this.recentTexts[slot] = text;
+    return text;
+  }
+
+  /** A tagged value at place `slot` of a map: a text goes through the recent texts. */
+  entry(build: boolean, slot: number): KvValue {
+    if (this.pos < this.end && this.bytes[this.pos] === Tag.string) {
+      this.pos++;
+      return this.text(build, slot);
+    }
+    return this.value(build);
   }
 
   /** Skips `n` bytes and returns where they start. */
@@ -292,9 +332,10 @@ const skipMap: Skip = (bytes, view, reader, at, end, ascii) => {
   const n = view.getUint32(at, true);
   let pos = at + 4;
   if (n * 2 > end - pos) throw new ValueFormatError(PAST_END);
-  for (let i = 0; i < n; i++) {
-    pos = skipValue(bytes, view, reader, pos, end, ascii);
-    pos = skipValue(bytes, view, reader, pos, end, ascii);
+  // Keys and values are mostly texts: checked here by name, they skip the general path, which recurses.
+  for (let i = 0; i < 2 * n; i++) {
+    if (pos < end && bytes[pos] === Tag.string) pos = skipText(bytes, view, reader, pos + 1, end, ascii);
+    else pos = skipValue(bytes, view, reader, pos, end, ascii);
   }
   return pos;
 };
@@ -426,15 +467,8 @@ const TAG_CODECS = [
       r.need(n * 2);
       const out = new Map<KvValue, KvValue>();
       for (let i = 0; i < n; i++) {
-        let k: KvValue;
-        // Map keys are mostly texts that recur from record to record: they go through the decoder's cache.
-        if (r.bytes[r.pos] === Tag.string && r.pos < r.end) {
-          r.pos++;
-          k = r.text(build, true);
-        } else {
-          k = r.value(build);
-        }
-        const v = r.value(build);
+        const k = r.entry(build, 2 * i);
+        const v = r.entry(build, 2 * i + 1);
         if (build) out.set(k, v);
       }
       return out;
