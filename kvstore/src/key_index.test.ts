@@ -60,7 +60,9 @@ describe('the key index', () => {
     }
     for (const key of pool) expect(log.lookup(key), String(key)).toBe(model.get(key) ?? -1);
     expect([...log.index.offsets()]).toEqual([...model.values()].sort((a, b) => a - b));
-    expect(new Set(Array.from(log.index.offsets(), (o) => keyAt(log.image, o)))).toEqual(new Set(model.keys()));
+    expect(new Set(Array.from(log.index.offsets(), (o) => keyAt(log.image, o)))).toEqual(
+      new Set(model.keys()),
+    );
   });
 
   it('starts over from a new image and the records at the given offsets', () => {

@@ -110,7 +110,8 @@ describe('replay', () => {
       expect((await stat(dataPath())).size).toBe(boundary);
       await r.closeAll();
     }
-  });
+    // Every opening of a cut file syncs a side file and its directory: on a busy disk that takes seconds.
+  }, 30_000);
 
   it('skips a record with a flipped byte, keeps the sound records behind it, and rewrites the file without it', async () => {
     const damaged = file.slice();
@@ -272,6 +273,43 @@ describe('writing', () => {
     await store.compact();
     await check(store);
     expect(await store.get('k0')).toEqual(value(25));
+  });
+
+  it('lists keys of every width in key order, texts with one-, two-, three- and four-byte characters among integers', async () => {
+    // After an opening, the text keys are decoded together and cut apart by their UTF-16 lengths.
+    const keys = ['b', '\u{1F600}x', 'é', 'a\u{1F600}', '\uFFFDz', 'ab', '', 'x'.repeat(255)];
+    let store = await openFresh();
+    for (const [i, k] of keys.entries()) {
+      await store.put(k, i);
+      await store.put(i * 1000, k);
+    }
+    await store.close();
+    store = await openFresh();
+    const want = [...keys.keys()].map((i) => i * 1000).concat([...keys].sort());
+    expect(await store.keys()).toEqual(want);
+    expect(await store.values()).toEqual(
+      want.map((k) => (typeof k === 'number' ? keys[k / 1000] : keys.indexOf(k))),
+    );
+  });
+
+  it('lists maps whose keys and short texts differ from the map before only in one byte, each as its own', async () => {
+    // Reading every value shares a text with the map before when their bytes match: they must match exactly.
+    const maps = [
+      { id: '1', tipe: 'Peraturan', x: 'a' },
+      { id: '2', tipe: 'Peraturan', x: 'a' },
+      { id: '2', tipe: 'Peraturam', y: 'a' },
+      { id: '2', tipE: 'Peraturam', y: 'é' },
+      { id: '2', tipE: 'Peraturam', y: 'è' },
+      { id: 2, tipE: ['Peraturam'], y: 'è' },
+      { id: '2', tipE: 'Peraturam', y: 'è' },
+    ];
+    let store = await openFresh();
+    for (const [i, m] of maps.entries()) await store.put(`k${i}`, m);
+    const want = maps.map((m) => new Map<unknown, unknown>(Object.entries(m)));
+    expect(await store.values()).toEqual(want);
+    await store.close();
+    store = await openFresh();
+    expect(await store.values()).toEqual(want);
   });
 
   it('stores the keys at the limits of the format, and reads them back after reopening', async () => {

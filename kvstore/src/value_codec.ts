@@ -210,7 +210,8 @@ export class ValueReader {
   }
 
   private decodeText(start: number, end: number): string {
-    if (this.asciiText !== null) return this.asciiText.substring(start - this.asciiFrom, end - this.asciiFrom);
+    if (this.asciiText !== null)
+      return this.asciiText.substring(start - this.asciiFrom, end - this.asciiFrom);
     try {
       return utf8Decode(this.bytes, start, end);
     } catch {
