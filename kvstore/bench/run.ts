@@ -51,6 +51,35 @@ async function best(n: number, run: () => Promise<unknown>): Promise<number> {
   return min;
 }
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const WARM_UP_ROUNDS = 2;
+
+/**
+ * Runs each of `runs` once a round, `rounds` times after uncounted warm-up rounds, and returns the median time of
+ * each. The runs take turns going first, so that the load of a shared machine, and the garbage one run leaves for
+ * the next, fall on every side alike.
+ */
+async function alternate<K extends string>(
+  rounds: number,
+  runs: Record<K, () => Promise<unknown>>,
+): Promise<Record<K, number>> {
+  const names = Object.keys(runs) as K[];
+  const times = new Map(names.map((name): [K, number[]] => [name, []]));
+  for (let round = 0; round < WARM_UP_ROUNDS + rounds; round++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(round + k) % names.length]!;
+      const ms = await time(runs[name]);
+      if (round >= WARM_UP_ROUNDS) times.get(name)!.push(ms);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times.get(name)!)])) as Record<K, number>;
+}
+
 /** Runs `op(i)` up to `n` times or until the budget is spent; returns milliseconds per operation. */
 async function perOp(
   n: number,
@@ -78,10 +107,12 @@ async function benchOpen(root: string, n: number): Promise<string> {
   await fs.ensureDir(dir);
   const file = storeFiles(dir, 'bookmarkbox').data;
   await writeFile(file, concat(records(n)));
-  const bare = await best(5, async () => crc32(new Uint8Array(await readFile(file))));
-  const opening = await best(5, async () => {
-    const { r } = await openStore(dir);
-    await r.closeAll();
+  const { bare, opening } = await alternate(n >= 100_000 ? 9 : 21, {
+    bare: async () => crc32(new Uint8Array(await readFile(file))),
+    opening: async () => {
+      const { r } = await openStore(dir);
+      await r.closeAll();
+    },
   });
   line(`open ${n} bookmarks`, opening, 'read + CRC-32', bare, 'goal ≤ 1.5');
   return dir;
@@ -195,14 +226,6 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
   const insert = db.prepare('INSERT OR REPLACE INTO bookmarks (id, value) VALUES (?, ?)');
   const sqlite = await perOp(n, (i) => insert.run(String(i), JSON.stringify(asJson(maps[i]!))));
   for (let i = sqlite.done; i < n; i++) insert.run(String(i), JSON.stringify(asJson(maps[i]!)));
-  const sqliteRead = await best(3, async () =>
-    db
-      .prepare('SELECT value FROM bookmarks ORDER BY id')
-      .all()
-      .map((row) => JSON.parse((row as { value: string }).value)),
-  );
-  db.close();
-
   const jsonFile = join(root, 'bookmarks.json');
   const entries: Record<string, unknown> = {};
   for (let i = 0; i < n; i++) entries[String(i)] = asJson(maps[i]!);
@@ -211,16 +234,24 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
     entries[`extra${i}`] = asJson(maps[i]!);
     await writeFile(jsonFile, JSON.stringify(entries));
   });
-  const jsonRead = await best(3, async () => JSON.parse(await readFile(jsonFile, 'utf8')));
 
   const dir = join(root, 'adds');
-  const storeRead = await best(3, async () => {
-    const { r, store } = await openStore(dir);
-    await store.values();
-    await r.closeAll();
+  const { sqliteRead, jsonRead, storeRead } = await alternate(15, {
+    sqliteRead: async () =>
+      db
+        .prepare('SELECT value FROM bookmarks ORDER BY id')
+        .all()
+        .map((row) => JSON.parse((row as { value: string }).value)),
+    jsonRead: async () => JSON.parse(await readFile(jsonFile, 'utf8')),
+    storeRead: async () => {
+      const { r, store } = await openStore(dir);
+      await store.values();
+      await r.closeAll();
+    },
   });
+  db.close();
   const { r, store } = await openStore(dir);
-  const valuesOnly = await best(3, () => store.values());
+  const { valuesOnly } = await alternate(15, { valuesOnly: () => store.values() });
   await r.closeAll();
 
   console.log(
@@ -236,6 +267,10 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
 }
 
 const root = await mkdtemp(join(tmpdir(), 'kvstore-bench-'));
+console.log(
+  'Openings and full reads: medians of rounds that alternate with their baselines, after warm-up; ' +
+    'adds and compaction: best of 3.',
+);
 try {
   await benchOpen(root, 10_000);
   const big = await benchOpen(root, 100_000);

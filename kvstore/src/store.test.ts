@@ -11,6 +11,7 @@ import { scanLog } from './record';
 import { StoreRegistry } from './registry';
 import { type KvStore, storeFiles } from './store';
 import { concat, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
+import type { KvInput } from './value_codec';
 
 const tmp = useTempDir();
 const fs = new NodeFsBackend();
@@ -285,7 +286,8 @@ describe('writing', () => {
     }
     await store.close();
     store = await openFresh();
-    const want = [...keys.keys()].map((i) => i * 1000).concat([...keys].sort());
+    const want: (string | number)[] = [...keys.keys()].map((i) => i * 1000);
+    want.push(...[...keys].sort());
     expect(await store.keys()).toEqual(want);
     expect(await store.values()).toEqual(
       want.map((k) => (typeof k === 'number' ? keys[k / 1000] : keys.indexOf(k))),
@@ -294,7 +296,7 @@ describe('writing', () => {
 
   it('lists maps whose keys and short texts differ from the map before only in one byte, each as its own', async () => {
     // Reading every value shares a text with the map before when their bytes match: they must match exactly.
-    const maps = [
+    const maps: Record<string, KvInput>[] = [
       { id: '1', tipe: 'Peraturan', x: 'a' },
       { id: '2', tipe: 'Peraturan', x: 'a' },
       { id: '2', tipe: 'Peraturam', y: 'a' },
