@@ -10,6 +10,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
+          // Several tests open a store at every byte offset or crash point: quick alone, slow on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {

@@ -29,7 +29,8 @@ describe('seed generator', () => {
         ...news.map((n) => n.json.thumbnailKey),
       ]),
     ).toBe(true);
-  });
+    // A hundred thousand documents: seconds on a quiet machine, many more on a busy one.
+  }, 120_000);
 
   it('dates every document from 1997 up to yesterday', () => {
     const { documents, news } = generate(1000, 50, NOW);

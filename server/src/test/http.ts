@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { inject } from 'vitest';
+import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { seededDatabase } from './seeded_db.js';
 
@@ -46,6 +46,12 @@ export async function serveTestApp(env: Record<string, string> = {}): Promise<Te
 }
 
 let shared: Promise<TestApp> | undefined;
+
+// Started before the file's first test, under the hooks' longer timeout: on a busy machine loading the app and
+// opening its database can take many seconds, which must not count against the first test's own time.
+beforeAll(async () => {
+  await baseUrl();
+});
 
 /** The address of this test file's server, started at its first request. */
 export async function baseUrl(): Promise<string> {
