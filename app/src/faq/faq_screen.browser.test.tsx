@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { renderInPage } from '../testing/render';
+import { renderScreen } from '../testing/render';
 import { createFaqs } from './faq_entries';
-import { FaqScreen, useFaqExpansion } from './faq_screen';
+import { useFaqExpansion } from './faq_screen';
 import { FaqTile } from './faq_tile';
 
 const faqs = createFaqs();
@@ -19,7 +19,7 @@ function openTiles(): string[] {
 
 describe('FaqScreen', () => {
   it('lists the eight questions in order, all closed', async () => {
-    await renderInPage(<FaqScreen />, { route: '/faq' });
+    await renderScreen({ at: '/faq' });
     await expect.element(page.getByText('FAQ', { exact: true })).toBeVisible();
     const shown = [...document.querySelectorAll('.faq-question-text')].map((text) => text.textContent);
     expect(shown).toEqual([
@@ -36,7 +36,7 @@ describe('FaqScreen', () => {
   });
 
   it('keeps every opened entry open until it is tapped again', async () => {
-    await renderInPage(<FaqScreen />, { route: '/faq' });
+    await renderScreen({ at: '/faq' });
     await question(1).click();
     await question(2).click();
     await expect.element(answer(1)).toHaveTextContent(/^KORVA \(Korvanet\) adalah sistem/);
@@ -51,7 +51,7 @@ describe('FaqScreen', () => {
   });
 
   it('grows an answer to its height as it opens and shrinks it as it closes', async () => {
-    await renderInPage(<FaqScreen />, { route: '/faq' });
+    await renderScreen({ at: '/faq' });
     const frame = () => document.querySelectorAll('.faq-answer-frame')[0] as HTMLElement;
     // Listened for before the tap: on a busy machine the 200 ms move can be over before the tap returns.
     const heightMoves = () =>
@@ -80,7 +80,7 @@ describe('FaqScreen', () => {
     { n: 3, lines: 5 },
     { n: 5, lines: 6 },
   ])('shows answer $n on $lines lines, the bullets on lines of their own', async ({ n, lines }) => {
-    await renderInPage(<FaqScreen />, { route: '/faq' });
+    await renderScreen({ at: '/faq' });
     await question(n).click();
     // The rendered lines, so that a lost line break shows.
     // biome-ignore lint/performance/useDomNodeTextContent: the layout's line breaks are what is tested

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { currentLocation, renderInPage } from '../../testing/render';
+import { currentLocation, renderInPage, renderScreen } from '../../testing/render';
 import { makeNewsItem } from '../testing/news_fixtures';
 import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
-import { NewsDetailMissing } from './news_detail_missing';
 import { NewsDetailScreen, type NewsDetailScreenProps } from './news_detail_screen';
 import { type PictureSource, PictureSourceContext } from './news_picture';
 
@@ -171,8 +170,8 @@ describe('NewsDetailScreen with hostile HTML', () => {
 });
 
 describe('NewsDetailMissing', () => {
-  it('says the article cannot be shown and leads back to the shell', async () => {
-    await renderInPage(<NewsDetailMissing />, { route: '/berita/detail' });
+  it('says, when opened without its article, that it cannot be shown, and leads back to the shell', async () => {
+    await renderScreen({ at: '/berita/detail' });
     await expect
       .element(page.getByText('Berita tidak dapat ditampilkan. Silakan buka kembali dari daftar berita.'))
       .toBeVisible();
