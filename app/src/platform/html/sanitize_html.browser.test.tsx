@@ -2,21 +2,35 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { disarmEventHandlers, sanitizeHtml } from './sanitize_html';
 
 const violations: string[] = [];
+let markerReported: () => void = () => {};
+
+// Reports are queued in the order the parses set their attributes; a marker parsed last reports last.
+const MARKER_DIRECTIVE = 'style-src-attr';
 
 beforeAll(() => {
   // The built page forbids inline handlers; the browser then reports each one as soon as a parse sets it.
   const policy = document.createElement('meta');
   policy.httpEquiv = 'Content-Security-Policy';
-  policy.content = "script-src-attr 'none'";
+  policy.content = `script-src-attr 'none'; ${MARKER_DIRECTIVE} 'none'`;
   document.head.append(policy);
-  document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective));
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.violatedDirective === MARKER_DIRECTIVE) markerReported();
+    else violations.push(event.violatedDirective);
+  });
 });
 
-/** Directives reported while `parse` runs and the reports that it queues arrive. */
+/**
+ * Directives reported while `parse` runs and the reports that it queues arrive: a marker whose report is
+ * queued after them is parsed next, and its report waited for.
+ */
 async function reportedBy(parse: () => unknown): Promise<string[]> {
   violations.length = 0;
+  const marker = new Promise<void>((resolve) => {
+    markerReported = resolve;
+  });
   parse();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  new DOMParser().parseFromString('<b style="color: red">penanda</b>', 'text/html');
+  await marker;
   return [...violations];
 }
 
