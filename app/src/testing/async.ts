@@ -28,3 +28,18 @@ export function settle(): Promise<void> {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
+
+/**
+ * Resolves once a picture that cannot load, asked for now, has failed. By then the tasks queued before it have
+ * run: a tap's navigation, an inline handler of an element drawn earlier, the error of an earlier broken
+ * picture. So a check that none of them ran waits for a fact, not a guessed time.
+ */
+export async function afterBrokenPicture(): Promise<void> {
+  const picture = new Image();
+  const failed = new Promise<void>((resolve) =>
+    picture.addEventListener('error', () => resolve(), { once: true }),
+  );
+  picture.src = `/broken-picture-${Math.random().toString(36).slice(2)}.png`;
+  await failed;
+  await settle();
+}

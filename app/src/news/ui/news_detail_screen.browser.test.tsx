@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { afterBrokenPicture } from '../../testing/async';
 import { currentLocation, renderInPage, renderScreen } from '../../testing/render';
 import { makeNewsItem } from '../testing/news_fixtures';
 import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
@@ -156,7 +157,7 @@ describe('NewsDetailScreen with hostile HTML', () => {
     await page.getByText('Tautan skrip').click();
     await page.getByText('Tautan luar').click();
     await page.getByText('Paragraf yang bisa diketuk').click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await afterBrokenPicture();
 
     expect(win.__xss).toBeUndefined();
     expect(window.location.href).toBe(before);

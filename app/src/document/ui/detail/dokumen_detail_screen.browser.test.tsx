@@ -5,6 +5,7 @@ import { addBookmark, Bookmark, getBookmarks } from '../../../data/bookmark_stor
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import { initStoreRoot } from '../../../platform/storage/store_root';
+import { afterBrokenPicture } from '../../../testing/async';
 import { makeDokumenDetail } from '../../../testing/fixtures';
 import { currentLocation, renderInPage } from '../../../testing/render';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
@@ -327,7 +328,7 @@ describe('DokumenDetailScreen ruling HTML', () => {
     await expect.element(box.getByText('Menolak')).toBeVisible();
     await box.getByText('tautan').click();
     await box.getByText('luar').click();
-    await new Promise((done) => setTimeout(done, 50));
+    await afterBrokenPicture();
     expect(hits).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     expect(currentLocation()).toBe('/dokumen/detail/7');
