@@ -1,97 +1,30 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getAppVersion } from '../../platform/services/app_version';
-import { openExternalUrl } from '../../platform/services/open_url';
-import { useNavigation } from '../../router/navigation';
-import { TitleBar } from '../../shared/ui/title_bar';
-import { useToast } from '../../startup/ionic/use_toast';
+import { lazyPart } from '../../startup/lazy_page';
 import { usePageDrawn } from '../../startup/page_drawn';
-import { AboutConstants } from '../about_constants';
-import { ContactItem, LinkRow, SectionHeading } from './about_items';
-import './about_screen.css';
+import type { AboutViewProps } from './about_view';
 
-const INSTAGRAM_PURPLE = '#8e24aa';
-const MESSAGE_DURATION_MS = 4000;
+// The drawing code arrives when the page is first drawn; a hidden page only asks for the version.
+const AboutView = lazyPart<AboutViewProps>(() => import('./about_view').then((module) => module.AboutView));
 
 /** The "Informasi" tab: what the service is, the FAQ, the social-media link, contacts and the version. */
 export function AboutScreen() {
-  const navigation = useNavigation();
-  const [presentToast] = useToast();
   const [versionText, setVersionText] = useState('Loading...');
-  const mounted = useRef(true);
   const drawn = usePageDrawn();
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     // Without an answer from the platform the line keeps saying "Loading...".
     getAppVersion().then(
       (version) => {
-        if (mounted.current) setVersionText(`Versi ${version}`);
+        if (mounted) setVersionText(`Versi ${version}`);
       },
       () => {},
     );
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
   }, []);
 
-  const launchUrl = async (url: string) => {
-    const opened = await openExternalUrl(url);
-    if (!opened && mounted.current) {
-      void presentToast({
-        message: 'Tidak dapat membuka Instagram',
-        duration: MESSAGE_DURATION_MS,
-        position: 'bottom',
-      });
-    }
-  };
-
-  if (!drawn) return null;
-  return (
-    <>
-      <TitleBar title="Tentang" />
-      <IonContent className="about-content">
-        <div className="about-column">
-          <p className="about-description">
-            Aplikasi KORVA Toluva adalah pusat informasi dokumen hukum yang dapat diakses masyarakat secara
-            mudah dan cepat.
-          </p>
-
-          <div className="about-gap-24" />
-          <LinkRow
-            icon="question-circle"
-            title="Pertanyaan Umum (FAQ)"
-            color="var(--korva-blue)"
-            solid
-            onTap={() => navigation.push('/faq')}
-          />
-
-          <div className="about-gap-32" />
-          <SectionHeading>Media Sosial</SectionHeading>
-          <div className="about-gap-16" />
-          <LinkRow
-            icon="instagram"
-            title="Instagram"
-            color={INSTAGRAM_PURPLE}
-            onTap={() => void launchUrl(AboutConstants.instagramUrl)}
-          />
-
-          <div className="about-gap-32" />
-          <SectionHeading>Hubungi Kami</SectionHeading>
-          <div className="about-gap-16" />
-          <div className="about-contacts">
-            <ContactItem icon="map-marker-alt" text={AboutConstants.address} color="var(--korva-red)" />
-            <ContactItem icon="phone" text={AboutConstants.phones} color="var(--korva-green)" />
-            <ContactItem icon="envelope" text={AboutConstants.email} color="var(--korva-blue)" />
-          </div>
-
-          <div className="about-gap-32" />
-          <SectionHeading>Versi Aplikasi</SectionHeading>
-          <div className="about-gap-16" />
-          <p className="about-version">{versionText}</p>
-          <div className="about-gap-32" />
-        </div>
-      </IonContent>
-    </>
-  );
+  return drawn ? <AboutView versionText={versionText} /> : null;
 }

@@ -1,14 +1,19 @@
-import { IonContent, IonSpinner, type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
+import { type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
 import { ApiConstants } from '../../shared/constant/api_constants';
-import { TitleBar } from '../../shared/ui/title_bar';
-import { PullToRefresh } from '../../startup/ionic/pull_to_refresh';
+import { lazyPart } from '../../startup/lazy_page';
 import { usePageDrawn } from '../../startup/page_drawn';
-import { BookmarkCover, type CoverLookup } from './bookmark_cover';
-import './bookmark_screen.css';
+import type { CoverLookup } from './bookmark_cover';
+import { isMonografi } from './bookmark_kind';
+import type { BookmarkViewProps, Shown } from './bookmark_view';
+
+// The drawing code arrives when the page is first drawn; a hidden page only reads the store.
+const BookmarkView = lazyPart<BookmarkViewProps>(() =>
+  import('./bookmark_view').then((module) => module.BookmarkView),
+);
 
 /** What the shell reaches on the live bookmark page. */
 export interface BookmarkPageHandle {
@@ -26,11 +31,6 @@ export interface BookmarkScreenProps {
   coverLookup?: CoverLookup;
 }
 
-/** The latest finished read of the store; `read` numbers the reads so covers are asked for again each time. */
-type Shown = { kind: 'pending' } | { kind: 'finished'; bookmarks: readonly Bookmark[]; read: number };
-
-export const isMonografi = (bookmark: Bookmark) => bookmark.tipe_dokumen.toLowerCase().includes('monografi');
-
 // Escaped as one segment, so an id holding "/", "?" or "#" still names its own document.
 const detailLocation = (bookmark: Bookmark) => `/dokumen/detail/${encodeURIComponent(bookmark.id)}`;
 
@@ -44,10 +44,9 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
   const reloadOnReturn = useRef(false);
   const entriesDrawn = useRef(false);
   const drawn = usePageDrawn();
-
-  useEffect(() => {
-    if (drawn && shown.kind === 'finished') entriesDrawn.current = true;
-  }, [drawn, shown]);
+  const onEntriesDrawn = useCallback(() => {
+    entriesDrawn.current = true;
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -97,60 +96,13 @@ export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: Bo
     if (mounted.current) void event.detail.complete();
   };
 
-  if (!drawn) return null;
-  return (
-    <>
-      <TitleBar title="Bookmark" color="var(--korva-dark-blue)" />
-      <IonContent className="bookmark-content">
-        {shown.kind === 'finished' && <PullToRefresh onRefresh={refresh} />}
-        {shown.kind === 'pending' && (
-          <div className="korva-centered">
-            <IonSpinner name="circular" aria-label="Memuat bookmark" />
-          </div>
-        )}
-        {shown.kind === 'finished' && shown.bookmarks.length === 0 && (
-          <div className="korva-centered bookmark-empty">
-            <p>Belum ada bookmark</p>
-          </div>
-        )}
-        {shown.kind === 'finished' && shown.bookmarks.length > 0 && (
-          <ul className="bookmark-list" aria-label="Daftar bookmark">
-            {shown.bookmarks.map((bookmark) => (
-              // Keyed by the read as well, so every reread draws the entries, and asks for their covers, anew.
-              <li key={`${shown.read}:${bookmark.id}`}>
-                <BookmarkEntry bookmark={bookmark} coverLookup={coverLookup} onTap={open} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </>
-  );
-}
-
-interface BookmarkEntryProps {
-  bookmark: Bookmark;
-  coverLookup: CoverLookup;
-  onTap: (bookmark: Bookmark) => void;
-}
-
-function BookmarkEntry({ bookmark, coverLookup, onTap }: BookmarkEntryProps) {
-  const monografi = isMonografi(bookmark);
-  return (
-    <button
-      type="button"
-      className={`bookmark-card${monografi ? ' bookmark-card-monografi' : ''}`}
-      onClick={() => onTap(bookmark)}
-    >
-      {monografi && <BookmarkCover coverKey={bookmark.gambar_sampul} lookup={coverLookup} />}
-      <span className="bookmark-text">
-        <span className="bookmark-title">{bookmark.judul}</span>
-        <span
-          className={`bookmark-subtitle ${monografi ? 'bookmark-subtitle-monografi' : 'bookmark-subtitle-lain'}`}
-        >
-          {bookmark.tipe_dokumen}
-        </span>
-      </span>
-    </button>
-  );
+  return drawn ? (
+    <BookmarkView
+      shown={shown}
+      coverLookup={coverLookup}
+      onOpen={open}
+      onRefresh={(event) => void refresh(event)}
+      onEntriesDrawn={onEntriesDrawn}
+    />
+  ) : null;
 }

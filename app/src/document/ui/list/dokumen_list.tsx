@@ -1,13 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
-import { useRepository } from '../../../shared/data/repository_context';
 import { useNextPage } from '../../../shared/ui/use_next_page';
 import { lazyPart } from '../../../startup/lazy_page';
-import { usePageDrawn } from '../../../startup/page_drawn';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import {
@@ -17,13 +15,12 @@ import {
   type DokumenState,
 } from '../../bloc/document_list/dokumen_state';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
-import { JenisDokumenRepository } from '../../bloc/jenis_dokumen/jenis_dokumen_repository';
 import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dokumen/jenis_dokumen_state';
-import { DokumenRepository } from '../../data/dokumen_repository';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import type { FilterMap } from '../common/bottom_sheet_filter';
 import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
+import { CollectionControllers } from './collection_controllers';
 import { DokumenCard } from './dokumen_card';
 import type { FilterSheetProps } from './filter_sheet';
 import './dokumen_list.css';
@@ -47,20 +44,12 @@ export interface DokumenListProps {
   kategoriId: number;
 }
 
-/** One collection tab: its own list and type controllers, created when the tab is first shown. */
+/** One collection tab: its own list and type controllers, created when the tab is first shown, and its list. */
 export function DokumenList({ kategori, kategoriId }: DokumenListProps) {
-  const dokumen = useRepository(DokumenRepository);
-  const jenis = useRepository(JenisDokumenRepository);
   return (
-    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(dokumen)}>
-      <BlocProvider
-        of={JenisDokumenCubit}
-        create={() => new JenisDokumenCubit(jenis)}
-        start={(cubit) => void cubit.fetchJenisDokumen()}
-      >
-        <DokumenListView kategori={kategori} kategoriId={kategoriId} />
-      </BlocProvider>
-    </BlocProvider>
+    <CollectionControllers kategori={kategori}>
+      <DokumenListView kategori={kategori} kategoriId={kategoriId} />
+    </CollectionControllers>
   );
 }
 
@@ -129,15 +118,10 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
     if (focusFilterButton.current) returnFocus();
   });
   const serverKategori = kategori.toLowerCase();
-  const drawn = usePageDrawn();
 
   useEffect(() => {
-    bloc.add(new FetchDokumen(serverKategori, false));
-  }, [bloc, serverKategori]);
-
-  useEffect(() => {
-    if (drawn) FilterSheet.preload();
-  }, [drawn]);
+    FilterSheet.preload();
+  }, []);
 
   const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(serverKategori, true) });
 
@@ -150,7 +134,6 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
   const active = isFilterActive(filters);
 
-  if (!drawn) return null;
   return (
     <div className="dokumen-list-view">
       {/* Before the list in the focus order, so a keyboard reaches it without passing every card; it floats. */}
