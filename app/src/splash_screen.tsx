@@ -1,7 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
+import { DokumenRepository } from './document/data/dokumen_repository';
+import { askLatestHomeAhead } from './document/data/latest_home_ahead';
 import { useNavigation } from './router/navigation';
+import { useRepository } from './shared/data/repository_context';
 import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './startup/launch_view';
 import './splash_screen.css';
 
@@ -10,6 +13,7 @@ export const SPLASH_DELAY_MS = 2000;
 
 export function SplashScreen() {
   const navigation = useNavigation();
+  const latest = useRepository(DokumenRepository);
   // The launch view has already played part of the entrance; the first splash takes it up where it is.
   const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-launchEntranceElapsed()}ms` }));
   useLayoutEffect(endLaunchView, []);
@@ -18,8 +22,10 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The delay counts from the first drawn frame.
+    // The delay counts from the first drawn frame. The shell's home page opens with its newest documents when
+    // they are asked for meanwhile.
     const frame = requestAnimationFrame(() => {
+      askLatestHomeAhead(latest);
       timer = setTimeout(() => {
         if (shown) navigation.go('/nav');
       }, SPLASH_DELAY_MS);
@@ -29,7 +35,7 @@ export function SplashScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, latest]);
 
   return (
     <IonPage>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchResponse } from '../../../search/model/search_response';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
+import type { AheadAnswer } from '../../data/latest_home_ahead';
 import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
 import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
 import {
@@ -93,5 +94,80 @@ describe('PeraturanTerbaruCubit', () => {
       'baru-1',
       'lama-1',
     ]);
+  });
+});
+
+describe('PeraturanTerbaruCubit with an answer asked for ahead', () => {
+  const answered = (ids: string[]) =>
+    pageOf(
+      ids.map((id) => makeItems(1, 1, id)[0]!),
+      ids.length,
+    );
+
+  function aheadOf(answer: Promise<SearchResponse>, arrived?: SearchResponse) {
+    const taken: AheadAnswer[] = [];
+    const ahead: AheadAnswer = { answer, arrived };
+    answer.catch(() => {});
+    return {
+      taken,
+      ahead,
+      source: {
+        peek: () => (taken.includes(ahead) ? undefined : ahead),
+        take: (a: AheadAnswer) => void taken.push(a),
+      },
+    };
+  }
+
+  it('starts with an answer that has arrived, draws it without publishing, and asks the server on the next load', async () => {
+    server.requests.length = 0;
+    const response = answered(['baru']);
+    const { source, taken, ahead } = aheadOf(Promise.resolve(response), response);
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url), source);
+    expect((cubit.state as PeraturanTerbaruHomeLoaded).items.map((item) => item.id)).toEqual(['baru-1']);
+
+    const states = recordStates(cubit);
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(states).toEqual([]);
+    expect(taken).toEqual([ahead]);
+    expect(server.requests).toHaveLength(0);
+
+    server.answer('/produk-hukum', 200, { data: [{ id: 'lagi' }] });
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(states.map((state) => state.constructor)).toEqual([
+      PeraturanTerbaruLoading,
+      PeraturanTerbaruHomeLoaded,
+    ]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'an answer still on its way is awaited, not asked again',
+      settleWith: (gate: ReturnType<typeof deferred<SearchResponse>>) => gate.resolve(answered(['ahead'])),
+      expected: PeraturanTerbaruHomeLoaded,
+    },
+    {
+      name: 'a failed answer ends in the error, which the next load retries',
+      settleWith: (gate: ReturnType<typeof deferred<SearchResponse>>) =>
+        gate.reject(new Error('Gagal memuat data: 503')),
+      expected: PeraturanTerbaruError,
+    },
+  ])('$name', async ({ settleWith, expected }) => {
+    server.requests.length = 0;
+    const gate = deferred<SearchResponse>();
+    const { source } = aheadOf(gate.promise);
+    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url), source);
+    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruInitial);
+    const states = recordStates(cubit);
+    const loading = cubit.fetchPeraturanTerbaruHome();
+    settleWith(gate);
+    await loading;
+    expect(states.map((state) => state.constructor)).toEqual([PeraturanTerbaruLoading, expected]);
+    expect(server.requests).toHaveLength(0);
+
+    server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
+    await cubit.fetchPeraturanTerbaruHome();
+    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruHomeLoaded);
+    expect(server.requests).toHaveLength(1);
   });
 });
