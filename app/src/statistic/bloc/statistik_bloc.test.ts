@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, DecodingError } from '../../platform/errors';
 import { settle } from '../../testing/async';
+import { blocTest } from '../../testing/bloc_test';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 import { StatistikBloc } from './statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from './statistik_event';
@@ -9,7 +10,6 @@ import {
   StatistikInitial,
   StatistikLoaded,
   StatistikLoading,
-  type StatistikState,
 } from './statistik_state';
 
 const A1 = new StatistikDataItem('A', 12, 3);
@@ -44,34 +44,26 @@ function answering(reply: readonly StatistikDataItem[] | Error) {
   };
 }
 
-function published(bloc: StatistikBloc): StatistikState[] {
-  const seen: StatistikState[] = [];
-  bloc.subscribe(() => seen.push(bloc.state));
-  return seen;
-}
-
 describe('StatistikBloc', () => {
   it('starts in StatistikInitial', () => {
     expect(new StatistikBloc(answering([])).state).toBeInstanceOf(StatistikInitial);
   });
 
   it('lists the distinct types in order of first appearance and selects the first row of the first one', async () => {
-    const bloc = new StatistikBloc(answering([A1, B, A2]));
-    const seen = published(bloc);
-    bloc.add(new LoadStatistikByTahun('2024'));
-    await settle();
-    expect(seen).toStrictEqual([
-      new StatistikLoading(),
-      new StatistikLoaded([A1, B, A2], ['A', 'B'], 'A', A1),
-    ]);
+    const bloc = await blocTest({
+      build: () => new StatistikBloc(answering([A1, B, A2])),
+      act: (bloc) => bloc.add(new LoadStatistikByTahun('2024')),
+      expect: [new StatistikLoading(), new StatistikLoaded([A1, B, A2], ['A', 'B'], 'A', A1)],
+    });
     expect((bloc.state as StatistikLoaded).selectedItem).toBe(A1);
   });
 
   it('loads an empty reply as no types, no selection and the empty row', async () => {
-    const bloc = new StatistikBloc(answering([]));
-    bloc.add(new LoadStatistikByTahun('2024'));
-    await settle();
-    expect(bloc.state).toStrictEqual(new StatistikLoaded([], [], '', StatistikDataItem.empty));
+    await blocTest({
+      build: () => new StatistikBloc(answering([])),
+      act: (bloc) => bloc.add(new LoadStatistikByTahun('2024')),
+      expect: [new StatistikLoading(), new StatistikLoaded([], [], '', StatistikDataItem.empty)],
+    });
   });
 
   it('passes the year text to the repository unchanged', async () => {
@@ -94,11 +86,11 @@ describe('StatistikBloc', () => {
       message: 'DecodingError: "data": expected array, got object',
     },
   ])('publishes the text form of $name', async ({ failure, message }) => {
-    const bloc = new StatistikBloc(answering(failure));
-    const seen = published(bloc);
-    bloc.add(new LoadStatistikByTahun('2024'));
-    await settle();
-    expect(seen).toStrictEqual([new StatistikLoading(), new StatistikError(message)]);
+    await blocTest({
+      build: () => new StatistikBloc(answering(failure)),
+      act: (bloc) => bloc.add(new LoadStatistikByTahun('2024')),
+      expect: [new StatistikLoading(), new StatistikError(message)],
+    });
   });
 
   describe('selection', () => {
@@ -109,14 +101,27 @@ describe('StatistikBloc', () => {
       return bloc;
     }
 
+    /** A bloc loaded with `rows`, for a case that starts there. */
+    const fromLoaded = (rows: readonly StatistikDataItem[]) => ({
+      build: () => new StatistikBloc(answering(rows)),
+      seed: (bloc: StatistikBloc) => bloc.add(new LoadStatistikByTahun('2024')),
+    });
+
     it('shows the first row of the chosen type, matching the name exactly', async () => {
-      const bloc = await loaded([A1, B, A2]);
-      bloc.add(new SelectJenis('B'));
-      expect(bloc.state).toMatchObject({ selectedJenis: 'B', selectedItem: B });
-      bloc.add(new SelectJenis('A'));
-      expect(bloc.state).toMatchObject({ selectedJenis: 'A', selectedItem: A1 });
-      bloc.add(new SelectJenis('b'));
-      expect(bloc.state).toMatchObject({ selectedJenis: 'b', selectedItem: StatistikDataItem.empty });
+      const types = ['A', 'B'];
+      await blocTest({
+        ...fromLoaded([A1, B, A2]),
+        act: (bloc) => {
+          bloc.add(new SelectJenis('B'));
+          bloc.add(new SelectJenis('A'));
+          bloc.add(new SelectJenis('b'));
+        },
+        expect: [
+          new StatistikLoaded([A1, B, A2], types, 'B', B),
+          new StatistikLoaded([A1, B, A2], types, 'A', A1),
+          new StatistikLoaded([A1, B, A2], types, 'b', StatistikDataItem.empty),
+        ],
+      });
     });
 
     it('keeps the rows and type list of the state it came from', async () => {
@@ -129,18 +134,19 @@ describe('StatistikBloc', () => {
     });
 
     it('selects a type that no row carries, with the empty row', async () => {
-      const bloc = await loaded([A1, B]);
-      bloc.add(new SelectJenis('Peraturan Bupati'));
-      expect(bloc.state).toStrictEqual(
-        new StatistikLoaded([A1, B], ['A', 'B'], 'Peraturan Bupati', StatistikDataItem.empty),
-      );
+      await blocTest({
+        ...fromLoaded([A1, B]),
+        act: (bloc) => bloc.add(new SelectJenis('Peraturan Bupati')),
+        expect: [new StatistikLoaded([A1, B], ['A', 'B'], 'Peraturan Bupati', StatistikDataItem.empty)],
+      });
     });
 
     it('publishes nothing when the selected type is chosen again', async () => {
-      const bloc = await loaded([A1, B]);
-      const seen = published(bloc);
-      bloc.add(new SelectJenis('A'));
-      expect(seen).toStrictEqual([]);
+      await blocTest({
+        ...fromLoaded([A1, B]),
+        act: (bloc) => bloc.add(new SelectJenis('A')),
+        expect: [],
+      });
     });
 
     it.each([
@@ -163,13 +169,15 @@ describe('StatistikBloc', () => {
 
     it('is dropped while loading; the reply then selects its own first type', async () => {
       const repository = scriptedRepository();
-      const bloc = new StatistikBloc(repository);
-      bloc.add(new LoadStatistikByTahun('2024'));
-      bloc.add(new SelectJenis('B'));
-      expect(bloc.state).toStrictEqual(new StatistikLoading());
-      repository.pending[0]?.resolve(new StatistikModel([A1, B]));
-      await settle();
-      expect(bloc.state).toMatchObject({ selectedJenis: 'A', selectedItem: A1 });
+      await blocTest({
+        build: () => new StatistikBloc(repository),
+        act: async (bloc) => {
+          bloc.add(new LoadStatistikByTahun('2024'));
+          bloc.add(new SelectJenis('B'));
+          repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+        },
+        expect: [new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)],
+      });
     });
   });
 
@@ -204,16 +212,20 @@ describe('StatistikBloc', () => {
   describe('overlapping loads', () => {
     it('restarts at StatistikLoading from a loaded state and forgets the selection', async () => {
       const repository = scriptedRepository();
-      const bloc = new StatistikBloc(repository);
-      bloc.add(new LoadStatistikByTahun('2024'));
-      repository.pending[0]?.resolve(new StatistikModel([A1, B]));
-      await settle();
-      bloc.add(new SelectJenis('B'));
-      const seen = published(bloc);
-      bloc.add(new LoadStatistikByTahun('2023'));
-      repository.pending[1]?.resolve(new StatistikModel([A1, B]));
-      await settle();
-      expect(seen).toStrictEqual([new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)]);
+      await blocTest({
+        build: () => new StatistikBloc(repository),
+        seed: async (bloc) => {
+          bloc.add(new LoadStatistikByTahun('2024'));
+          repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+          await settle();
+          bloc.add(new SelectJenis('B'));
+        },
+        act: (bloc) => {
+          bloc.add(new LoadStatistikByTahun('2023'));
+          repository.pending[1]?.resolve(new StatistikModel([A1, B]));
+        },
+        expect: [new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)],
+      });
     });
 
     it.each([
@@ -221,16 +233,18 @@ describe('StatistikBloc', () => {
       { name: 'a failure', settleEarlier: (p: Pending) => p.reject(new AppException('Gagal memuat data')) },
     ])('drops $name that a later load overtook', async ({ settleEarlier }) => {
       const repository = scriptedRepository();
-      const bloc = new StatistikBloc(repository);
-      const seen = published(bloc);
-      bloc.add(new LoadStatistikByTahun('2023'));
-      bloc.add(new LoadStatistikByTahun('2024'));
-      expect(repository.pending.map((p) => p.tahun)).toEqual(['2023', '2024']);
-      repository.pending[1]?.resolve(new StatistikModel([A1]));
-      await settle();
-      if (repository.pending[0]) settleEarlier(repository.pending[0]);
-      await settle();
-      expect(seen).toStrictEqual([new StatistikLoading(), new StatistikLoaded([A1], ['A'], 'A', A1)]);
+      await blocTest({
+        build: () => new StatistikBloc(repository),
+        act: async (bloc) => {
+          bloc.add(new LoadStatistikByTahun('2023'));
+          bloc.add(new LoadStatistikByTahun('2024'));
+          expect(repository.pending.map((p) => p.tahun)).toEqual(['2023', '2024']);
+          repository.pending[1]?.resolve(new StatistikModel([A1]));
+          await settle();
+          if (repository.pending[0]) settleEarlier(repository.pending[0]);
+        },
+        expect: [new StatistikLoading(), new StatistikLoaded([A1], ['A'], 'A', A1)],
+      });
     });
 
     it('publishes nothing once closed', async () => {
