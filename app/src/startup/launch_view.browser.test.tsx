@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
+import { settle } from '../testing/async';
 import {
   endLaunchEntrance,
   endLaunchView,
@@ -74,12 +75,14 @@ describe('launch view', () => {
   });
 
   it('tells when the launch view has gone, and at once when there is none', async () => {
-    launchView();
+    const container = launchView();
     let gone = false;
     const going = launchViewGone().then(() => {
       gone = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Another change beside the view is noticed, and is not the view going.
+    container.append(document.createElement('div'));
+    await settle();
     expect(gone).toBe(false);
     endLaunchView();
     await going;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../testing/async';
 import { Bloc, Cubit } from './bloc';
 
 class Counted {
@@ -72,10 +73,10 @@ describe('Bloc', () => {
     });
     bloc.add(new Load(1, first));
     bloc.add(new Load(2, Promise.resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     releaseFirst();
     await first;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(seen.map((state) => state.value)).toEqual([2, 1]);
   });
 
@@ -84,7 +85,7 @@ describe('Bloc', () => {
     const seen = published(bloc);
     bloc.add(new Load(1, Promise.resolve()));
     bloc.close();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(seen).toEqual([]);
   });
 });
