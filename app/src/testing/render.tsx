@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { defaultPictureSource, type PictureSource, PictureSourceContext } from '../news/ui/news_picture';
 import { loadEnv } from '../platform/env/env';
 import { attach, attachmentFor } from '../router/attachments';
 import { AppRouter } from '../router/router';
@@ -33,6 +34,8 @@ export interface ScreenOptions {
   repositories?: readonly object[];
   /** The object the location is opened with, as a push carries it (the article of "/berita/detail"). */
   attached?: unknown;
+  /** Where news pictures come from, in place of the server. */
+  pictures?: PictureSource;
 }
 
 // Read by the app's own repositories; not an address, so a repository a test did not give fails at once.
@@ -45,7 +48,7 @@ const PAGE_CODE_WAIT_MS = 10_000;
  * Opens the app at a location: the app's route table builds the page there, with its own controllers and
  * providers, over the repositories given. Resolves once the page is in the document.
  */
-export async function renderScreen({ at, repositories = [], attached }: ScreenOptions) {
+export async function renderScreen({ at, repositories = [], attached, pictures }: ScreenOptions) {
   await loadEnv(async () => NO_SERVER_ENV, 'app.env');
   const url = new URL(at, 'http://app.invalid');
   seen = { pathname: url.pathname, search: url.search, attached };
@@ -53,10 +56,12 @@ export async function renderScreen({ at, repositories = [], attached }: ScreenOp
   const screen = await render(
     <IonApp>
       <RepositoryContext.Provider value={repositories}>
-        <IonReactMemoryRouter initialEntries={[{ pathname: url.pathname, search: url.search, state }]}>
-          <LocationProbe />
-          <AppRouter />
-        </IonReactMemoryRouter>
+        <PictureSourceContext.Provider value={pictures ?? defaultPictureSource}>
+          <IonReactMemoryRouter initialEntries={[{ pathname: url.pathname, search: url.search, state }]}>
+            <LocationProbe />
+            <AppRouter />
+          </IonReactMemoryRouter>
+        </PictureSourceContext.Provider>
       </RepositoryContext.Provider>
     </IonApp>,
   );

@@ -1,27 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { afterBrokenPicture } from '../../testing/async';
-import { currentLocation, renderInPage, renderScreen } from '../../testing/render';
+import type { NewsItemJson } from '../../testing/fixtures';
+import { currentLocation, renderScreen } from '../../testing/render';
 import { makeNewsItem } from '../testing/news_fixtures';
 import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
-import { NewsDetailScreen, type NewsDetailScreenProps } from './news_detail_screen';
-import { type PictureSource, PictureSourceContext } from './news_picture';
+import type { PictureSource } from './news_picture';
 
 const LONG_BODY = Array.from({ length: 30 }, (_, i) => `<p>Paragraf ${i + 1} dari isi berita.</p>`).join('');
 
-async function showArticle(props: Partial<NewsDetailScreenProps> = {}, source = pictureSource().source) {
-  await renderInPage(
-    <PictureSourceContext.Provider value={source}>
-      <NewsDetailScreen
-        judul="Rapat Koordinasi Produk Hukum Daerah"
-        id="b1"
-        isi="<p>Isi berita.</p>"
-        tanggal="20/11/2023"
-        {...props}
-      />
-    </PictureSourceContext.Provider>,
-    { route: '/berita/detail' },
-  );
+/** The article page, pushed with a news item as a tap on its card pushes it. */
+async function showArticle(item: Partial<NewsItemJson> = {}, pictures = pictureSource().source) {
+  const attached = makeNewsItem({
+    id: 'b1',
+    judul: 'Rapat Koordinasi Produk Hukum Daerah',
+    isi: '<p>Isi berita.</p>',
+    publishedAt: '2023-11-20T10:00:00',
+    ...item,
+  });
+  await renderScreen({ at: '/berita/detail', attached, pictures });
 }
 
 const barTitle = () => document.querySelector('.korva-title-bar ion-title')?.textContent;
@@ -49,9 +46,8 @@ describe('NewsDetailScreen', () => {
   });
 
   it('shows the date of a real item as its day/month/year', async () => {
-    const item = makeNewsItem({ publishedAt: '2023-11-20T10:00:00' });
-    await showArticle({ tanggal: item.tanggal });
-    await expect.element(page.getByText('20/11/2023', { exact: true })).toBeVisible();
+    await showArticle({ publishedAt: '2024-03-05T08:00:00' });
+    await expect.element(page.getByText('5/3/2024', { exact: true })).toBeVisible();
   });
 
   it('switches the bar to the title past 100 px of scroll and back at 100, keeping the picture it has', async () => {
