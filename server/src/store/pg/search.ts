@@ -74,10 +74,13 @@ function exclusiveTierCondition(
 
 interface Segment {
   count(): Promise<number>;
-  fetch(offset: number, limit: number): Promise<number[]>;
+  /** The answers of the documents at these places of the run. */
+  fetch(offset: number, limit: number): Promise<string[]>;
 }
 
 type Conditions = (p: Params) => string[];
+
+const JOIN_DOCUMENT = ' JOIN dokumen d ON d.urut = c.dokumen';
 
 /**
  * The search of search.ts on PostgreSQL: the same plans, tiers and order, over tsvector columns that hold the
@@ -99,9 +102,9 @@ export class PgDocumentSearch {
     this.counts.clear();
   }
 
-  private async rows(sql: string, values: unknown[]): Promise<number[]> {
-    const { rows } = await this.db.query<{ urutan: string }>(sql, values);
-    return rows.map((r) => Number(r.urutan));
+  private async answers(sql: string, values: unknown[]): Promise<string[]> {
+    const { rows } = await this.db.query<{ json: string }>(sql, values);
+    return rows.map((r) => r.json);
   }
 
   private count(sql: string, params: unknown[]): Promise<number> {
@@ -121,9 +124,10 @@ export class PgDocumentSearch {
       prefixed: boolean;
       stemmed: boolean;
     }>(
-      `SELECT t.w, EXISTS (SELECT 1 FROM kata WHERE kata = t.w) AS indexed,
-         EXISTS (SELECT 1 FROM kata WHERE kata >= t.w AND kata < t.w || '\uffff') AS prefixed,
-         EXISTS (SELECT 1 FROM akar WHERE akar = t.s) AS stemmed
+      // Scalar subqueries: the planner would answer EXISTS by hashing the whole word table on every call.
+      `SELECT t.w, (SELECT true FROM kata WHERE kata = t.w) IS NOT NULL AS indexed,
+         (SELECT true FROM kata WHERE kata >= t.w AND kata < t.w || '\uffff' LIMIT 1) IS NOT NULL AS prefixed,
+         (SELECT true FROM akar WHERE akar = t.s) IS NOT NULL AS stemmed
        FROM unnest($1::text[], $2::text[]) AS t (w, s)`,
       [words, words.map(stem)],
     );
@@ -175,32 +179,39 @@ export class PgDocumentSearch {
     };
   }
 
-  /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
-  private async pinned(raw: string, tokens: string[], req: ListRequest): Promise<number[]> {
+  /**
+   * Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup; their
+   * places in the index, first to last, with their answers.
+   */
+  private async pinned(raw: string, tokens: string[], req: ListRequest): Promise<Map<number, string>> {
     const filters = this.filters(req, null);
     const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
-    const out = new Set<number>();
+    const out = new Map<number, string>();
+    const collect = async (sql: string, values: unknown[]) => {
+      const { rows } = await this.db.query<{ urutan: string; json: string }>(sql, values);
+      for (const r of rows) if (!out.has(Number(r.urutan))) out.set(Number(r.urutan), r.json);
+    };
     const from = (p: Params) =>
       `FROM dokumen d JOIN dokumen_cari c ON c.dokumen = d.urut${filters(p)
         .map((f) => ` AND ${f}`)
         .join('')}`;
     if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
       const p = new Params();
-      const sql = `SELECT c.urutan ${from(p)} WHERE lower(d.nomor) = lower(${p.add(stripped)})
+      const sql = `SELECT c.urutan, d.json ${from(p)} WHERE lower(d.nomor) = lower(${p.add(stripped)})
         ORDER BY d.urut DESC LIMIT ${p.add(PINNED_LIMIT)}`;
-      for (const r of await this.rows(sql, p.values)) out.add(r);
+      await collect(sql, p.values);
     }
     const lookup = parseNumberLookup(tokens);
     if (lookup) {
       const p = new Params();
       const base = from(p);
       const kode = lookup.kode ? ` AND d.jenis_kode = ${p.add(lookup.kode)}` : '';
-      const sql = `SELECT c.urutan ${base} WHERE d.nomor_urut = ${p.add(lookup.nomor)} AND d.tahun = ${p.add(lookup.tahun)}${kode}
+      const sql = `SELECT c.urutan, d.json ${base} WHERE d.nomor_urut = ${p.add(lookup.nomor)} AND d.tahun = ${p.add(lookup.tahun)}${kode}
         ORDER BY d.kategori = 'peraturan' DESC, d.jenis_kode = 'PERDA' DESC NULLS LAST,
           d.jenis_kode = 'PERBUP' DESC NULLS LAST, d.urut DESC LIMIT ${p.add(PINNED_LIMIT)}`;
-      for (const r of await this.rows(sql, p.values)) out.add(r);
+      await collect(sql, p.values);
     }
-    return [...out];
+    return out;
   }
 
   async search(req: ListRequest): Promise<Page> {
@@ -208,7 +219,8 @@ export class PgDocumentSearch {
     const tokens = tokenize(raw).slice(0, MAX_WORDS);
     if (tokens.length === 0) return { items: [], total: 0 };
     const within = req.kategori !== null;
-    const pinned = within ? [] : await this.pinned(raw, tokens, req);
+    const named = within ? new Map<number, string>() : await this.pinned(raw, tokens, req);
+    const pinned = [...named.keys()];
 
     let segments: Segment[] = [];
     let total = 0;
@@ -218,17 +230,21 @@ export class PgDocumentSearch {
       segments = built.segments;
       if (total > 0) break;
     }
+    const answers = [...named.values()];
     const pinnedSegment: Segment = {
-      count: async () => pinned.length,
-      fetch: async (offset, limit) => pinned.slice(offset, offset + limit),
+      count: async () => answers.length,
+      fetch: async (offset, limit) => answers.slice(offset, offset + limit),
     };
-    const order = await this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
-    return { items: await this.documents(order), total: total + pinned.length };
+    const items = await this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
+    return { items, total: total + pinned.length };
   }
 
-  /** One run of matches in index order, counted and read with the same conditions. */
+  /**
+   * One run of matches in index order, counted and read with the same conditions; the answers are read from
+   * the documents, joined as d, in the same statement.
+   */
   private run(conditions: (p: Params) => string[], order = 'c.urutan', join = ''): Segment {
-    const statement = (head: string, tail: (p: Params) => string) => {
+    const statement = (head: string, join: string, tail: (p: Params) => string) => {
       const p = new Params();
       const where = conditions(p);
       const sql = `${head} FROM dokumen_cari c${join}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}${tail(p)}`;
@@ -236,15 +252,16 @@ export class PgDocumentSearch {
     };
     return {
       count: () => {
-        const s = statement('SELECT count(*) AS n', () => '');
+        const s = statement('SELECT count(*) AS n', join, () => '');
         return this.count(s.sql, s.values);
       },
       fetch: (offset, limit) => {
         const s = statement(
-          'SELECT c.urutan',
+          'SELECT d.json',
+          join || JOIN_DOCUMENT,
           (p) => ` ORDER BY ${order} LIMIT ${p.add(limit)} OFFSET ${p.add(offset)}`,
         );
-        return this.rows(s.sql, s.values);
+        return this.answers(s.sql, s.values);
       },
     };
   }
@@ -277,11 +294,7 @@ export class PgDocumentSearch {
       // SQLite puts NULL first in ascending order and last in descending order.
       const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
       const col = SORT_COLUMNS[req.sortBy];
-      const sorted = this.run(
-        union,
-        `d.${col} ${dir} ${nulls}, d.urut ${dir}`,
-        ' JOIN dokumen d ON d.urut = c.dokumen',
-      );
+      const sorted = this.run(union, `d.${col} ${dir} ${nulls}, d.urut ${dir}`, JOIN_DOCUMENT);
       const total = await sorted.count();
       return { total, segments: [sorted] };
     }
@@ -304,9 +317,9 @@ export class PgDocumentSearch {
     return { total, segments };
   }
 
-  /** The order positions of one page, walking the segments in turn. */
-  private async page(segments: Segment[], offset: number, limit: number): Promise<number[]> {
-    const out: number[] = [];
+  /** The answers of one page, walking the segments in turn. */
+  private async page(segments: Segment[], offset: number, limit: number): Promise<string[]> {
+    const out: string[] = [];
     let skip = offset;
     for (const seg of segments) {
       if (out.length >= limit) break;
@@ -321,15 +334,5 @@ export class PgDocumentSearch {
       skip = 0;
     }
     return out;
-  }
-
-  private async documents(order: number[]): Promise<string[]> {
-    if (order.length === 0) return [];
-    const { rows } = await this.db.query<{ urutan: string; json: string }>(
-      'SELECT c.urutan, d.json FROM dokumen_cari c JOIN dokumen d ON d.urut = c.dokumen WHERE c.urutan = ANY($1::bigint[])',
-      [order],
-    );
-    const byOrder = new Map(rows.map((r) => [Number(r.urutan), r.json]));
-    return order.map((o) => byOrder.get(o)!);
   }
 }
