@@ -27,15 +27,34 @@ export interface TestCluster {
   destroy(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+function portIsFree(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as { port: number };
+      server.close(() => resolve(bound));
     });
   });
+}
+
+/**
+ * A free port: any, or the first free one of PG_TEST_PORTS ("55160-55169"), for machines where each user of
+ * it keeps to a range of its own.
+ */
+async function freePort(): Promise<number> {
+  const range = process.env.PG_TEST_PORTS;
+  if (!range) return portIsFree(0);
+  const match = /^(\d+)-(\d+)$/.exec(range.trim());
+  if (!match) throw new Error(`PG_TEST_PORTS must be a range such as 55160-55169, got "${range}"`);
+  for (let port = Number(match[1]); port <= Number(match[2]); port++) {
+    const free = await portIsFree(port).then(
+      () => true,
+      () => false,
+    );
+    if (free) return port;
+  }
+  throw new Error(`PG_TEST_PORTS: no free port in ${range}`);
 }
 
 /**
