@@ -131,7 +131,13 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
       .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
   });
 
-  const context: RouteContext = { store, cache, baseUrl: () => base };
+  const context: RouteContext = {
+    store,
+    cache,
+    // Faults spoil answers in the send hooks, which a cached hit skips.
+    answersFromCache: config.cacheBytes > 0 && config.faults.size === 0,
+    baseUrl: () => base,
+  };
   app.register(documentRoutes, context);
   app.register(newsAndTypeRoutes, context);
   app.register(fileRoutes, { ...context, filesDir: config.filesDir });

@@ -15,25 +15,30 @@ export function acceptsGzip(header: string | undefined): boolean {
   });
 }
 
+const compressed = new WeakMap<Buffer, Buffer>();
+
+/** The gzip form of a cached answer: the same buffer on every hit, so it is compressed once. */
+export function gzipOnce(body: Buffer): Buffer {
+  let zipped = compressed.get(body);
+  if (!zipped) {
+    zipped = gzipSync(body);
+    compressed.set(body, zipped);
+  }
+  return zipped;
+}
+
 /**
  * Sends JSON answers gzip-compressed to clients that take it. Registered after the fault hooks, so a spoiled
- * answer is compressed as it is sent. A cached answer is the same buffer on every hit, so its compressed form
- * is kept beside it and compressed once.
+ * answer is compressed as it is sent.
  */
 export function installCompression(app: FastifyInstance): void {
-  const compressed = new WeakMap<Buffer, Buffer>();
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('vary', 'Accept-Encoding');
     if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
     if (Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES) return payload;
-    let body = Buffer.isBuffer(payload) ? compressed.get(payload) : undefined;
-    if (!body) {
-      body = gzipSync(payload);
-      if (Buffer.isBuffer(payload)) compressed.set(payload, body);
-    }
     reply.header('content-encoding', 'gzip');
-    return body;
+    return Buffer.isBuffer(payload) ? gzipOnce(payload) : gzipSync(payload);
   });
 }

@@ -8,6 +8,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export interface RouteContext {
   store: Store;
   cache: BodyCache;
+  /** Whether cached routes answer a hit before their handler (see cachedRoute). */
+  answersFromCache: boolean;
   baseUrl(): string;
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { cachedRoute } from '../cached_answers.js';
 import { FIRST_YEAR, KATEGORI } from '../domain.js';
 import {
   badRequest,
@@ -22,29 +23,40 @@ export function pageBody(items: string[], total: number, page: number, limit: nu
   return `{"data":[${items.join(',')}],"total":${total},"page":${page},"limit":${limit}}`;
 }
 
+/** The list or search a request asks for; bad input throws a 400. */
+function listRequest(q: QueryParams): ListRequest {
+  return {
+    page: integer(q, 'page', 1, MAX_PAGE) ?? 1,
+    limit: integer(q, 'limit', 1, MAX_LIMIT) ?? 10,
+    kategori: oneOf(q, 'kategori', KATEGORI, true),
+    query: text(q, 'query'),
+    tahun: integer(q, 'tahun', YEAR_MIN, YEAR_MAX),
+    jenisId: identifierParam(q, 'jenisProdukHukumId'),
+    isPublished: flag(q, 'isPublished'),
+    sortBy: oneOf(q, 'sortBy', SORT_FIELDS),
+    sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
+  };
+}
+
+/** The cache key of a list: the values read, the free text last so that no value can run into the next one. */
+function listKey(req: ListRequest): string {
+  return `list ${req.page} ${req.limit} ${req.kategori} ${req.tahun} ${req.jenisId} ${req.isPublished} ${req.sortBy} ${req.sortOrder} ${req.query}`;
+}
+
+const detailKey = (id: string) => `detail ${id}`;
+
 /** The document routes: the list and search, the statistics, a document and its download address. */
 export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   const { store } = context;
 
   app.get<{ Querystring: QueryParams }>(
     '/produk-hukum',
-    { config: { name: 'list' } },
+    cachedRoute<{ Querystring: QueryParams }>(context, 'list', (request) =>
+      listKey(listRequest(request.query)),
+    ),
     async (request, reply) => {
-      const q = request.query;
-      const req: ListRequest = {
-        page: integer(q, 'page', 1, MAX_PAGE) ?? 1,
-        limit: integer(q, 'limit', 1, MAX_LIMIT) ?? 10,
-        kategori: oneOf(q, 'kategori', KATEGORI, true),
-        query: text(q, 'query'),
-        tahun: integer(q, 'tahun', YEAR_MIN, YEAR_MAX),
-        jenisId: identifierParam(q, 'jenisProdukHukumId'),
-        isPublished: flag(q, 'isPublished'),
-        sortBy: oneOf(q, 'sortBy', SORT_FIELDS),
-        sortOrder: oneOf(q, 'sortOrder', ['asc', 'desc'] as const, true) ?? 'desc',
-      };
-      // The free text comes last, so no value can run into the next one.
-      const key = `list ${req.page} ${req.limit} ${req.kategori} ${req.tahun} ${req.jenisId} ${req.isPublished} ${req.sortBy} ${req.sortOrder} ${req.query}`;
-      return cachedJson(context, key, reply, async () => {
+      const req = listRequest(request.query);
+      return cachedJson(context, listKey(req), reply, async () => {
         const page = await store.list(req);
         return pageBody(page.items, page.total, req.page, req.limit);
       });
@@ -66,10 +78,12 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
 
   app.get<{ Params: { id?: string } }>(
     '/produk-hukum/:id',
-    { config: { name: 'detail' } },
+    cachedRoute<{ Params: { id?: string } }>(context, 'detail', (request) =>
+      detailKey(pathIdentifier(request.params.id)),
+    ),
     async (request, reply) => {
       const id = pathIdentifier(request.params.id);
-      const key = `detail ${id}`;
+      const key = detailKey(id);
       const hit = context.cache.get(key);
       if (hit) return sendJson(reply, hit);
       const json = await store.detail(id);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { cachedRoute } from '../cached_answers.js';
 import { identifierParam, integer, notFound, pathIdentifier } from '../params.js';
 import { cachedJson, fileUrl, type QueryParams, type RouteContext, sendJson } from './context.js';
 import { MAX_LIMIT, MAX_PAGE, pageBody } from './documents.js';
@@ -7,23 +8,34 @@ import { MAX_LIMIT, MAX_PAGE, pageBody } from './documents.js';
 export const newsAndTypeRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   const { store } = context;
 
+  const jenisKey = (query: QueryParams) => `jenis ${identifierParam(query, 'idParent')}`;
   app.get<{ Querystring: QueryParams }>(
     '/jenis-produk-hukum',
-    { config: { name: 'jenis' } },
+    cachedRoute<{ Querystring: QueryParams }>(context, 'jenis', (request) => jenisKey(request.query)),
     async (request, reply) => {
       const idParent = identifierParam(request.query, 'idParent');
-      return cachedJson(context, `jenis ${idParent}`, reply, () => store.jenis(idParent));
+      return cachedJson(context, jenisKey(request.query), reply, () => store.jenis(idParent));
     },
   );
 
-  app.get<{ Querystring: QueryParams }>('/berita', { config: { name: 'berita' } }, async (request, reply) => {
-    const page = integer(request.query, 'page', 1, MAX_PAGE) ?? 1;
-    const limit = integer(request.query, 'limit', 1, MAX_LIMIT) ?? 10;
-    return cachedJson(context, `berita ${page} ${limit}`, reply, async () => {
-      const result = await store.news(page, limit);
-      return pageBody(result.items, result.total, page, limit);
-    });
+  const newsPage = (query: QueryParams) => ({
+    page: integer(query, 'page', 1, MAX_PAGE) ?? 1,
+    limit: integer(query, 'limit', 1, MAX_LIMIT) ?? 10,
   });
+  const newsKey = ({ page, limit }: { page: number; limit: number }) => `berita ${page} ${limit}`;
+  app.get<{ Querystring: QueryParams }>(
+    '/berita',
+    cachedRoute<{ Querystring: QueryParams }>(context, 'berita', (request) =>
+      newsKey(newsPage(request.query)),
+    ),
+    async (request, reply) => {
+      const { page, limit } = newsPage(request.query);
+      return cachedJson(context, newsKey({ page, limit }), reply, async () => {
+        const result = await store.news(page, limit);
+        return pageBody(result.items, result.total, page, limit);
+      });
+    },
+  );
 
   app.get<{ Params: { id?: string } }>(
     '/berita/:id/thumbnail',

@@ -1,0 +1,72 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveTestApp, type TestApp } from './test/http.js';
+
+// A server of this file alone, so that each address below is a miss the first time it is asked for.
+let server: TestApp;
+beforeAll(async () => {
+  server = await serveTestApp();
+});
+afterAll(() => server.close());
+
+/** The exact bytes of one answer, its Date line taken out (it is the one line that may differ). */
+async function rawAnswer(path: string, headers: string, method = 'GET'): Promise<Buffer> {
+  const { hostname, port } = new URL(server.url);
+  const bytes = await new Promise<Buffer>((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () =>
+      socket.write(`${method} ${path} HTTP/1.1\r\nHost: test\r\n${headers}Connection: close\r\n\r\n`),
+    );
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks)));
+  });
+  const date = /\r\nDate: [^\r]*/.exec(bytes.toString('latin1'));
+  if (!date) return bytes;
+  return Buffer.concat([bytes.subarray(0, date.index), bytes.subarray(date.index + date[0].length)]);
+}
+
+async function firstDocumentId(): Promise<string> {
+  const res = await fetch(`${server.url}/produk-hukum?page=1&kategori=monografi`);
+  return ((await res.json()) as { data: { id: string }[] }).data[0]!.id;
+}
+
+describe('answers from the cache', () => {
+  const GZIP = 'Accept-Encoding: gzip, deflate\r\n';
+  const ORIGIN = 'Origin: https://app.example\r\n';
+  it.each([
+    { name: 'a list page', path: '/produk-hukum?page=2&kategori=peraturan', headers: '' },
+    { name: 'a list page, compressed', path: '/produk-hukum?page=3&kategori=peraturan', headers: GZIP },
+    { name: 'a list page from another site', path: '/produk-hukum?page=4&kategori=artikel', headers: ORIGIN },
+    { name: 'a search', path: '/produk-hukum?query=retribusi%20daerah', headers: GZIP + ORIGIN },
+    { name: 'a news page', path: '/berita?page=2&limit=5', headers: '' },
+    { name: 'a news page, compressed', path: '/berita?page=1&limit=7', headers: GZIP },
+    { name: 'the types', path: '/jenis-produk-hukum', headers: ORIGIN },
+    { name: 'a short answer, never compressed', path: '/berita?page=99', headers: GZIP },
+    { name: 'a document', path: 'DOCUMENT', headers: GZIP },
+  ])('are the same bytes as the first answer, headers included: $name', async ({ path, headers }) => {
+    const url = path === 'DOCUMENT' ? `/produk-hukum/${await firstDocumentId()}` : path;
+    const first = await rawAnswer(url, headers);
+    expect(first.toString('latin1')).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    const again = await rawAnswer(url, headers);
+    expect(again.toString('latin1')).toBe(first.toString('latin1'));
+  });
+
+  it('answer a cached address the same when it is asked with other, ignored parameters', async () => {
+    const first = await rawAnswer('/produk-hukum?page=5&kategori=putusan', '');
+    expect(await rawAnswer('/produk-hukum?kategori=PUTUSAN&x=1&page=5', '')).toEqual(first);
+  });
+
+  it.each([
+    { name: 'HEAD', method: 'HEAD', path: '/berita?page=3&limit=5', status: 200 },
+    { name: 'bad input', method: 'GET', path: '/berita?page=3&limit=500', status: 400 },
+  ])('leave $name to the route, once the address is cached', async ({ method, path, status }) => {
+    await rawAnswer('/berita?page=3&limit=5', '');
+    const answer = (await rawAnswer(path, '', method)).toString('latin1');
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    if (method === 'HEAD') {
+      expect(answer).toMatch(/\r\ncontent-length: [1-9]\d+\r\n/);
+      expect(answer.endsWith('\r\n\r\n')).toBe(true);
+    }
+  });
+});
