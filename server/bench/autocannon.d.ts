@@ -23,6 +23,8 @@ declare module 'autocannon' {
     pipelining?: number;
     /** Worker threads of the load generator. */
     workers?: number;
+    /** Replaces "[<id>]" in each request with an id of its own. */
+    idReplacement?: boolean;
     requests?: {
       method?: string;
       path: string;

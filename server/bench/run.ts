@@ -1,10 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Catalog, type ListRequest } from '../src/catalog.js';
 import { loadConfig } from '../src/config.js';
@@ -12,12 +8,25 @@ import { quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
 import { FIRST_PAGE } from '../src/store/store.js';
+import {
+  type BenchServer,
+  type LoadOptions,
+  load,
+  type Measured,
+  machineLoad,
+  median,
+  startServerProcess,
+  UNIQUE,
+} from './load.js';
 import { benchDatabase } from './postgres.js';
 import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
-const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+// Each server is measured this many times, in alternating order; the ratios are the medians of the rounds.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// More client threads take load off the generator (it decodes every answer as text), but each thread takes a
+// while to start on a busy machine, once per measurement.
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 1);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
 const LARGE = Number(process.env.BENCH_LARGE_DOCUMENTS ?? 100_000);
@@ -41,56 +50,6 @@ const SEARCHES = [
 
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
-function startServerProcess(
-  dbPath: string,
-  env: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(TSX, ['bench/serve.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DB_PATH: dbPath, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((res, rej) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.once('line', (line) => res({ child, url: JSON.parse(line).url }));
-    child.once('exit', (code) => rej(new Error(`bench server exited with ${code}`)));
-  });
-}
-
-interface Measured {
-  rps: number;
-  p99: number;
-  bad: number;
-}
-
-/** `unique` adds a parameter that no route reads, with a new value on every request. */
-async function load(
-  url: string,
-  paths: string[],
-  unique = false,
-  options: { connections?: number; seconds?: number; workers?: number } = {},
-): Promise<Measured> {
-  const connections = options.connections ?? CONNECTIONS;
-  let counter = 0;
-  const requests = paths.map((path) => ({
-    method: 'GET',
-    path,
-    ...(unique && {
-      setupRequest: (req: { path: string }) => ({ ...req, path: `${path}&x=${++counter}` }),
-    }),
-  }));
-  // A short unmeasured run first, so that every route is measured after the JIT has settled.
-  await autocannon({ url, connections, duration: 1, requests, workers: options.workers });
-  const r = await autocannon({
-    url,
-    connections,
-    duration: options.seconds ?? SECONDS,
-    requests,
-    workers: options.workers,
-  });
-  return { rps: r.requests.average, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx };
-}
-
 const DEFAULT_DB = join(BENCH_DIR, 'default', 'korva.sqlite');
 
 async function relevance(): Promise<Figures> {
@@ -104,103 +63,150 @@ const LIST_PATHS = ['peraturan', 'monografi', 'artikel', 'putusan'].flatMap((k) 
 );
 const SEARCH_PATHS = SEARCHES.map((q) => `/produk-hukum?query=${encodeURIComponent(q)}&page=1`);
 
-interface RouteFigures {
-  bare: Measured;
-  routes: Record<string, Measured>;
+const STORES = ['sqlite', 'sqlite, no cache', 'postgres', 'postgres, no cache'] as const;
+type StoreName = (typeof STORES)[number];
+const ROUTES = ['list', 'list&x', 'detail', 'search', 'news'] as const;
+type RouteName = (typeof ROUTES)[number];
+
+/** Every round's measurement of the bare route and of each route, on one server. */
+interface RouteRounds {
+  bare: Measured[];
+  routes: Record<RouteName, Measured[]>;
 }
 
-/** Every route of one server (a store, the cache on or off) under load, and the bare route of the same process. */
-async function httpBench(label: string, env: Record<string, string>): Promise<RouteFigures> {
-  const { child, url } = await startServerProcess(DEFAULT_DB, env);
-  try {
-    const ids: string[] = [];
-    for (const k of ['peraturan', 'monografi', 'artikel', 'putusan']) {
-      const page = (await (await fetch(`${url}/produk-hukum?page=2&kategori=${k}`)).json()) as {
-        data: { id: string }[];
-      };
-      ids.push(...page.data.slice(0, 5).map((d) => d.id));
-    }
-    const scenarios: [string, string[], boolean?][] = [
-      ['list', LIST_PATHS],
-      // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
-      ['list&x', LIST_PATHS, true],
-      ['detail', ids.map((id) => `/produk-hukum/${id}`)],
-      ['search', SEARCH_PATHS],
-      ['news', [1, 2, 3, 4, 5].map((p) => `/berita?page=${p}&limit=10`)],
-    ];
-    // The baseline is measured before and after the routes and averaged, to even out drift.
-    const bareBefore = await load(url, ['/__bare']);
-    const routes: Record<string, Measured> = {};
-    for (const [name, paths, unique] of scenarios) routes[name] = await load(url, paths, unique);
-    const bareAfter = await load(url, ['/__bare']);
-    const bare = {
-      rps: (bareBefore.rps + bareAfter.rps) / 2,
-      p99: (bareBefore.p99 + bareAfter.p99) / 2,
-      bad: bareBefore.bad + bareAfter.bad,
+const routeLoad = (warmUp: boolean): LoadOptions => ({
+  connections: CONNECTIONS,
+  seconds: SECONDS,
+  clientThreads: CLIENT_THREADS,
+  warmUp,
+});
+
+/**
+ * Every route of the four servers (each store, the cache on and off) under load, and the bare route of each
+ * process. The servers run side by side and are measured in turn, route by route, in rounds whose server
+ * order alternates: drift on a shared machine then reaches every server alike, and the medians of the rounds
+ * are compared.
+ */
+async function httpBench(servers: Record<StoreName, BenchServer>): Promise<Record<StoreName, RouteRounds>> {
+  const ids: string[] = [];
+  for (const k of ['peraturan', 'monografi', 'artikel', 'putusan']) {
+    const page = (await (await fetch(`${servers.sqlite.url}/produk-hukum?page=2&kategori=${k}`)).json()) as {
+      data: { id: string }[];
     };
-
-    console.log(
-      `\nHTTP on loopback, ${label}, default data set, ${CONNECTIONS} connections, ${SECONDS} s per route`,
-    );
-    console.log('route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   failed');
-    console.log(
-      `bare   ${fmt(bare.rps, 0).padStart(7)}  ${fmt(bare.p99, 1).padStart(7)}   ${'1.00'.padStart(12)}   ${'1.00'.padStart(10)}`,
-    );
-    for (const [name, m] of Object.entries(routes)) {
-      console.log(
-        `${name.padEnd(6)} ${fmt(m.rps, 0).padStart(7)}  ${fmt(m.p99, 1).padStart(7)}   ${fmt(m.rps / bare.rps).padStart(12)}   ${fmt(m.p99 / Math.max(bare.p99, 0.001)).padStart(10)}   ${m.bad}`,
-      );
-    }
-    return { bare, routes };
-  } finally {
-    child.kill('SIGTERM');
+    ids.push(...page.data.slice(0, 5).map((d) => d.id));
   }
+  const scenarios: [RouteName | 'bare', string[]][] = [
+    ['bare', ['/__bare']],
+    ['list', LIST_PATHS],
+    // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
+    ['list&x', LIST_PATHS.map((p) => `${p}&x=${UNIQUE}`)],
+    ['detail', ids.map((id) => `/produk-hukum/${id}`)],
+    ['search', SEARCH_PATHS],
+    ['news', [1, 2, 3, 4, 5].map((p) => `/berita?page=${p}&limit=10`)],
+  ];
+  const figures = Object.fromEntries(
+    STORES.map((store) => [
+      store,
+      { bare: [], routes: Object.fromEntries(ROUTES.map((r) => [r, []])) } as unknown as RouteRounds,
+    ]),
+  ) as Record<StoreName, RouteRounds>;
+  for (let round = 0; round < ROUNDS; round++) {
+    console.log(`round ${round + 1} of ${ROUNDS} of the route benchmark, ${machineLoad()}`);
+    const order = round % 2 ? [...STORES].reverse() : STORES;
+    for (const [name, paths] of scenarios) {
+      for (const store of order) {
+        const m = await load(servers[store], paths, routeLoad(round === 0));
+        if (name === 'bare') figures[store].bare.push(m);
+        else figures[store].routes[name].push(m);
+      }
+    }
+  }
+  for (const store of STORES) printRoutes(store, figures[store]);
+  return figures;
 }
 
-/** Uncached search and list with 4 worker processes against 1, on PostgreSQL; and a long run at 100 connections. */
+/** The median over the rounds of a ratio taken within each round. */
+function medianRatio(a: Measured[], b: Measured[], of: (m: Measured) => number): number {
+  return median(a.map((m, i) => of(m) / of(b[i]!)));
+}
+
+function printRoutes(store: StoreName, rounds: RouteRounds) {
+  console.log(
+    `\nHTTP on loopback, ${store}, default data set, ${CONNECTIONS} connections, ${CLIENT_THREADS} client threads, ${ROUNDS} rounds × ${SECONDS} s per route, medians`,
+  );
+  console.log('route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   CPU µs/answer   ÷ bare   failed');
+  const cpu = (m: Measured) => m.cpuUs ?? Number.NaN;
+  const row = (name: string, ms: Measured[]) =>
+    console.log(
+      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, rounds.bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, rounds.bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(13)}   ${fmt(medianRatio(ms, rounds.bare, cpu)).padStart(6)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
+    );
+  row('bare', rounds.bare);
+  for (const name of ROUTES) row(name, rounds.routes[name]);
+}
+
+/**
+ * Uncached search and list with 4 worker processes against 1, on PostgreSQL, side by side and in alternating
+ * rounds as the routes are; and a long run at 100 connections.
+ */
 async function workersBench(env: Record<string, string>) {
-  const measure = async (workers: number) => {
-    const { child, url } = await startServerProcess(DEFAULT_DB, {
-      ...env,
-      CACHE_MB: '0',
-      WORKERS: String(workers),
-    });
-    try {
-      // The load generator runs on threads of its own, so that it does not cap the servers.
-      const opts = { workers: 4, connections: 64 };
-      return {
-        search: await load(url, SEARCH_PATHS, false, opts),
-        list: await load(url, LIST_PATHS, false, opts),
-      };
-    } finally {
-      child.kill('SIGTERM');
-    }
+  const start = (workers: number) =>
+    startServerProcess(DEFAULT_DB, { ...env, CACHE_MB: '0', WORKERS: String(workers) });
+  const servers = { 1: await start(1), 4: await start(4) };
+  const rounds = { search: [] as number[], list: [] as number[] };
+  const rps = {
+    search: { 1: [] as number[], 4: [] as number[] },
+    list: { 1: [] as number[], 4: [] as number[] },
   };
-  const one = await measure(1);
-  const four = await measure(4);
-  console.log('\nPostgreSQL, cache off, 64 connections: 4 worker processes ÷ 1');
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      console.log(`round ${round + 1} of ${ROUNDS} of the worker benchmark, ${machineLoad()}`);
+      for (const [name, paths] of [
+        ['search', SEARCH_PATHS],
+        ['list', LIST_PATHS],
+      ] as const) {
+        const measured: Record<number, number> = {};
+        for (const n of round % 2 ? ([4, 1] as const) : ([1, 4] as const)) {
+          // The load generator runs on threads of its own, so that it does not cap the servers.
+          const m = await load(servers[n], paths, {
+            connections: 64,
+            seconds: SECONDS,
+            clientThreads: 4,
+            warmUp: round === 0,
+          });
+          measured[n] = m.rps;
+          rps[name][n].push(m.rps);
+        }
+        rounds[name].push(measured[4]! / measured[1]!);
+      }
+    }
+  } finally {
+    servers[1].stop();
+    servers[4].stop();
+  }
+  console.log(`\nPostgreSQL, cache off, 64 connections: 4 worker processes ÷ 1, ${ROUNDS} rounds, medians`);
   console.log('route    1 worker req/s   4 workers req/s   ÷');
   for (const name of ['search', 'list'] as const) {
     console.log(
-      `${name.padEnd(8)} ${fmt(one[name].rps, 0).padStart(14)}   ${fmt(four[name].rps, 0).padStart(15)}   ${fmt(four[name].rps / one[name].rps)}`,
+      `${name.padEnd(8)} ${fmt(median(rps[name][1]), 0).padStart(14)}   ${fmt(median(rps[name][4]), 0).padStart(15)}   ${fmt(median(rounds[name]))}`,
     );
   }
 
-  const { child, url } = await startServerProcess(DEFAULT_DB, { ...env, WORKERS: '4' });
+  const soakServer = await startServerProcess(DEFAULT_DB, { ...env, WORKERS: '4' });
   let soak: Measured;
   try {
-    soak = await load(url, [...LIST_PATHS, ...SEARCH_PATHS, '/berita?page=1', '/jenis-produk-hukum'], false, {
+    soak = await load(soakServer, [...LIST_PATHS, ...SEARCH_PATHS, '/berita?page=1', '/jenis-produk-hukum'], {
       connections: 100,
       seconds: SOAK_SECONDS,
-      workers: 4,
+      clientThreads: 4,
+      warmUp: true,
     });
   } finally {
-    child.kill('SIGTERM');
+    soakServer.stop();
   }
   console.log(
-    `\nPostgreSQL, 4 workers, cache on, 100 connections × ${SOAK_SECONDS} s, every route: ${fmt(soak.rps, 0)} req/s, p99 ${fmt(soak.p99, 1)} ms, ${soak.bad} failed`,
+    `\nPostgreSQL, 4 workers, cache on, 100 connections × ${SOAK_SECONDS} s, every route: ${fmt(soak.rps, 0)} req/s, p99 ${fmt(soak.p99, 1)} ms, ${soak.bad} failed, ${machineLoad()}`,
   );
-  return { search: four.search.rps / one.search.rps, list: four.list.rps / one.list.rps, soak };
+  return { search: median(rounds.search), list: median(rounds.list), soak };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -265,7 +271,7 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
 
 const judged = await relevance();
 const pg = await benchDatabase(join(dirname(DEFAULT_DB), 'pg-files'));
-let stores: Record<string, RouteFigures>;
+let stores: Record<StoreName, RouteRounds>;
 let workers: Awaited<ReturnType<typeof workersBench>>;
 let pgJudged: Figures;
 try {
@@ -275,28 +281,35 @@ try {
   if (pgJudged.subjects.firstHit !== judged.subjects.firstHit)
     console.log('PostgreSQL relevance differs from SQLite');
   const onPg = { DATABASE_URL: pg.url, FILES_DIR: join(dirname(DEFAULT_DB), 'pg-files') };
-  stores = {
-    sqlite: await httpBench('SQLite, cache on', {}),
-    'sqlite, no cache': await httpBench('SQLite, cache off', { CACHE_MB: '0' }),
-    postgres: await httpBench('PostgreSQL, cache on', onPg),
-    'postgres, no cache': await httpBench('PostgreSQL, cache off', { ...onPg, CACHE_MB: '0' }),
+  const settings: Record<StoreName, Record<string, string>> = {
+    sqlite: {},
+    'sqlite, no cache': { CACHE_MB: '0' },
+    postgres: onPg,
+    'postgres, no cache': { ...onPg, CACHE_MB: '0' },
   };
+  const servers = {} as Record<StoreName, BenchServer>;
+  try {
+    for (const store of STORES) servers[store] = await startServerProcess(DEFAULT_DB, settings[store]);
+    stores = await httpBench(servers);
+  } finally {
+    for (const server of Object.values(servers)) server.stop();
+  }
   workers = await workersBench(onPg);
 } finally {
   await pg.stop();
 }
-console.log('\nPostgreSQL ÷ SQLite, req/s of each route');
+console.log('\nPostgreSQL ÷ SQLite, req/s of each route, median of the rounds');
 console.log('route    cache on   cache off');
-for (const name of Object.keys(stores.sqlite!.routes)) {
-  const ratio = (a: string, b: string) => fmt(stores[a]!.routes[name]!.rps / stores[b]!.routes[name]!.rps);
+for (const name of ROUTES) {
+  const ratio = (a: StoreName, b: StoreName) =>
+    fmt(medianRatio(stores[a].routes[name], stores[b].routes[name], (m) => m.rps));
   console.log(
     `${name.padEnd(8)} ${ratio('postgres', 'sqlite').padStart(8)}   ${ratio('postgres, no cache', 'sqlite, no cache').padStart(9)}`,
   );
 }
 const search = await largeSearchBench();
-const ratios = Object.fromEntries(
-  Object.entries(stores.sqlite!.routes).map(([name, m]) => [name, m.rps / stores.sqlite!.bare.rps]),
-);
+const ratioToBare = (store: StoreName, name: RouteName) =>
+  medianRatio(stores[store].routes[name], stores[store].bare, (m) => m.rps);
 const goal = (text: string, value: string, met: boolean) =>
   console.log(`${text}: ${value} ${met ? 'met' : 'NOT met'}`);
 console.log('\nGoals');
@@ -318,18 +331,18 @@ for (const [store, figures] of [
     figures.abbreviations.allOfType === 1,
   );
 }
-for (const name of ['list', 'detail']) {
-  console.log(
-    `${name} throughput ≥ 0.5 × bare: ${fmt(ratios[name]!)} ${ratios[name]! >= 0.5 ? 'met' : 'NOT met'}`,
-  );
+for (const name of ['list', 'detail'] as const) {
+  const r = ratioToBare('sqlite', name);
+  goal(`${name} throughput ≥ 0.5 × bare`, fmt(r), r >= 0.5);
 }
 goal(`search p99 at ${LARGE} documents ≤ 2 × bare FTS`, fmt(search.cold), search.cold <= 2);
-for (const store of ['sqlite', 'postgres']) {
-  for (const [name, m] of Object.entries(stores[store]!.routes)) {
-    const r = m.rps / stores[store]!.bare.rps;
+for (const store of ['sqlite', 'postgres'] as const) {
+  for (const name of ROUTES) {
+    const r = ratioToBare(store, name);
     goal(`${store}, cache on: ${name} throughput ≥ 0.7 × bare`, fmt(r), r >= 0.7);
   }
 }
 goal('PostgreSQL, cache off: search with 4 workers ≥ 3 × 1 worker', fmt(workers.search), workers.search >= 3);
 console.log(`PostgreSQL, cache off: list with 4 workers ÷ 1 worker: ${fmt(workers.list)}`);
 goal(`100 connections × ${SOAK_SECONDS} s with 0 errors`, String(workers.soak.bad), workers.soak.bad === 0);
+console.log(`(${machineLoad()} at the end of the run)`);

@@ -6,7 +6,7 @@ import { runWorkers, type WorkerReady } from '../src/workers.js';
 // The server under load, in a process of its own so that the load generator does not share its event loop;
 // WORKERS runs several, as the server does.
 const config = loadConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1' }, process.argv.slice(2));
-const announce = (ready: WorkerReady) => console.log(JSON.stringify({ url: ready.url }));
+const announce = (ready: WorkerReady) => console.log(JSON.stringify({ url: ready.url, pid: process.pid }));
 
 if (cluster.isPrimary && config.workers > 1) {
   const { store } = await openStore(config);
