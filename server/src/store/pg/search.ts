@@ -80,6 +80,14 @@ interface Segment {
 
 type Conditions = (p: Params) => string[];
 
+interface WordFact {
+  indexed: boolean;
+  known: boolean;
+  correction: string | null;
+}
+
+const MAX_WORDS_KEPT = 20_000;
+
 const JOIN_DOCUMENT = ' JOIN dokumen d ON d.urut = c.dokumen';
 
 /**
@@ -88,6 +96,10 @@ const JOIN_DOCUMENT = ' JOIN dokumen d ON d.urut = c.dokumen';
  */
 export class PgDocumentSearch {
   private readonly counts = new CountCache();
+  /** What is known of each word asked about, until the data changes; a query's words recur from one to the next. */
+  private readonly words = new Map<string, WordFact>();
+  /** Counts the changes, so that a lookup begun before one is not kept after it. */
+  private generation = 0;
 
   private readonly db: PreparedQueries;
 
@@ -100,6 +112,8 @@ export class PgDocumentSearch {
 
   clearCaches(): void {
     this.counts.clear();
+    this.words.clear();
+    this.generation++;
   }
 
   private async answers(sql: string, values: unknown[]): Promise<string[]> {
@@ -114,9 +128,22 @@ export class PgDocumentSearch {
     });
   }
 
-  /** What the plans ask about each word, looked up before the plans are made. */
+  /** What the plans ask about each word: known ones from memory, the others looked up first. */
   private async facts(tokens: string[], req: ListRequest) {
     const words = [...wordsAsked(tokens, req, this.rules)];
+    const missing = words.filter((w) => !this.words.has(w));
+    const found = missing.length ? await this.lookUp(missing) : new Map<string, WordFact>();
+    const fact = (w: string) => this.words.get(w) ?? found.get(w);
+    return {
+      indexed: (w: string) => fact(w)?.indexed ?? false,
+      known: (w: string) => fact(w)?.known ?? false,
+      correct: (w: string) => fact(w)?.correction ?? null,
+    };
+  }
+
+  /** Looks the words up in the index and remembers what it found. */
+  private async lookUp(words: string[]): Promise<Map<string, WordFact>> {
+    const generation = this.generation;
     // Every word looked up in one statement: as written, as the start of a word, and by its stem.
     const { rows } = await this.db.query<{
       w: string;
@@ -147,11 +174,19 @@ export class PgDocumentSearch {
     await Promise.all(
       words.filter((w) => !known.has(w)).map(async (w) => corrections.set(w, await this.correct(w))),
     );
-    return {
-      indexed: (w: string) => indexed.has(w),
-      known: (w: string) => known.has(w),
-      correct: (w: string) => corrections.get(w) ?? null,
-    };
+    const found = new Map(
+      words.map((w) => [
+        w,
+        { indexed: indexed.has(w), known: known.has(w), correction: corrections.get(w) ?? null },
+      ]),
+    );
+    if (generation === this.generation) {
+      for (const [w, f] of found) {
+        if (this.words.size >= MAX_WORDS_KEPT) this.words.delete(this.words.keys().next().value!);
+        this.words.set(w, f);
+      }
+    }
+    return found;
   }
 
   /** The closest indexed word, chosen as the SQLite store chooses, among the word's trigram neighbours. */
