@@ -5,6 +5,7 @@ const CONTRACT = [
   'src/api.test.ts',
   'src/answers.test.ts',
   'src/bad_input.test.ts',
+  'src/cached_answers.test.ts',
   'src/compression.test.ts',
   'src/faults.test.ts',
   'src/search.test.ts',

@@ -1,17 +1,12 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveTestApp, type TestApp } from './test/http.js';
+import { describe, expect, it } from 'vitest';
+import { baseUrl } from './test/http.js';
 
-// A server of this file alone, so that each address below is a miss the first time it is asked for.
-let server: TestApp;
-beforeAll(async () => {
-  server = await serveTestApp();
-});
-afterAll(() => server.close());
+// Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
 
 /** The exact bytes of one answer, its Date line taken out (it is the one line that may differ). */
 async function rawAnswer(path: string, headers: string, method = 'GET'): Promise<Buffer> {
-  const { hostname, port } = new URL(server.url);
+  const { hostname, port } = new URL(await baseUrl());
   const bytes = await new Promise<Buffer>((resolve, reject) => {
     const socket = connect(Number(port), hostname, () =>
       socket.write(`${method} ${path} HTTP/1.1\r\nHost: test\r\n${headers}Connection: close\r\n\r\n`),
@@ -27,7 +22,7 @@ async function rawAnswer(path: string, headers: string, method = 'GET'): Promise
 }
 
 async function firstDocumentId(): Promise<string> {
-  const res = await fetch(`${server.url}/produk-hukum?page=1&kategori=monografi`);
+  const res = await fetch(`${await baseUrl()}/produk-hukum?page=1&kategori=monografi`);
   return ((await res.json()) as { data: { id: string }[] }).data[0]!.id;
 }
 
