@@ -59,8 +59,8 @@ export interface LoadOptions {
   seconds: number;
   /** Threads of the load generator: one thread can be the limit when answers are large. */
   clientThreads: number;
-  /** A short unmeasured run first, so that the route is measured after the JIT has settled. */
-  warmUp?: boolean;
+  /** An unmeasured run of this many seconds first, so that the route is measured after the JIT has settled. */
+  warmUpSeconds?: number;
 }
 
 /** Stands for an id of its own in each request (autocannon's id replacement). */
@@ -79,7 +79,7 @@ export async function load(server: BenchServer, paths: string[], options: LoadOp
       // A single thread runs in this process; more run as worker threads.
       workers: options.clientThreads > 1 ? options.clientThreads : undefined,
     });
-  if (options.warmUp) await run(1);
+  if (options.warmUpSeconds) await run(options.warmUpSeconds);
   const before = cpuTime(server.pid);
   const r = await run(options.seconds);
   const after = cpuTime(server.pid);

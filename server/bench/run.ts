@@ -23,7 +23,7 @@ import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 // Each server is measured this many times, in alternating order; the ratios are the medians of the rounds.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // More client threads take load off the generator (it decodes every answer as text), but each thread takes a
 // while to start on a busy machine, once per measurement.
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 1);
@@ -78,7 +78,7 @@ const routeLoad = (warmUp: boolean): LoadOptions => ({
   connections: CONNECTIONS,
   seconds: SECONDS,
   clientThreads: CLIENT_THREADS,
-  warmUp,
+  warmUpSeconds: warmUp ? 1 : 0,
 });
 
 /**
@@ -171,7 +171,8 @@ async function workersBench(env: Record<string, string>) {
             connections: 64,
             seconds: SECONDS,
             clientThreads: 4,
-            warmUp: round === 0,
+            // Each worker fills caches of its own (counts, words, prepared statements per connection).
+            warmUpSeconds: round === 0 ? SECONDS : 0,
           });
           measured[n] = m.rps;
           rps[name][n].push(m.rps);
@@ -198,7 +199,7 @@ async function workersBench(env: Record<string, string>) {
       connections: 100,
       seconds: SOAK_SECONDS,
       clientThreads: 4,
-      warmUp: true,
+      warmUpSeconds: 1,
     });
   } finally {
     soakServer.stop();
