@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
 import { GLYPHS } from '../../platform/icons/glyphs';
+import { nextFrame, settle } from '../../testing/async';
 import { currentAttachment, currentLocation, renderInPage } from '../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
 import { NewsBloc } from '../bloc/news_bloc';
@@ -61,7 +62,16 @@ async function showNews(
 const cards = () => [...document.querySelectorAll('.news-card')] as HTMLButtonElement[];
 const cardTitles = () => cards().map((card) => card.querySelector('.news-card-title')?.textContent);
 
-const listScroller = () => document.querySelector('ion-content')!.getScrollElement();
+/**
+ * The list's scroll element, once the screen watches it: the screen asked for it when its list was drawn, so
+ * by the frame after this answer its scroll listener is on.
+ */
+async function listScroller(): Promise<HTMLElement> {
+  const scroller = await document.querySelector('ion-content')!.getScrollElement();
+  await nextFrame();
+  await settle();
+  return scroller;
+}
 
 async function scrollToEnd() {
   const scroller = await listScroller();
