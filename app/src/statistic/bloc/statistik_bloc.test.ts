@@ -5,12 +5,7 @@ import { blocTest } from '../../testing/bloc_test';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 import { StatistikBloc } from './statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from './statistik_event';
-import {
-  StatistikError,
-  StatistikInitial,
-  StatistikLoaded,
-  StatistikLoading,
-} from './statistik_state';
+import { StatistikError, StatistikInitial, StatistikLoaded, StatistikLoading } from './statistik_state';
 
 const A1 = new StatistikDataItem('A', 12, 3);
 const B = new StatistikDataItem('B', 4, 0);
