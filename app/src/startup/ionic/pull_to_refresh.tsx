@@ -1,8 +1,8 @@
 import { lazyPart } from '../lazy_page';
 import type { PullToRefreshProps } from './ionic_refresher';
 
-// Only a drawn page offers it, so the shell's hidden pages load without the control's element code; it
-// arrives once the page is first drawn.
+// The control's element code arrives once its page has drawn, so the page's view, which the person waits for
+// when a tab is first chosen, does not wait for it as well.
 export const PullToRefresh = lazyPart<PullToRefreshProps>(() =>
   import('./ionic_refresher').then((module) => module.PullToRefreshControl),
 );

@@ -11,7 +11,7 @@ export type DismissToast = () => Promise<void>;
 /**
  * One toast at a time, as Ionic's React hook gives it: asking for a toast while one is open shows nothing,
  * and dismissing takes the open one down. Kept here so that the toast's element code loads with the first
- * toast rather than with the first screen.
+ * toast rather than with every screen that might show one.
  */
 export function useToast(): readonly [PresentToast, DismissToast] {
   const open = useRef<HTMLIonToastElement | undefined>(undefined);
