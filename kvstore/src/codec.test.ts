@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkRecordSum, crc32, crc32Range, SUM_BAD, SUM_OK, SUM_OK_ASCII } from './crc32';
+import { checkRecordSum, crc32, crc32Range, RecordSums, SUM_BAD, SUM_OK, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvEncodeError, KvKeyError } from './errors';
 import { compareKeys } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
-import { fromHex, hex, record } from './testing/fixtures';
+import { RECORD_SUM_WASM } from './record_sum_wasm';
+import { concat, fromHex, hex, record } from './testing/fixtures';
 import { wordsOf } from './utf8';
 import {
   ByteWriter,
@@ -76,12 +77,54 @@ describe('record bytes', () => {
           const at = `base ${base}, ${start}..${end}, high byte ${high}`;
           expect(checkRecordSum(bytes, words, start, end, asciiFrom), at).toBe(expected);
           expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, bytes`).toBe(expected);
+          // A new one each time: the bytes change between checks, and it keeps a copy of them.
+          expect(new RecordSums(bytes).check(start, end, asciiFrom), `${at}, WebAssembly`).toBe(expected);
           bytes[start + Math.max(high, 0)]! ^= 0x10;
           expect(checkRecordSum(bytes, words, start, end, asciiFrom), `${at}, flipped`).toBe(SUM_BAD);
           expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, flipped, bytes`).toBe(SUM_BAD);
+          expect(new RecordSums(bytes).check(start, end, asciiFrom), `${at}, flipped, WebAssembly`).toBe(
+            SUM_BAD,
+          );
         }
       }
     }
+  });
+
+  it('checks the records of a log longer than its window as the plain check does, across the window and past it', () => {
+    const sizes = [100, 70_000, 3, 200_000, 300_000, 17, 120_000, 5];
+    const parts = sizes.map((n, i) =>
+      record(`k${i}`, i % 2 ? 'é'.repeat(n >> 1) : new Uint8Array(n).fill(0x41 + i)),
+    );
+    const bytes = concat(...parts);
+    // The record that runs past the first window has one damaged byte: its sum is wrong, wherever the window stands.
+    bytes[parts[0]!.length + parts[1]!.length + parts[2]!.length + 40]! ^= 1;
+    const words = wordsOf(bytes);
+    const sums = new RecordSums(bytes);
+    const seen: number[] = [];
+    for (let offset = 0, i = 0; i < parts.length; offset += parts[i]!.length, i++) {
+      const end = offset + parts[i]!.length - 4;
+      const plain = checkRecordSum(bytes, words, offset, end, offset + 4);
+      expect(sums.check(offset, end, offset + 4), `record ${i}`).toBe(plain);
+      seen.push(plain);
+    }
+    expect(seen.map((sum) => sum === SUM_BAD)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(seen).toContain(SUM_OK_ASCII);
+    expect(seen).toContain(SUM_OK);
+  });
+
+  it('holds the WebAssembly record check that its text assembles to', async () => {
+    const script = '../scripts/record_sum_wasm.mjs';
+    const { assembleRecordSum } = (await import(script)) as { assembleRecordSum: () => Promise<string> };
+    expect(await assembleRecordSum()).toBe(RECORD_SUM_WASM);
   });
 
   it('writes the deletion of text key 7 as 11 exact bytes', () => {

@@ -1,6 +1,6 @@
-import { checkRecordSum, crc32, SUM_BAD, SUM_OK_ASCII } from './crc32';
+import { crc32, RecordSums, SUM_BAD, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isWellFormed, utf8Decode, utf8Encode, utf8Validate, wordsOf } from './utf8';
+import { isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -179,13 +179,13 @@ export interface ScanResult {
 }
 
 /** Whether a whole record with a right checksum starts at `offset`. */
-function soundAt(bytes: Uint8Array, view: DataView, words: Uint32Array | null, offset: number): boolean {
+function soundAt(bytes: Uint8Array, view: DataView, sums: RecordSums, offset: number): boolean {
   const size = bytes.length;
   if (size - offset < LENGTH_BYTES) return false;
   const length = view.getUint32(offset, true);
   if (length < MIN_RECORD_BYTES || length > size - offset) return false;
   const bodyEnd = offset + length - CHECKSUM_BYTES;
-  return checkRecordSum(bytes, words, offset, bodyEnd, bodyEnd) !== SUM_BAD;
+  return sums.check(offset, bodyEnd, bodyEnd) !== SUM_BAD;
 }
 
 /**
@@ -199,7 +199,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
-  const words = wordsOf(bytes);
+  const sums = new RecordSums(bytes);
   const skipped: number[] = [];
   let offset = 0;
   while (offset < size) {
@@ -208,9 +208,9 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
     if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length', skipped };
     if (length > size - offset) return { end: offset, stop: 'past-end', skipped };
     const bodyEnd = offset + length - CHECKSUM_BYTES;
-    const sum = checkRecordSum(bytes, words, offset, bodyEnd, offset + LENGTH_BYTES);
+    const sum = sums.check(offset, bodyEnd, offset + LENGTH_BYTES);
     if (sum === SUM_BAD) {
-      if (!soundAt(bytes, view, words, offset + length)) return { end: offset, stop: 'checksum', skipped };
+      if (!soundAt(bytes, view, sums, offset + length)) return { end: offset, stop: 'checksum', skipped };
       skipped.push(offset);
     } else {
       decodeRecordBody(bytes, view, reader, offset, length, sum === SUM_OK_ASCII, onRecord);
