@@ -31,28 +31,17 @@ describe('record bytes', () => {
     expect(crc32Range(ascii('_123456789_'), 1, 10)).toBe(0xcbf43926);
   });
 
-  it('sums any range of bytes as the whole-buffer CRC-32 does, byte by byte or a word at a time', () => {
-    const buffer = new ArrayBuffer(320);
-    for (const base of [0, 1, 2, 3, 4]) {
-      const bytes = new Uint8Array(buffer, base, 300);
-      bytes.forEach((_, i) => {
-        bytes[i] = (i * 151 + (i >> 3)) & 0xff;
-      });
-      const words = wordsOf(bytes);
-      for (const [start, end] of [
-        [0, 0],
-        [0, 1],
-        [3, 10],
-        [5, 13],
-        [1, 17],
-        [2, 35],
-        [7, 300],
-        [0, 300],
-      ] as const) {
-        const whole = crc32(bytes.subarray(start, end));
-        expect(crc32Range(bytes, start, end), `base ${base}, ${start}..${end}`).toBe(whole);
-        expect(crc32Range(bytes, start, end, words), `base ${base}, ${start}..${end}, words`).toBe(whole);
-      }
+  it('sums any range of bytes as the whole-buffer CRC-32 does', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + (i >> 3)) & 0xff);
+    for (const [start, end] of [
+      [0, 0],
+      [0, 1],
+      [3, 10],
+      [5, 13],
+      [7, 300],
+      [0, 300],
+    ] as const) {
+      expect(crc32Range(bytes, start, end), `${start}..${end}`).toBe(crc32(bytes.subarray(start, end)));
     }
   });
 

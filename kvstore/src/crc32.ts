@@ -25,64 +25,24 @@ for (let n = 0; n < 256; n++) {
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /**
- * `crc32` of `bytes[start, end)`, without making a view of the range: an opening checks every record this
- * way, and a view per record costs more than the sum for a short one. With `words` (from `wordsOf`), the
- * bytes are read four at a time, which roughly halves the loads.
+ * `crc32` of `bytes[start, end)`, without making a view of the range: a view per record costs more than the
+ * sum for a short one. An opening uses `checkRecordSum`, which reads words.
  */
-export function crc32Range(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  words: Uint32Array | null = null,
-): number {
+export function crc32Range(bytes: Uint8Array, start: number, end: number): number {
   const t = TABLES;
   let c = -1;
   let i = start;
-  if (words !== null && LITTLE_ENDIAN) {
-    const base = bytes.byteOffset;
-    for (; i < end && ((base + i) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]!) & 0xff]!;
-    for (; i + 16 <= end; i += 16) {
-      const w = (base + i) >>> 2;
-      c ^= words[w]!;
-      const b = words[w + 1]!;
-      const d = words[w + 2]!;
-      const e = words[w + 3]!;
-      c =
-        t[3840 + (c & 0xff)]! ^
-        t[3584 + ((c >>> 8) & 0xff)]! ^
-        t[3328 + ((c >>> 16) & 0xff)]! ^
-        t[3072 + (c >>> 24)]! ^
-        t[2816 + (b & 0xff)]! ^
-        t[2560 + ((b >>> 8) & 0xff)]! ^
-        t[2304 + ((b >>> 16) & 0xff)]! ^
-        t[2048 + (b >>> 24)]! ^
-        t[1792 + (d & 0xff)]! ^
-        t[1536 + ((d >>> 8) & 0xff)]! ^
-        t[1280 + ((d >>> 16) & 0xff)]! ^
-        t[1024 + (d >>> 24)]! ^
-        t[768 + (e & 0xff)]! ^
-        t[512 + ((e >>> 8) & 0xff)]! ^
-        t[256 + ((e >>> 16) & 0xff)]! ^
-        t[e >>> 24]!;
-    }
-    // The tail a word at a time, too: a short record's tail is a good part of its bytes.
-    for (; i + 4 <= end; i += 4) {
-      c ^= words[(base + i) >>> 2]!;
-      c = t[768 + (c & 0xff)]! ^ t[512 + ((c >>> 8) & 0xff)]! ^ t[256 + ((c >>> 16) & 0xff)]! ^ t[c >>> 24]!;
-    }
-  } else {
-    for (; i + 8 <= end; i += 8) {
-      c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
-      c =
-        t[1792 + (c & 0xff)]! ^
-        t[1536 + ((c >>> 8) & 0xff)]! ^
-        t[1280 + ((c >>> 16) & 0xff)]! ^
-        t[1024 + (c >>> 24)]! ^
-        t[768 + bytes[i + 4]!]! ^
-        t[512 + bytes[i + 5]!]! ^
-        t[256 + bytes[i + 6]!]! ^
-        t[bytes[i + 7]!]!;
-    }
+  for (; i + 8 <= end; i += 8) {
+    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    c =
+      t[1792 + (c & 0xff)]! ^
+      t[1536 + ((c >>> 8) & 0xff)]! ^
+      t[1280 + ((c >>> 16) & 0xff)]! ^
+      t[1024 + (c >>> 24)]! ^
+      t[768 + bytes[i + 4]!]! ^
+      t[512 + bytes[i + 5]!]! ^
+      t[256 + bytes[i + 6]!]! ^
+      t[bytes[i + 7]!]!;
   }
   for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]!) & 0xff]!;
   return ~c >>> 0;
@@ -97,7 +57,8 @@ export const SUM_OK_ASCII = 2;
 /**
  * Whether the little-endian u32 at `end` is the CRC-32 of `bytes[start, end)`, and whether the bytes from
  * `asciiFrom` to `end` are all ASCII: one pass that an opening makes over every record, where a separate
- * ASCII check would read every byte a second time. `words` as for `crc32Range`.
+ * ASCII check would read every byte a second time. With `words` (from `wordsOf`), the bytes are read four at
+ * a time, which roughly halves the loads.
  */
 export function checkRecordSum(
   bytes: Uint8Array,
