@@ -276,6 +276,25 @@ describe('writing', () => {
     expect(await store.get('k0')).toEqual(value(25));
   });
 
+  it('lists values decoded in runs as one by one: runs past the decoding buffer, with other texts between', async () => {
+    // ASCII values are decoded many at a time, a value too large for the buffer alone.
+    const value = (i: number) =>
+      i % 37 === 5
+        ? { judul: 'y'.repeat(20_000 + i) }
+        : {
+            id: String(i),
+            judul: `${i % 11 ? 'Peraturan' : 'Pérâturan'} ${'x'.repeat((i * 7) % 400)}`,
+            n: i,
+          };
+    let store = await openFresh();
+    for (let i = 0; i < 150; i++) await store.put(`k${String(i).padStart(3, '0')}`, value(i));
+    const want = Array.from({ length: 150 }, (_, i) => new Map<unknown, unknown>(Object.entries(value(i))));
+    expect(await store.values()).toEqual(want);
+    await store.close();
+    store = await openFresh();
+    expect(await store.values()).toEqual(want);
+  });
+
   it('lists keys of every width in key order, texts with one-, two-, three- and four-byte characters among integers', async () => {
     // After an opening, the text keys are decoded together and cut apart by their UTF-16 lengths.
     const keys = ['b', '\u{1F600}x', 'é', 'a\u{1F600}', '\uFFFDz', 'ab', '', 'x'.repeat(255)];

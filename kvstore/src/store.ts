@@ -12,6 +12,8 @@ export const DATA_EXTENSION = 'kvlog';
 export const COMPACT_MIN_SUPERSEDED = 60;
 /** ... and they are more than this share of the live keys. */
 export const COMPACT_MIN_RATIO = 0.15;
+/** The bytes of ASCII values that reading every value decodes in one call; texts cut out of them keep them alive. */
+const GATHER_BYTES = 16 * 1024;
 /** How many side files of cut-off bytes are kept beside the data file; an opening that adds one drops the oldest. */
 export const DAMAGED_KEEP = 5;
 
@@ -220,13 +222,43 @@ export class KvStore {
       const reader = new ValueReader(image, 0, 0);
       const words = wordsOf(image);
       const { offsets } = this.inOrder();
-      const out: KvValue[] = new Array(offsets.length);
-      for (let i = 0; i < offsets.length; i++) {
-        const [start, end] = this.valueRange(offsets[i]!);
-        // An ASCII value is decoded as one text, all of its texts cut out of it: one decoder call, not one each.
-        reader.asciiText = isAscii(image, start, end, words) ? utf8Decode(image, start, end) : null;
-        reader.asciiFrom = start;
-        out[i] = decodeValue(image, start, end, reader);
+      const n = offsets.length;
+      const out: KvValue[] = new Array(n);
+      // The bytes of the ASCII values of a run of records, gathered, and where each value's bytes went (-1: not
+      // ASCII): one decoder call gives the texts of the whole run, which are cut out of it.
+      const gathered = new Uint8Array(GATHER_BYTES);
+      const placeOf = new Int32Array(n);
+      let i = 0;
+      while (i < n) {
+        let used = 0;
+        let j = i;
+        for (; j < n; j++) {
+          const [start, end] = this.valueRange(offsets[j]!);
+          if (!isAscii(image, start, end, words)) {
+            placeOf[j] = -1;
+            continue;
+          }
+          if (end - start > GATHER_BYTES - used) break;
+          placeOf[j] = used;
+          for (let b = start; b < end; b++) gathered[used++] = image[b]!;
+        }
+        // An ASCII value larger than the buffer is decoded alone.
+        if (j === i) {
+          const [start, end] = this.valueRange(offsets[i]!);
+          reader.asciiText = utf8Decode(image, start, end);
+          reader.asciiFrom = start;
+          out[i] = decodeValue(image, start, end, reader);
+          i++;
+          continue;
+        }
+        const text = utf8Decode(gathered, 0, used);
+        for (; i < j; i++) {
+          const [start, end] = this.valueRange(offsets[i]!);
+          const place = placeOf[i]!;
+          reader.asciiText = place >= 0 ? text : null;
+          reader.asciiFrom = start - place;
+          out[i] = decodeValue(image, start, end, reader);
+        }
       }
       return out;
     });

@@ -148,8 +148,9 @@ const BAD_UTF8 = 'malformed UTF-8 in a text';
 export class ValueReader {
   private readonly view: DataView;
   /**
-   * When set, the reader's bytes from `asciiFrom` on as text, one character per byte: texts are cut out of it
-   * instead of decoded one by one. Only for a value whose bytes are all ASCII, where that gives the same text.
+   * When set, a text that holds the current value's bytes as characters, byte `p` at `p - asciiFrom`: texts are
+   * cut out of it instead of decoded one by one. Only for a value whose bytes are all ASCII, where that gives
+   * the same text.
    */
   asciiText: string | null = null;
   asciiFrom = 0;
