@@ -278,7 +278,7 @@ describe('writing', () => {
 
   it('lists values decoded in runs as one by one: runs past the decoding buffer, with other texts between', async () => {
     // ASCII values are decoded many at a time, a value too large for the buffer alone.
-    const value = (i: number) =>
+    const value = (i: number): Record<string, KvInput> =>
       i % 37 === 5
         ? { judul: 'y'.repeat(20_000 + i) }
         : {
