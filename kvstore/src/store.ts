@@ -240,7 +240,8 @@ export class KvStore {
           }
           if (end - start > GATHER_BYTES - used) break;
           placeOf[j] = used;
-          for (let b = start; b < end; b++) gathered[used++] = image[b]!;
+          gathered.set(image.subarray(start, end), used);
+          used += end - start;
         }
         // An ASCII value larger than the buffer is decoded alone.
         if (j === i) {
