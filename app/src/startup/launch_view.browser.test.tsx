@@ -35,7 +35,10 @@ describe('launch view', () => {
     expect(launchEntranceElapsed()).toBeCloseTo(120, 6);
     // Reading again, as a redone drawing would, still finds the launch view's entrance, a frame later too.
     expect(launchEntranceElapsed()).toBeCloseTo(120, 6);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // A busy machine can draw a frame whose clock has not moved on; the entrance goes on with the first that has.
+    const setAt = document.timeline.currentTime;
+    for (let frame = 0; frame < 20 && document.timeline.currentTime === setAt; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(launchEntranceElapsed()).toBeGreaterThan(120);
     endLaunchEntrance();
     // A later splash, such as one reached from the not-found page, plays its entrance from the start.
