@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { nextFrame } from '../../../testing/async';
+import { scrollAndHandle } from '../../../testing/scrolling';
 import { VirtualList } from './virtual_list';
 
 const ITEMS = Array.from({ length: 1000 }, (_, i) => ({ judul: `Dokumen ${i + 1}` }));
 
 async function showList(onNearEnd = () => {}) {
   const screen = await render(
-    <div style={{ height: 600 }}>
+    <div className="list-frame" style={{ height: 600 }}>
       <VirtualList
         items={ITEMS}
         rowHeight={100}
@@ -18,11 +20,7 @@ async function showList(onNearEnd = () => {}) {
     </div>,
   );
   const scroller = screen.container.querySelector('.korva-virtual-list') as HTMLElement;
-  const scrollTo = async (top: number) => {
-    // Setting the position fires the list's own scroll event before the next frames.
-    scroller.scrollTop = top;
-    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  };
+  const scrollTo = (top: number) => scrollAndHandle(scroller, top);
   return { screen, scroller, scrollTo };
 }
 
@@ -81,12 +79,58 @@ describe('VirtualList', () => {
     check();
     // Through the whole list: every row is drawn, and measured, on the way.
     while (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight) {
-      scroller.scrollTop += 300;
-      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await scrollAndHandle(scroller, scroller.scrollTop + 300);
       check();
     }
     expect(rowsOf(screen.container).at(-1)?.text).toBe('Dokumen 60');
     // 20 rows of each height, with their gaps.
     expect(scroller.scrollHeight).toBe(20 * (28 + 48 + 68));
+  });
+
+  it.each([
+    {
+      name: 'as the shell hides a tab: laid out, not drawn',
+      hide: { visibility: 'hidden', 'content-visibility': 'hidden' },
+    },
+    { name: 'taken out of the layout', hide: { display: 'none' } },
+  ])(
+    'keeps its position and its rows while hidden ($name), and shows them where they were',
+    async ({ hide }) => {
+      const { screen, scroller, scrollTo } = await showList();
+      await scrollTo(50_000);
+      const frame = screen.container.querySelector('.list-frame') as HTMLElement;
+      const shownRows = rowsOf(screen.container);
+      for (const [property, value] of Object.entries(hide)) frame.style.setProperty(property, value);
+      for (let frames = 0; frames < 4; frames++) await nextFrame();
+      for (const property of Object.keys(hide)) frame.style.removeProperty(property);
+      await nextFrame();
+      await nextFrame();
+      expect(scroller.scrollTop).toBe(50_000);
+      expect(rowsOf(screen.container)).toEqual(shownRows);
+    },
+  );
+
+  it('gives a row that grows after it was drawn, as with larger text, room of its own below the next', async () => {
+    const items = Array.from({ length: 30 }, (_, i) => ({ judul: `Dokumen ${i + 1}` }));
+    const screen = await render(
+      <div style={{ height: 600 }}>
+        <VirtualList
+          items={items}
+          rowHeight={50}
+          renderItem={(item) => (
+            <div style={{ minHeight: 50, fontSize: 'var(--row-text, 16px)' }}>{item.judul}</div>
+          )}
+        />
+      </div>,
+    );
+    await expect.poll(() => rowsOf(screen.container)[1]?.top).toBe(50);
+    (screen.container as HTMLElement).style.setProperty('--row-text', '80px');
+    await expect.poll(() => rowsOf(screen.container)[0]?.bottom).toBeGreaterThan(50);
+    await expect
+      .poll(() => {
+        const rows = rowsOf(screen.container);
+        return rows.slice(1).every((row, index) => row.top === rows[index]?.bottom);
+      })
+      .toBe(true);
   });
 });
