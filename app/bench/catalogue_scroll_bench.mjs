@@ -1,12 +1,21 @@
 // Scrolling benchmark of a document collection: 1,000 documents (100 pages of 10) loaded in the regulation
-// tab, then scrolled from top to bottom by scroll gestures in Chromium with 4x CPU throttling.
-// Prints the p95 frame time while scrolling, the same figure for an idle page as the baseline, their ratio,
-// and the most card elements the page held at once. Run from app/: node bench/catalogue_scroll_bench.mjs
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// tab, then scrolled from top to bottom in Chromium with 4x CPU throttling, once by a steady fling driven frame
+// by frame and once by wheel gestures through the compositor. Prints, for each, the share of frames over the
+// 60 Hz budget, the p95 frame time against an idle page's as the baseline, and the most card elements the page
+// held at once.
+//
+// Run from app/: node bench/catalogue_scroll_bench.mjs
+//   BENCH_SCROLL=fling|wheel   one of the two only
+//   BENCH_AGAINST=<git ref>    also build the app as it is at that commit (or at each of several, separated by
+//                              commas) and measure the builds in the same run, alternating, so that a shared,
+//                              noisy machine weighs on all alike; `git stash create` names uncommitted work
+//   BENCH_ROUNDS=n             rounds of every build and kind (default 1, or 3 with BENCH_AGAINST); the summary
+//                              gives the medians
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 
 const DOCUMENTS = 1000;
@@ -17,7 +26,12 @@ const FRAME_BUDGET_MS = 16.7;
 const SCROLL_SPEED = 4000;
 const DATA_PORT = Number(process.env.BENCH_DATA_PORT ?? 18121);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14121);
-const bin = (name) => join('..', 'node_modules', '.bin', name);
+const AGAINST = process.env.BENCH_AGAINST;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (AGAINST ? 3 : 1));
+const KINDS = process.env.BENCH_SCROLL ? [process.env.BENCH_SCROLL] : ['fling', 'wheel'];
+const APP = resolve(import.meta.dirname, '..');
+const ROOT = resolve(APP, '..');
+const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 
 function documentAt(index) {
   const year = 2026 - (index % 30);
@@ -52,12 +66,9 @@ function startDataServer() {
   return new Promise((resolve) => server.listen(DATA_PORT, '127.0.0.1', () => resolve(server)));
 }
 
-function run(command, args, env) {
+function run(command, args, options) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`)),
     );
@@ -79,166 +90,254 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
 const work = join(tmpdir(), `korva-bench-catalogue-${APP_PORT}`);
 mkdirSync(work, { recursive: true });
 const envFile = join(work, 'app.env');
 writeFileSync(envFile, `BASE_URL=http://127.0.0.1:${DATA_PORT}\n`);
-const outDir = join(work, 'dist');
 
-const dataServer = await startDataServer();
-await run('node', [bin('vite'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-  KORVA_ENV_FILE: envFile,
-});
-const preview = spawn(
-  'node',
-  [bin('vite'), 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
-  { stdio: 'ignore' },
-);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-dev-shm-usage'],
-});
+/** Builds the app whose source is in `appDir` into `outDir`. */
+async function build(appDir, outDir) {
+  await run('node', [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: appDir,
+    env: { ...process.env, KORVA_ENV_FILE: envFile },
+  });
+}
 
-try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+/**
+ * The source tree at `ref`, unpacked beside this run's files, standing on this tree's installed packages
+ * (a ref that needs other packages than these is not one this comparison can build).
+ */
+function checkout(ref, index) {
+  const tree = join(work, `against-${index}`);
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  const archive = join(work, `against-${index}.tar`);
+  execFileSync('git', ['archive', '--output', archive, ref], { cwd: ROOT });
+  execFileSync('tar', ['-xf', archive, '-C', tree]);
+  symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+  if (existsSync(join(APP, 'node_modules')))
+    symlinkSync(join(APP, 'node_modules'), join(tree, 'app', 'node_modules'));
+  return join(tree, 'app');
+}
+
+function preview(outDir) {
+  const child = spawn(
+    'node',
+    [VITE, 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    { cwd: APP, stdio: 'ignore' },
+  );
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  return {
+    ready: waitFor(`http://127.0.0.1:${APP_PORT}/`),
+    stop: () => {
+      child.kill();
+      return exited;
+    },
+  };
+}
+
+/** Loads every page into the regulation tab, then scrolls it from top to bottom and records the frames. */
+async function measure(browser, kind) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${APP_PORT}/nav`);
-  await page.getByRole('tab', { name: 'Dokumen' }).tap();
-  const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
-  await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
-  const list = pane.locator('.korva-virtual-list');
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${APP_PORT}/nav`);
+    await page.getByRole('tab', { name: 'Dokumen' }).tap();
+    const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
+    await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
+    const list = pane.locator('.korva-virtual-list');
 
-  // Load every page, unthrottled: each scroll to the end asks for the next one.
-  for (let loaded = PAGE_SIZE; loaded < DOCUMENTS; loaded += PAGE_SIZE) {
+    // Load every page, unthrottled: each scroll to the end asks for the next one.
+    for (let loaded = PAGE_SIZE; loaded < DOCUMENTS; loaded += PAGE_SIZE) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await pane.getByText(`Peraturan (${loaded + PAGE_SIZE})`).waitFor();
+    }
     await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
+      element.scrollTop = 0;
     });
-    await pane.getByText(`Peraturan (${loaded + PAGE_SIZE})`).waitFor();
-  }
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
-  const recordFrames = () =>
-    page.evaluate(() => {
-      const state = { frames: [], maxCards: 0, last: performance.now(), running: true };
-      const tick = (now) => {
-        state.frames.push(now - state.last);
-        state.last = now;
-        state.maxCards = Math.max(state.maxCards, document.querySelectorAll('.dokumen-card').length);
-        if (state.running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame((now) => {
-        state.last = now;
-        requestAnimationFrame(tick);
+    const recordFrames = () =>
+      page.evaluate(() => {
+        const state = { frames: [], maxCards: 0, last: performance.now(), running: true };
+        const tick = (now) => {
+          state.frames.push(now - state.last);
+          state.last = now;
+          state.maxCards = Math.max(state.maxCards, document.querySelectorAll('.dokumen-card').length);
+          if (state.running) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame((now) => {
+          state.last = now;
+          requestAnimationFrame(tick);
+        });
+        window.__benchFrames = state;
       });
-      window.__benchFrames = state;
-    });
-  const stopFrames = () =>
-    page.evaluate(() => {
-      const state = window.__benchFrames;
-      state.running = false;
-      return { frames: state.frames, maxCards: state.maxCards };
-    });
-
-  // Baseline: the same page, idle, for two seconds.
-  await recordFrames();
-  await page.waitForTimeout(2000);
-  const idle = await stopFrames();
-
-  await recordFrames();
-  const tracePath = process.env.BENCH_TRACE;
-  if (tracePath) {
-    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
-  }
-  const started = performance.now();
-  if (process.env.BENCH_SCROLL === 'wheel') {
-    // Wheel gestures through the compositor. The pointer resting over the list re-evaluates hover styles as
-    // the content moves beneath it, which a finger does not do. (Synthesised touch gestures do not scroll
-    // in headless Chromium here.)
-    const box = await list.boundingBox();
-    while (!(await list.evaluate((e) => e.scrollTop >= e.scrollHeight - e.clientHeight - 1))) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -2400,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-        preventFling: true,
+    const stopFrames = () =>
+      page.evaluate(() => {
+        const state = window.__benchFrames;
+        state.running = false;
+        return { frames: state.frames, maxCards: state.maxCards };
       });
-    }
-  } else {
-    // A steady fling driven frame by frame: every frame moves the list and must draw what comes into view.
-    await list.evaluate(
-      (element, speed) =>
-        new Promise((resolve) => {
-          let last = performance.now();
-          const step = (now) => {
-            element.scrollTop += (speed * (now - last)) / 1000;
-            last = now;
-            if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) resolve();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame((now) => {
-            last = now;
-            requestAnimationFrame(step);
-          });
-        }),
-      SCROLL_SPEED,
-    );
-  }
-  const seconds = (performance.now() - started) / 1000;
-  const scroll = await stopFrames();
-  if (tracePath) {
-    await browser.stopTracing();
-    const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
-    const totals = {};
-    for (const e of trace.traceEvents ?? trace) {
-      if (e.ph === 'X' && e.dur) totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
-    }
-    const top = Object.entries(totals)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 12);
-    console.log(`  main-thread time by kind: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
-  }
-  const cardsAtEnd = await pane.locator('.dokumen-card').count();
-  const lastCard = await pane.locator('.dokumen-card').last().textContent();
 
-  // Frame times are read to 0.1 ms: a 60 Hz frame measures 16.6 to 16.8 ms by timer jitter alone.
-  const p95 = Math.round(percentile(scroll.frames, 95) * 10) / 10;
-  const idleP95 = percentile(idle.frames, 95);
+    // Baseline: the same page, idle, for two seconds.
+    await recordFrames();
+    await page.waitForTimeout(2000);
+    const idle = await stopFrames();
+
+    await recordFrames();
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
+    }
+    const started = performance.now();
+    if (kind === 'wheel') {
+      // Wheel gestures through the compositor. The pointer resting over the list re-evaluates hover styles as
+      // the content moves beneath it, which a finger does not do. (Synthesised touch gestures do not scroll
+      // in headless Chromium here.)
+      const box = await list.boundingBox();
+      while (!(await list.evaluate((e) => e.scrollTop >= e.scrollHeight - e.clientHeight - 1))) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height * 0.8),
+          yDistance: -2400,
+          speed: SCROLL_SPEED,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
+      }
+    } else {
+      // A steady fling driven frame by frame: every frame moves the list and must draw what comes into view.
+      await list.evaluate(
+        (element, speed) =>
+          new Promise((resolve) => {
+            let last = performance.now();
+            const step = (now) => {
+              element.scrollTop += (speed * (now - last)) / 1000;
+              last = now;
+              if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) resolve();
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame((now) => {
+              last = now;
+              requestAnimationFrame(step);
+            });
+          }),
+        SCROLL_SPEED,
+      );
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const scroll = await stopFrames();
+    if (tracePath) {
+      await browser.stopTracing();
+      const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+      const totals = {};
+      for (const e of trace.traceEvents ?? trace) {
+        if (e.ph === 'X' && e.dur) totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
+      }
+      const top = Object.entries(totals)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12);
+      console.log(`  main-thread time by kind: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
+    }
+    const lastCard = await pane.locator('.dokumen-card').last().textContent();
+    return {
+      seconds,
+      frames: scroll.frames.length,
+      // Frame times are read to 0.1 ms: a 60 Hz frame measures 16.6 to 16.8 ms by timer jitter alone.
+      overPercent: (100 * scroll.frames.filter((f) => f > FRAME_BUDGET_MS + 1).length) / scroll.frames.length,
+      p50: percentile(scroll.frames, 50),
+      p95: Math.round(percentile(scroll.frames, 95) * 10) / 10,
+      p99: percentile(scroll.frames, 99),
+      worst: Math.max(...scroll.frames),
+      idleP95: percentile(idle.frames, 95),
+      maxCards: scroll.maxCards,
+      cardsAtEnd: await pane.locator('.dokumen-card').count(),
+      reachedEnd: lastCard?.includes(`Nomor ${DOCUMENTS} `) ?? false,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printRun(build, kind, r) {
+  console.log(
+    `${build}, ${kind === 'wheel' ? 'wheel gestures' : 'steady fling'} at ${SCROLL_SPEED} px/s: ` +
+      `${r.seconds.toFixed(1)} s, ${r.frames} frames, ${r.overPercent.toFixed(1)} % over budget, ` +
+      `p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (idle ${r.idleP95.toFixed(1)} ms, ratio ` +
+      `${(r.p95 / r.idleP95).toFixed(2)}), p99 ${r.p99.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms, ` +
+      `cards at most ${r.maxCards} (${r.cardsAtEnd} at the end), ` +
+      `${r.reachedEnd ? `document ${DOCUMENTS} drawn last` : 'LAST DOCUMENT NOT DRAWN'}`,
+  );
+}
+
+const builds = [{ name: 'this tree', outDir: join(work, 'dist'), appDir: APP }];
+for (const [index, ref] of (AGAINST ? AGAINST.split(',') : []).entries()) {
+  builds.push({ name: ref, outDir: join(work, `dist-against-${index}`), appDir: checkout(ref, index) });
+}
+
+const dataServer = await startDataServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-dev-shm-usage'],
+});
+const results = new Map();
+try {
+  for (const { appDir, outDir } of builds) await build(appDir, outDir);
   console.log(
     `catalogue scroll: ${DOCUMENTS} documents, CPU throttled ${CPU_THROTTLE}x, ` +
-      `${process.env.BENCH_SCROLL === 'wheel' ? 'wheel gestures' : 'steady fling'} at ${SCROLL_SPEED} px/s, ${seconds.toFixed(1)} s`,
+      `frame budget ${FRAME_BUDGET_MS} ms, ${ROUNDS} round(s)`,
   );
-  console.log(`  frames while scrolling: ${scroll.frames.length}`);
-  const over = scroll.frames.filter((f) => f > FRAME_BUDGET_MS + 1).length;
-  console.log(`  frames over budget: ${over} (${((100 * over) / scroll.frames.length).toFixed(1)} %)`);
-  console.log(`  p50 frame time: ${percentile(scroll.frames, 50).toFixed(1)} ms`);
-  console.log(
-    `  p95 frame time: ${p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'MISSED'})`,
-  );
-  console.log(
-    `  p99 frame time: ${percentile(scroll.frames, 99).toFixed(1)} ms, worst ${Math.max(...scroll.frames).toFixed(1)} ms`,
-  );
-  console.log(`  baseline (idle page) p95: ${idleP95.toFixed(1)} ms; ratio ${(p95 / idleP95).toFixed(2)}`);
-  console.log(
-    `  card elements in the page: at most ${scroll.maxCards} while scrolling, ${cardsAtEnd} at the end`,
-  );
-  console.log(
-    `  last card drawn: ${lastCard?.includes(`Nomor ${DOCUMENTS} `) ? `document ${DOCUMENTS}` : lastCard}`,
-  );
-  process.exitCode = p95 <= FRAME_BUDGET_MS ? 0 : 1;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of KINDS) {
+      // Alternating which build goes first, so that neither always meets the machine in the same state.
+      const order = round % 2 === 0 ? builds : [...builds].reverse();
+      for (const { name, outDir } of order) {
+        const server = preview(outDir);
+        try {
+          await server.ready;
+          const result = await measure(browser, kind);
+          printRun(name, kind, result);
+          const key = `${name}|${kind}`;
+          results.set(key, [...(results.get(key) ?? []), result]);
+        } finally {
+          await server.stop();
+        }
+      }
+    }
+  }
+
+  let met = true;
+  console.log('medians:');
+  for (const kind of KINDS) {
+    for (const { name } of builds) {
+      const runs = results.get(`${name}|${kind}`);
+      const p95 = median(runs.map((r) => r.p95));
+      const over = median(runs.map((r) => r.overPercent));
+      const idle = median(runs.map((r) => r.idleP95));
+      console.log(
+        `  ${kind.padEnd(5)} ${name}: ${over.toFixed(1)} % over budget, p95 ${p95.toFixed(1)} ms ` +
+          `(${p95 <= FRAME_BUDGET_MS ? 'met' : 'MISSED'}), p99 ${median(runs.map((r) => r.p99)).toFixed(1)} ms, ` +
+          `ratio to idle ${(p95 / idle).toFixed(2)}`,
+      );
+      if (name === builds[0].name && (p95 > FRAME_BUDGET_MS || runs.some((r) => !r.reachedEnd))) met = false;
+    }
+  }
+  process.exitCode = met ? 0 : 1;
 } finally {
   await browser.close();
-  preview.kill();
   dataServer.close();
 }
