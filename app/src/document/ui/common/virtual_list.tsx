@@ -1,7 +1,14 @@
-import type { Range } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isNearEnd } from '../../../shared/ui/use_next_page';
-import { useRowVirtualizer } from './use_row_virtualizer';
 import './dokumen_ui.css';
 
 /** Rows drawn beyond each edge of the viewport, so fast flings do not show blank space. */
@@ -11,12 +18,6 @@ const OVERSCAN_ROWS = 6;
  * at every row; the overscan covers the rows a step lags behind.
  */
 const RANGE_STEP = 4;
-
-function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const first = Math.max(0, Math.floor((startIndex - overscan) / RANGE_STEP) * RANGE_STEP);
-  const end = Math.min(count, Math.ceil((endIndex + 1 + overscan) / RANGE_STEP) * RANGE_STEP);
-  return Array.from({ length: Math.max(0, end - first) }, (_, offset) => first + offset);
-}
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
@@ -40,12 +41,43 @@ export interface VirtualListProps<T extends object> {
   label?: string;
 }
 
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** The first row whose bottom lies below `y`, by a binary search of the rows' tops (`offsets[i]`). */
+function rowAt(offsets: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((offsets[middle + 1] ?? 0) <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function rangeFor(
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+  offsets: Float64Array,
+  count: number,
+) {
+  const top = rowAt(offsets, count, scrollTop - headerHeight);
+  const bottom = rowAt(offsets, count, scrollTop + viewport - headerHeight) + 1;
+  const first = Math.max(0, Math.floor((top - OVERSCAN_ROWS) / RANGE_STEP) * RANGE_STEP);
+  const last = Math.min(count, Math.ceil((bottom + OVERSCAN_ROWS) / RANGE_STEP) * RANGE_STEP);
+  return { first, last };
+}
+
 interface RowProps<T> {
   item: T;
   index: number;
   top: number;
   gap: number;
-  measure: (element: HTMLLIElement | null) => void;
+  measure: (element: HTMLLIElement) => () => void;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
@@ -84,17 +116,87 @@ export function VirtualList<T extends object>({
   label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useRowVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: OVERSCAN_ROWS,
-    rangeExtractor: steppedRange,
-    paddingStart: headerHeight,
-    paddingEnd: footerHeight + bottomPadding,
-    // The browser says when a scroll ends, instead of a timer set again at every scroll event.
-    useScrollendEvent: true,
+  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(items.length, 2 * OVERSCAN_ROWS) });
+  // Compared outside React: most scroll events leave the range as it is and must not cost a render.
+  const drawn = useRef(range);
+  drawn.current = range;
+
+  // Measured heights by item, so a list that is replaced starts from the estimate and one that grows keeps them.
+  const [measured] = useState(() => new WeakMap<T, number>());
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const shownItems = useRef(items);
+  shownItems.current = items;
+
+  // The version stands for the measurements, which change in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measuredVersion is what tells a new measurement
+  const offsets = useMemo(() => {
+    const tops = new Float64Array(items.length + 1);
+    for (let index = 0; index < items.length; index++) {
+      tops[index + 1] = (tops[index] ?? 0) + (measured.get(items[index] as T) ?? rowHeight);
+    }
+    return tops;
+  }, [items, rowHeight, measured, measuredVersion]);
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const item = shownItems.current[Number((entry.target as HTMLElement).dataset.index)];
+            const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+            if (item === undefined || height === 0 || measured.get(item) === height) continue;
+            measured.set(item, height);
+            changed = true;
+          }
+          if (changed) setMeasuredVersion((version) => version + 1);
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (element: HTMLLIElement) => {
+      observer?.observe(element);
+      return () => observer?.unobserve(element);
+    },
+    [observer],
+  );
+
+  // Rows drawn for items not measured yet (a list just shown, grown or replaced) are measured before the frame
+  // is shown; the observer above follows later changes of size, such as a larger text.
+  const rowList = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const row of rowList.current?.children ?? []) {
+      const item = items[Number((row as HTMLElement).dataset.index)];
+      if (item === undefined || measured.has(item)) continue;
+      const height = row.getBoundingClientRect().height;
+      if (height === 0) continue;
+      measured.set(item, height);
+      changed = true;
+    }
+    if (changed) setMeasuredVersion((version) => version + 1);
   });
+
+  const update = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = rangeFor(element.scrollTop, element.clientHeight, headerHeight, offsets, items.length);
+    if (next.first !== drawn.current.first || next.last !== drawn.current.last) {
+      drawn.current = next;
+      setRange(next);
+    }
+  }, [headerHeight, offsets, items.length]);
+
+  // New items, new measurements, or a first layout: the viewport may already show rows beyond the range.
+  useLayoutEffect(update, [update]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const resizes = new ResizeObserver(update);
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, [update]);
 
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
@@ -107,6 +209,7 @@ export function VirtualList<T extends object>({
     let frame = 0;
     const onFrame = () => {
       frame = 0;
+      update();
       if (isNearEnd(element)) nearEnd.current?.();
     };
     const onScroll = () => {
@@ -117,39 +220,43 @@ export function VirtualList<T extends object>({
       element.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [update]);
 
-  const total = virtualizer.getTotalSize();
-  const rows = virtualizer.getVirtualItems();
+  const rowsHeight = offsets[items.length] ?? 0;
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index < Math.min(range.last, items.length); index++) {
+    rows.push(
+      <Row
+        key={index}
+        item={items[index] as T}
+        index={index}
+        top={headerHeight + (offsets[index] ?? 0)}
+        gap={rowGap}
+        measure={measure}
+        renderItem={renderItem}
+      />,
+    );
+  }
+
   return (
     <div ref={scroller} className={`korva-virtual-list ${className ?? ''}`}>
-      <div className="korva-virtual-content" style={{ height: total }}>
+      <div
+        className="korva-virtual-content"
+        style={{ height: headerHeight + rowsHeight + footerHeight + bottomPadding }}
+      >
         {header && (
           <div className="korva-virtual-header" style={{ height: headerHeight }}>
             {header}
           </div>
         )}
         {/* Rows are placed against the content box, not the list, which takes no room of its own. */}
-        <ul aria-label={label} className="korva-virtual-rows">
-          {rows.map((row) => (
-            <Row
-              key={row.key}
-              item={items[row.index] as T}
-              index={row.index}
-              top={row.start}
-              gap={rowGap}
-              measure={virtualizer.measureElement}
-              renderItem={renderItem}
-            />
-          ))}
+        <ul ref={rowList} aria-label={label} className="korva-virtual-rows">
+          {rows}
         </ul>
         {footer && (
           <div
             className="korva-virtual-footer"
-            style={{
-              transform: `translateY(${total - footerHeight - bottomPadding}px)`,
-              height: footerHeight,
-            }}
+            style={{ transform: `translateY(${headerHeight + rowsHeight}px)`, height: footerHeight }}
           >
             {footer}
           </div>
