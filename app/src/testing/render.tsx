@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { defaultPictureSource, type PictureSource, PictureSourceContext } from '../news/ui/news_picture';
 import { loadEnv } from '../platform/env/env';
@@ -36,6 +37,8 @@ export interface ScreenOptions {
   attached?: unknown;
   /** Where news pictures come from, in place of the server. */
   pictures?: PictureSource;
+  /** A tab of the shell ("Berita") that a person taps once the shell, opened at "/nav", is drawn. */
+  tab?: string;
 }
 
 // Read by the app's own repositories; not an address, so a repository a test did not give fails at once.
@@ -48,7 +51,7 @@ const PAGE_CODE_WAIT_MS = 10_000;
  * Opens the app at a location: the app's route table builds the page there, with its own controllers and
  * providers, over the repositories given. Resolves once the page is in the document.
  */
-export async function renderScreen({ at, repositories = [], attached, pictures }: ScreenOptions) {
+export async function renderScreen({ at, repositories = [], attached, pictures, tab }: ScreenOptions) {
   await loadEnv(async () => NO_SERVER_ENV, 'app.env');
   const url = new URL(at, 'http://app.invalid');
   seen = { pathname: url.pathname, search: url.search, attached };
@@ -71,6 +74,7 @@ export async function renderScreen({ at, repositories = [], attached, pictures }
     },
     { timeout: PAGE_CODE_WAIT_MS },
   );
+  if (tab !== undefined) await page.getByRole('tab', { name: tab, exact: true }).click();
   return screen;
 }
 

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { AppException } from '../../platform/errors';
 import { GLYPHS } from '../../platform/icons/glyphs';
 import { nextFrame, settle } from '../../testing/async';
-import { currentAttachment, currentLocation, renderInPage } from '../../testing/render';
+import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
-import { NewsBloc } from '../bloc/news_bloc';
+import { NewsRepository } from '../bloc/news_repository';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
 import {
@@ -16,49 +15,47 @@ import {
   PICTURE_ADDRESS,
   pictureSource,
 } from '../testing/picture_fakes';
-import { type PictureSource, PictureSourceContext } from './news_picture';
-import { NewsScreen } from './news_screen';
+import type { PictureSource } from './news_picture';
 
-/** A news source answering from a list of articles, or holding each answer until the test releases it. */
-function newsSource(all: readonly NewsItem[], { held = false } = {}) {
-  const asked: number[] = [];
-  const waiting: Deferred<void>[] = [];
-  let failing = false;
-  return {
-    asked,
-    waiting,
-    failWith(fail: boolean) {
-      failing = fail;
-    },
-    async searchBerita(pageNumber: number): Promise<NewsResponse> {
-      asked.push(pageNumber);
-      if (held) {
-        const gate = deferred<void>();
-        waiting.push(gate);
-        await gate.promise;
-      }
-      if (failing) throw new AppException('Gagal memuat data');
-      return newsPage(all.slice((pageNumber - 1) * 10, pageNumber * 10), all.length, pageNumber);
-    },
-  };
+/** The server's news, answered from a list of articles, or holding each answer until the test releases it. */
+class ScriptedNewsRepository extends NewsRepository {
+  readonly asked: number[] = [];
+  readonly waiting: Deferred<void>[] = [];
+  private failing = false;
+
+  constructor(
+    private readonly all: readonly NewsItem[],
+    private readonly held = false,
+  ) {
+    super('http://fake.invalid');
+  }
+
+  failWith(fail: boolean) {
+    this.failing = fail;
+  }
+
+  override async searchBerita(pageNumber: number): Promise<NewsResponse> {
+    this.asked.push(pageNumber);
+    if (this.held) {
+      const gate = deferred<void>();
+      this.waiting.push(gate);
+      await gate.promise;
+    }
+    if (this.failing) throw new AppException('Gagal memuat data');
+    return newsPage(this.all.slice((pageNumber - 1) * 10, pageNumber * 10), this.all.length, pageNumber);
+  }
 }
 
-async function showNews(
-  repository: ReturnType<typeof newsSource>,
-  source: PictureSource = pictureSource().source,
-) {
-  const bloc = new NewsBloc(repository);
-  await renderInPage(
-    <PictureSourceContext.Provider value={source}>
-      <BlocProvider of={NewsBloc} create={() => bloc}>
-        <NewsScreen />
-      </BlocProvider>
-    </PictureSourceContext.Provider>,
-    { route: '/berita' },
-  );
-  return bloc;
+const newsSource = (all: readonly NewsItem[], { held = false } = {}) => new ScriptedNewsRepository(all, held);
+
+/** The shell with its "Berita" tab chosen, over the scripted news. */
+async function showNews(repository: ScriptedNewsRepository, source: PictureSource = pictureSource().source) {
+  await renderScreen({ at: '/nav', tab: 'Berita', repositories: [repository], pictures: source });
 }
 
+// The shell keeps its other pages in the document, hidden: queries keep to the news page's own content.
+const newsContent = () => document.querySelector<HTMLIonContentElement>('.news-content');
+const refresher = () => newsContent()?.querySelector('ion-refresher') ?? null;
 const cards = () => [...document.querySelectorAll('.news-card')] as HTMLButtonElement[];
 const cardTitles = () => cards().map((card) => card.querySelector('.news-card-title')?.textContent);
 
@@ -67,7 +64,7 @@ const cardTitles = () => cards().map((card) => card.querySelector('.news-card-ti
  * by the frame after this answer its scroll listener is on.
  */
 async function listScroller(): Promise<HTMLElement> {
-  const scroller = await document.querySelector('ion-content')!.getScrollElement();
+  const scroller = await newsContent()!.getScrollElement();
   await nextFrame();
   await settle();
   return scroller;
@@ -83,7 +80,7 @@ describe('NewsScreen displays', () => {
   it('asks for the first page at once, shows a spinner, then the cards in server order', async () => {
     const repository = newsSource(newsItems(3), { held: true });
     await showNews(repository);
-    await expect.element(page.getByText('Berita', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('banner').getByText('Berita', { exact: true })).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'Memuat berita', exact: true })).toBeVisible();
     expect(repository.asked).toEqual([1]);
 
@@ -104,7 +101,7 @@ describe('NewsScreen displays', () => {
   it('says "Belum ada berita" when there is no news, and offers no pull-to-refresh there', async () => {
     await showNews(newsSource([]));
     await expect.element(page.getByText('Belum ada berita', { exact: true })).toBeVisible();
-    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(refresher()).toBeNull();
   });
 
   it('shows the failure with "Coba Lagi", which loads the first page again', async () => {
@@ -190,9 +187,8 @@ describe('NewsScreen paging', () => {
     }
 
     let completed = false;
-    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
-    const refresher = document.querySelector('ion-refresher')!;
-    refresher.dispatchEvent(
+    await expect.poll(refresher).not.toBeNull();
+    refresher()!.dispatchEvent(
       new CustomEvent('ionRefresh', {
         detail: {
           complete: async () => {
