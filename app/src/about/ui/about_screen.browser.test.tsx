@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { deferred } from '../../testing/async';
-import { currentLocation, renderInPage } from '../../testing/render';
+import { deferred, nextFrame } from '../../testing/async';
+import { currentLocation, renderScreen } from '../../testing/render';
 import { AboutConstants } from '../about_constants';
-import { AboutScreen } from './about_screen';
 
 const version = vi.hoisted(() => ({
   answer: Promise.resolve('1.0.0') as Promise<string>,
@@ -13,11 +12,14 @@ vi.mock('../../platform/services/app_version', () => ({
   getAppVersion: () => version.answer,
 }));
 
+/** The shell with its "Informasi" tab chosen. */
+const showAbout = () => renderScreen({ at: '/nav', tab: 'Informasi' });
+
 describe('AboutScreen version line', () => {
   it('reads "Loading..." until the platform answers, then "Versi " and the version', async () => {
     const answer = deferred<string>();
     version.answer = answer.promise;
-    await renderInPage(<AboutScreen />);
+    await showAbout();
     await expect.element(page.getByText('Loading...')).toBeVisible();
     answer.resolve('1.2.0');
     await expect.element(page.getByText('Versi 1.2.0', { exact: true })).toBeVisible();
@@ -27,10 +29,10 @@ describe('AboutScreen version line', () => {
   it('keeps "Loading..." when the platform cannot tell the version', async () => {
     const answer = deferred<string>();
     version.answer = answer.promise;
-    await renderInPage(<AboutScreen />);
+    await showAbout();
     answer.reject(new Error('no package information'));
     await answer.promise.catch(() => {});
-    await new Promise((done) => requestAnimationFrame(done));
+    await nextFrame();
     await expect.element(page.getByText('Loading...')).toBeVisible();
   });
 });
@@ -45,7 +47,7 @@ describe('AboutScreen rows', () => {
 
   it('opens the Instagram profile outside the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderInPage(<AboutScreen />);
+    await showAbout();
     await page.getByRole('button', { name: 'Instagram' }).click();
     expect(open).toHaveBeenCalledWith(
       AboutConstants.instagramUrl,
@@ -59,14 +61,14 @@ describe('AboutScreen rows', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
-    await renderInPage(<AboutScreen />);
+    await showAbout();
     await page.getByRole('button', { name: 'Instagram' }).click();
     await expect.element(page.getByText('Tidak dapat membuka Instagram')).toBeInTheDocument();
   });
 
   it('pushes "/faq" from the FAQ tile, and contact rows do nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderInPage(<AboutScreen />, { route: '/nav' });
+    await showAbout();
     for (const text of [AboutConstants.address, AboutConstants.phones, AboutConstants.email]) {
       await page.getByText(text, { exact: true }).click();
     }
