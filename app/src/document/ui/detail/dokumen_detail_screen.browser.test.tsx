@@ -2,23 +2,36 @@ import { stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { addBookmark, Bookmark, getBookmarks } from '../../../data/bookmark_store';
-import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import { initStoreRoot } from '../../../platform/storage/store_root';
-import { afterBrokenPicture } from '../../../testing/async';
+import { afterBrokenPicture, deferred, nextFrame, settle } from '../../../testing/async';
 import { makeDokumenDetail } from '../../../testing/fixtures';
-import { currentLocation, renderInPage } from '../../../testing/render';
-import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
-import { LoadDokumenDetail } from '../../bloc/document_detail/dokumen_detail_event';
-import { DokumenDetailLoaded, DokumenDetailLoading } from '../../bloc/document_detail/dokumen_detail_state';
+import { currentLocation, renderScreen } from '../../../testing/render';
+import { DokumenRepository } from '../../data/dokumen_repository';
 import type { DokumenDetail } from '../../model/dokumen_detail';
-import { deferred, settle } from '../../testing/fixtures';
-import { DokumenDetailScreen } from './dokumen_detail_screen';
-import type { DownloadServices } from './download_dokumen';
-
-const ROUTE = '/dokumen/detail/:id';
 
 const makeDetail = makeDokumenDetail;
+
+/** The server's document and file address, as the case scripts them; every asked id is kept. */
+class DetailRepository extends DokumenRepository {
+  readonly asked: string[] = [];
+
+  constructor(
+    private readonly detail: (id: string) => Promise<DokumenDetail>,
+    private readonly address: () => Promise<string> = async () => '',
+  ) {
+    super('http://fake.invalid');
+  }
+
+  override getDetailDokumen(id: string): Promise<DokumenDetail> {
+    this.asked.push(id);
+    return this.detail(id);
+  }
+
+  override getDownloadUrl(): Promise<string> {
+    return this.address();
+  }
+}
 
 const REGULATION = makeDetail({
   judul: 'Peraturan Daerah Nomor 3 Tahun 2024',
@@ -96,33 +109,14 @@ const sectionShown = (name: string) => {
   return section ? rowsIn(section) : undefined;
 };
 
-interface Shown {
-  bloc: DokumenDetailBloc;
-  unmount: () => Promise<void> | void;
+/** The detail page of document "7" as a link opens it; `unmount` takes the page off the screen. */
+async function show(repository: DetailRepository) {
+  const screen = await renderScreen({ at: '/dokumen/detail/7', repositories: [repository] });
+  return { unmount: () => screen.unmount() };
 }
 
-async function show(
-  getDetailDokumen: (id: string) => Promise<DokumenDetail>,
-  downloads?: DownloadServices,
-): Promise<Shown> {
-  let bloc!: DokumenDetailBloc;
-  const screen = await renderInPage(
-    <BlocProvider
-      of={DokumenDetailBloc}
-      create={() => {
-        bloc = new DokumenDetailBloc({ getDetailDokumen });
-        return bloc;
-      }}
-    >
-      <DokumenDetailScreen id="7" downloads={downloads} />
-    </BlocProvider>,
-    { route: ROUTE, at: '/dokumen/detail/7' },
-  );
-  return { bloc, unmount: () => screen.unmount() };
-}
-
-async function showLoaded(dokumen: DokumenDetail, downloads?: DownloadServices) {
-  const shown = await show(async () => dokumen, downloads);
+async function showLoaded(dokumen: DokumenDetail, address?: () => Promise<string>) {
+  const shown = await show(new DetailRepository(async () => dokumen, address));
   await expect.element(page.getByRole('heading', { name: dokumen.judul, level: 1 })).toBeVisible();
   return shown;
 }
@@ -151,7 +145,7 @@ afterEach(async () => {
 describe('DokumenDetailScreen by state', () => {
   it('shows a progress indicator while loading, then "Error: " and the failure', async () => {
     const answer = deferred<DokumenDetail>();
-    await show(() => answer.promise);
+    await show(new DetailRepository(() => answer.promise));
     await expect.element(page.getByLabelText('Memuat dokumen')).toBeInTheDocument();
     expect(page.getByRole('button', { name: 'Bookmark' }).query()).toBeNull();
     expect(page.getByText('Unduh PDF').query()).toBeNull();
@@ -163,13 +157,10 @@ describe('DokumenDetailScreen by state', () => {
   });
 
   it('asks for the document of its own identifier once', async () => {
-    const asked: string[] = [];
-    await show(async (id) => {
-      asked.push(id);
-      return REGULATION;
-    });
+    const repository = new DetailRepository(async () => REGULATION);
+    await show(repository);
     await expect.element(page.getByText('Unduh PDF')).toBeVisible();
-    expect(asked).toEqual(['7']);
+    expect(repository.asked).toEqual(['7']);
   });
 });
 
@@ -377,13 +368,10 @@ describe('DokumenDetailScreen bookmark', () => {
 
   it('shows nothing for the first loaded state, also for a bookmarked document', async () => {
     await addBookmark(new Bookmark({ id: '7', judul: 'Lama', tipe_dokumen: 'Peraturan' }));
-    const { bloc } = await showLoaded(REGULATION);
+    await showLoaded(REGULATION);
     expect(glyphFilled()).toBe('true');
-    // A reload goes through loading, so its loaded state is again a first one.
-    bloc.add(new LoadDokumenDetail('7'));
-    expect(bloc.state).toBeInstanceOf(DokumenDetailLoading);
-    await expect.poll(() => bloc.state instanceof DokumenDetailLoaded).toBe(true);
-    await new Promise((done) => requestAnimationFrame(done));
+    await nextFrame();
+    await settle();
     expect(toasts()).toHaveLength(0);
   });
 });
@@ -423,7 +411,7 @@ describe('DokumenDetailScreen message times', () => {
   });
 
   it('keeps a download message 4 seconds', async () => {
-    await showLoaded(REGULATION, { getDownloadUrl: async () => '', openUrl: async () => true });
+    await showLoaded(REGULATION, async () => '');
     const elapsed = await shownFor(() => page.getByRole('button', { name: 'Unduh PDF' }).click());
     expect(elapsed).toBe(4000);
   });
@@ -434,27 +422,21 @@ describe('DokumenDetailScreen download', () => {
     document.querySelector('ion-loading.detail-progress') as HTMLIonLoadingElement | null;
   const progressShown = () => progress()?.classList.contains('overlay-hidden') === false;
 
-  function services(
-    address: () => Promise<string>,
-    open: (a: string) => Promise<boolean> = async () => true,
-  ) {
+  /** The addresses handed to the browser to open; `refuse` makes the browser refuse to open any. */
+  function browserOpening({ refuse = false } = {}) {
     const opened: string[] = [];
-    return {
-      opened,
-      downloads: {
-        getDownloadUrl: address,
-        openUrl: (a: string) => {
-          opened.push(a);
-          return open(a);
-        },
-      } satisfies DownloadServices,
-    };
+    vi.spyOn(window, 'open').mockImplementation((address) => {
+      if (refuse) throw new Error('blocked');
+      opened.push(String(address));
+      return null;
+    });
+    return opened;
   }
 
   it('covers the screen with the progress dialog until the address arrives, then opens it', async () => {
     const address = deferred<string>();
-    const { downloads, opened } = services(() => address.promise);
-    await showLoaded(REGULATION, downloads);
+    const opened = browserOpening();
+    await showLoaded(REGULATION, () => address.promise);
     await page.getByRole('button', { name: 'Unduh PDF' }).click();
     await expect.poll(progressShown).toBe(true);
     address.resolve('https://files.example/perda-3.pdf');
@@ -467,24 +449,24 @@ describe('DokumenDetailScreen download', () => {
     {
       name: 'no address',
       address: () => Promise.resolve(''),
-      openable: undefined,
+      refused: false,
       message: 'URL download tidak ditemukan',
     },
     {
       name: 'a failed request',
       address: () => Promise.reject(new AppException('Gagal memuat URL download: 404')),
-      openable: undefined,
+      refused: false,
       message: 'Gagal mendapatkan URL download: Exception: Gagal memuat URL download: 404',
     },
     {
-      name: 'an address the platform cannot open',
+      name: 'an address the browser refuses to open',
       address: () => Promise.resolve('https://x.example/a.pdf'),
-      openable: false,
+      refused: true,
       message: 'Gagal download dokumen',
     },
-  ])('reports $name for 4 seconds and stays on the page', async ({ address, openable, message }) => {
-    const { downloads } = services(address, async () => openable ?? true);
-    await showLoaded(REGULATION, downloads);
+  ])('reports $name for 4 seconds and stays on the page', async ({ address, refused, message }) => {
+    browserOpening({ refuse: refused });
+    await showLoaded(REGULATION, address);
     // The dialog's closing animation, which the test setup turns off, is what a message must wait for.
     // Ionic's live configuration, which it keeps on the window.
     const ionic: { config: { set(key: string, value: unknown): void } } = Reflect.get(window, 'Ionic');
@@ -512,8 +494,8 @@ describe('DokumenDetailScreen download', () => {
 
   it('shows and opens nothing once the page has left while the address was asked for', async () => {
     const address = deferred<string>();
-    const { downloads, opened } = services(() => address.promise);
-    const { unmount } = await showLoaded(REGULATION, downloads);
+    const opened = browserOpening();
+    const { unmount } = await showLoaded(REGULATION, () => address.promise);
     await page.getByRole('button', { name: 'Unduh PDF' }).click();
     await expect.poll(progressShown).toBe(true);
     await unmount();

@@ -4,7 +4,7 @@ import { Bookmark } from '../../../data/bookmark_store';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
-import { ApiConstants } from '../../../shared/constant/api_constants';
+import { useRepository } from '../../../shared/data/repository_context';
 import { BackButton } from '../../../shared/ui/back_button';
 import { BarTitleText } from '../../../shared/ui/title_bar';
 import { IonLoading } from '../../../startup/ionic/ionic_loading';
@@ -27,16 +27,8 @@ import './dokumen_detail_screen.css';
 /** Snack-bar time of the bookmark messages. */
 export const BOOKMARK_MESSAGE_MS = 1000;
 
-/** A repository for each download, over the base address as it is at that moment. */
-export const defaultDownloadServices: DownloadServices = {
-  getDownloadUrl: (id) => new DokumenRepository(ApiConstants.baseUrl).getDownloadUrl(id),
-  openUrl: openExternalUrl,
-};
-
 export interface DokumenDetailScreenProps {
   id: string;
-  /** Where the file address comes from and how it is opened; tests hand in their own. */
-  downloads?: DownloadServices;
 }
 
 function bookmarkOf(dokumen: DokumenDetail): Bookmark {
@@ -54,8 +46,9 @@ const flagChanged = (previous: DokumenDetailState, current: DokumenDetailState) 
   previous.isBookmarked !== current.isBookmarked;
 
 /** One document's particulars, with its bookmark toggle and the download of its file. */
-export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }: DokumenDetailScreenProps) {
+export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
   const bloc = useBloc(DokumenDetailBloc);
+  const repository = useRepository(DokumenRepository);
   const state = useBlocState(bloc);
   const [presentToast, dismissToast] = useToast();
   const [downloading, setDownloading] = useState(false);
@@ -106,6 +99,10 @@ export function DokumenDetailScreen({ id, downloads = defaultDownloadServices }:
   const progressClosed = useRef<(() => void) | undefined>(undefined);
   const download = (dokumen: DokumenDetail) => {
     setDownloading(true);
+    const downloads: DownloadServices = {
+      getDownloadUrl: (documentId) => repository.getDownloadUrl(documentId),
+      openUrl: openExternalUrl,
+    };
     void downloadDokumen(dokumen.id, downloads, {
       isShown: () => shown.current,
       closeProgress: () =>
