@@ -1,19 +1,15 @@
-import { IonApp, IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { stores } from 'kvstore';
-import { createRef } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { OpfsBackend, stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { addBookmark, Bookmark, removeBookmark } from '../../data/bookmark_store';
-import { deferred } from '../../document/testing/fixtures';
+import { addBookmark, Bookmark, getBookmarks, removeBookmark } from '../../data/bookmark_store';
+import { DokumenRepository } from '../../document/data/dokumen_repository';
+import type { DokumenDetail } from '../../document/model/dokumen_detail';
+import { NewsRepository } from '../../news/bloc/news_repository';
 import { initStoreRoot } from '../../platform/storage/store_root';
-import { useNavigation } from '../../router/navigation';
-import { PageDrawnContext } from '../../startup/page_drawn';
-import { nextFrame, settle } from '../../testing/async';
+import { deferred, nextFrame, settle } from '../../testing/async';
+import { makeDokumenDetail } from '../../testing/fixtures';
+import { currentLocation, renderScreen } from '../../testing/render';
 import type { CoverLookup } from './bookmark_cover';
-import { type BookmarkPageHandle, BookmarkScreen } from './bookmark_screen';
 
 const make = (id: string, tipe_dokumen = 'Peraturan', gambar_sampul: string | null = '') =>
   new Bookmark({ id, judul: `Dokumen ${id}`, tipe_dokumen, gambar_sampul });
@@ -24,57 +20,63 @@ const PIXEL =
 // A picture at a web address, served with the page under test.
 const PICTURE = new URL('/assets/img/favicon.png', window.location.href).href;
 
-let location = '';
+/** Cover addresses answered by the case's lookup; every key asked for is kept. */
+class CoverRepository extends NewsRepository {
+  readonly lookups: string[] = [];
 
-function LocationProbe() {
-  location = useLocation().pathname;
-  return null;
+  constructor(private readonly lookup: CoverLookup) {
+    super('http://fake.invalid');
+  }
+
+  override getThumbnailUrl(key: string): Promise<string> {
+    this.lookups.push(key);
+    return this.lookup(key);
+  }
 }
 
-function DetailStandIn() {
-  const navigation = useNavigation();
-  return (
-    <IonPage>
-      <IonButton onClick={() => navigation.back()}>Tutup detail</IonButton>
-    </IonPage>
-  );
+/** The detail page a bookmark opens: the document of the asked id. */
+class DetailRepository extends DokumenRepository {
+  constructor() {
+    super('http://fake.invalid');
+  }
+
+  override async getDetailDokumen(id: string): Promise<DokumenDetail> {
+    return makeDokumenDetail({ id, judul: `Detail ${id}` });
+  }
 }
 
-/** The bookmark page as the shell shows it, with a detail page that can be pushed over it and closed. */
-async function showBookmarks(coverLookup: CoverLookup = async () => '', { drawn = true } = {}) {
-  const handle = createRef<BookmarkPageHandle>();
-  const lookups: string[] = [];
-  const lookup: CoverLookup = (key) => {
-    lookups.push(key);
-    return coverLookup(key);
-  };
-  const tree = (pageDrawn: boolean) => (
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/nav']}>
-        <LocationProbe />
-        <IonRouterOutlet>
-          <Route
-            path="/nav"
-            element={
-              <IonPage>
-                <PageDrawnContext.Provider value={pageDrawn}>
-                  <BookmarkScreen pageRef={handle} coverLookup={lookup} />
-                </PageDrawnContext.Provider>
-              </IonPage>
-            }
-          />
-          <Route path="/dokumen/detail/:id" element={<DetailStandIn />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>
+const bookmarkTab = () => page.getByRole('tab', { name: 'Bookmark', exact: true });
+
+/** The shell, with its "Bookmark" tab chosen unless `choose` is false; covers come from `coverLookup`. */
+async function showBookmarks(coverLookup: CoverLookup = async () => '', { choose = true } = {}) {
+  const covers = new CoverRepository(coverLookup);
+  await renderScreen({
+    at: '/nav',
+    tab: choose ? 'Bookmark' : undefined,
+    repositories: [covers, new DetailRepository()],
+  });
+  return { lookups: covers.lookups };
+}
+
+/**
+ * Holds the next opening of the bookmark store until the test lets it go: `began` resolves when a read of the
+ * store has started. The store is closed first, so the next read opens it.
+ */
+async function holdStoreOpening() {
+  await stores.closeAll();
+  const began = deferred<void>();
+  const gate = deferred<void>();
+  stores.init(
+    '',
+    new (class extends OpfsBackend {
+      override async ensureDir(path: string): Promise<void> {
+        began.resolve();
+        await gate.promise;
+        return super.ensureDir(path);
+      }
+    })(),
   );
-  const screen = await render(tree(drawn));
-  /** As the shell does when the page's tab is first chosen: a reread, and the page drawn. */
-  const chooseTab = async () => {
-    void handle.current?.loadBookmarks();
-    await screen.rerender(tree(true));
-  };
-  return { handle, lookups, screen, chooseTab };
+  return { began: began.promise, release: gate.resolve };
 }
 
 const titles = () => [...document.querySelectorAll('.bookmark-title')].map((t) => t.textContent);
@@ -82,6 +84,8 @@ const emptyText = () => page.getByText('Belum ada bookmark', { exact: true });
 
 async function clearStore() {
   await stores.closeAll();
+  // A case may have put its own back-end in.
+  stores.init('', new OpfsBackend());
   const root = await navigator.storage.getDirectory();
   for await (const name of root.keys()) {
     await root.removeEntry(name, { recursive: true });
@@ -103,10 +107,7 @@ beforeAll(async () => {
   await initStoreRoot();
 });
 
-beforeEach(async () => {
-  await clearStore();
-  location = '';
-});
+beforeEach(clearStore);
 
 afterEach(clearStore);
 
@@ -139,13 +140,13 @@ describe('BookmarkScreen list', () => {
   });
 
   it('rereads the store whenever the shell asks, also with nothing else changed', async () => {
-    const { handle } = await showBookmarks();
+    await showBookmarks();
     await expect.element(emptyText()).toBeVisible();
     await addBookmark(make('5'));
-    await handle.current?.loadBookmarks();
+    await bookmarkTab().click();
     await expect.poll(titles).toEqual(['Dokumen 5']);
     await removeBookmark('5');
-    await handle.current?.loadBookmarks();
+    await bookmarkTab().click();
     await expect.element(emptyText()).toBeVisible();
   });
 
@@ -196,15 +197,35 @@ describe('BookmarkScreen covers', () => {
     expect(picture.element().getBoundingClientRect().width).toBe(72);
   });
 
-  it.each([
-    ['a failed lookup', () => Promise.reject(new Error('gagal')), 'Tidak ada sampul'],
-    ['an empty address', async () => '', 'Tidak ada sampul'],
-    ['a picture that cannot load', async () => `${PICTURE}.missing`, 'Sampul tidak dapat dimuat'],
-    // Addresses of other schemes are never loaded, not even one that holds a picture.
-    ['a data: address', async () => PIXEL, 'Sampul tidak dapat dimuat'],
-    ['a javascript: address', async () => 'javascript:alert(1)', 'Sampul tidak dapat dimuat'],
-    ['a file: address', async () => 'file:///etc/passwd', 'Sampul tidak dapat dimuat'],
-  ])('marks %s', async (_, lookup: CoverLookup, mark) => {
+  // Addresses of other schemes than the web's are never loaded, not even one that holds a picture.
+  it.each<{ name: string; lookup: CoverLookup; expected: string }>([
+    {
+      name: 'a failed lookup',
+      lookup: () => Promise.reject(new Error('gagal')),
+      expected: 'Tidak ada sampul',
+    },
+    { name: 'an empty address', lookup: async () => '', expected: 'Tidak ada sampul' },
+    {
+      name: 'a picture that cannot load',
+      lookup: async () => `${PICTURE}.missing`,
+      expected: 'Sampul tidak dapat dimuat',
+    },
+    {
+      name: 'a data: address holding a picture',
+      lookup: async () => PIXEL,
+      expected: 'Sampul tidak dapat dimuat',
+    },
+    {
+      name: 'a javascript: address',
+      lookup: async () => 'javascript:alert(1)',
+      expected: 'Sampul tidak dapat dimuat',
+    },
+    {
+      name: 'a file: address',
+      lookup: async () => 'file:///etc/passwd',
+      expected: 'Sampul tidak dapat dimuat',
+    },
+  ])('marks $name as $expected', async ({ lookup, expected: mark }) => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
     await showBookmarks(lookup);
     await expect.element(page.getByRole('img', { name: mark })).toBeVisible();
@@ -212,12 +233,15 @@ describe('BookmarkScreen covers', () => {
 
   it('asks for each cover once when the page is first drawn by choosing its tab', async () => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
-    const read = deferred<void>();
-    const { handle, lookups, chooseTab } = await showBookmarks(async () => '', { drawn: false });
-    // The read that the page's creation started has finished before the tab is chosen.
-    void handle.current?.loadBookmarks().then(read.resolve);
-    await read.promise;
-    await chooseTab();
+    const opening = await holdStoreOpening();
+    const { lookups } = await showBookmarks(async () => '', { choose: false });
+    // The read that the page's creation started has finished before the tab is chosen: a read of the test's
+    // own, started after it on the same opening, ends after it.
+    await opening.began;
+    opening.release();
+    await getBookmarks();
+    await settle();
+    await bookmarkTab().click();
     await expect.element(page.getByRole('img', { name: 'Tidak ada sampul' })).toBeVisible();
     // A second drawing, and the lookup it would start, has come by then.
     await nextFrame();
@@ -227,9 +251,9 @@ describe('BookmarkScreen covers', () => {
 
   it('asks for the cover again each time the list is reread', async () => {
     await addBookmark(make('1', 'Monografi', 'sampul-1'));
-    const { handle, lookups } = await showBookmarks();
+    const { lookups } = await showBookmarks();
     await expect.poll(() => lookups.length).toBe(1);
-    await handle.current?.loadBookmarks();
+    await bookmarkTab().click();
     await expect.poll(() => lookups.length).toBe(2);
   });
 });
@@ -239,10 +263,10 @@ describe('BookmarkScreen entries', () => {
     await addBookmark(make('m/1', 'Monografi', ''));
     await showBookmarks();
     await page.getByText('Dokumen m/1').click();
-    await expect.poll(() => location).toBe('/dokumen/detail/m%2F1');
+    await expect.poll(currentLocation).toBe('/dokumen/detail/m%2F1');
     await removeBookmark('m/1');
-    await page.getByRole('button', { name: 'Tutup detail' }).click();
-    await expect.poll(() => location).toBe('/nav');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(currentLocation).toBe('/nav');
     await expect.element(emptyText()).toBeVisible();
   });
 
@@ -250,11 +274,12 @@ describe('BookmarkScreen entries', () => {
     await addBookmark(make('7', 'Peraturan'));
     await showBookmarks();
     await page.getByText('Dokumen 7').click();
-    await expect.poll(() => location).toBe('/dokumen/detail/7');
+    await expect.poll(currentLocation).toBe('/dokumen/detail/7');
     await removeBookmark('7');
-    await page.getByRole('button', { name: 'Tutup detail' }).click();
-    await expect.poll(() => location).toBe('/nav');
-    await new Promise((done) => requestAnimationFrame(done));
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(currentLocation).toBe('/nav');
+    await nextFrame();
+    await settle();
     expect(titles()).toEqual(['Dokumen 7']);
   });
 });

@@ -3,7 +3,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
 import { useNavigation } from '../../router/navigation';
-import { ApiConstants } from '../../shared/constant/api_constants';
+import { useRepository } from '../../shared/data/repository_context';
 import { lazyPart } from '../../startup/lazy_page';
 import { usePageDrawn } from '../../startup/page_drawn';
 import type { CoverLookup } from './bookmark_cover';
@@ -21,22 +21,19 @@ export interface BookmarkPageHandle {
   loadBookmarks(): Promise<void>;
 }
 
-/** A repository for each lookup, over the base address as it is at that moment. */
-export const defaultCoverLookup: CoverLookup = (key) =>
-  new NewsRepository(ApiConstants.baseUrl).getThumbnailUrl(key);
-
 export interface BookmarkScreenProps {
   pageRef?: Ref<BookmarkPageHandle>;
-  /** Where monograph covers come from; tests hand in their own. */
-  coverLookup?: CoverLookup;
 }
 
 // Escaped as one segment, so an id holding "/", "?" or "#" still names its own document.
 const detailLocation = (bookmark: Bookmark) => `/dokumen/detail/${encodeURIComponent(bookmark.id)}`;
 
 /** The bookmarks kept on this device, by ascending id; an entry opens its document. */
-export function BookmarkScreen({ pageRef, coverLookup = defaultCoverLookup }: BookmarkScreenProps) {
+export function BookmarkScreen({ pageRef }: BookmarkScreenProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'pending' });
+  // Monograph covers are news pictures, looked up by their key.
+  const news = useRepository(NewsRepository);
+  const coverLookup = useCallback<CoverLookup>((key) => news.getThumbnailUrl(key), [news]);
   const navigation = useNavigation();
   const mounted = useRef(true);
   const started = useRef(0);
