@@ -1,58 +1,61 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, ClientException, DecodingError } from '../../platform/errors';
 import { settle } from '../../testing/async';
+import { blocTest } from '../../testing/bloc_test';
 import type { SearchItem } from '../model/search_item';
 import { SearchResponse } from '../model/search_response';
 import { SearchBloc } from './search_bloc';
 import { FetchDokumen } from './search_event';
-import { SearchError, SearchInitial, SearchLoaded, SearchLoading, type SearchState } from './search_state';
+import { SearchError, SearchInitial, SearchLoaded, SearchLoading } from './search_state';
 import { FakeSearchRepository, makeAnswer, makeItems } from './testing/fake_search_repository';
 
 const items = makeItems;
 const answer = makeAnswer;
 
-function setUp() {
+/** The controller over a repository whose answers the case hands out one call at a time. */
+function searchCase() {
   const repository = new FakeSearchRepository();
-  const bloc = new SearchBloc(repository);
-  const states: SearchState[] = [];
-  bloc.subscribe(() => states.push(bloc.state));
-  return { repository, bloc, states };
+  return { repository, build: () => new SearchBloc(repository) };
 }
 
 const search = (query: string) => new FetchDokumen(query, 1, false);
 const more = (query = '', page = 0) => new FetchDokumen(query, page, true);
-const ids = (state: SearchState) =>
-  state instanceof SearchLoaded ? state.items.map((item) => item.id) : state;
 
 describe('SearchBloc paging', () => {
   it('starts in SearchInitial', () => {
-    expect(setUp().bloc.state).toBeInstanceOf(SearchInitial);
+    expect(searchCase().build().state).toBeInstanceOf(SearchInitial);
   });
 
   it('fetches pages 2 to 5 of 45 results at 10 a page, then stops', async () => {
-    const { repository, bloc, states } = setUp();
+    const { repository, build } = searchCase();
     const pages = [items('a', 10), items('b', 10), items('c', 10), items('d', 10), items('e', 5)];
-
-    bloc.add(search('perda'));
-    expect(states).toEqual([new SearchLoading()]);
-    repository.call(0).resolve(answer(pages[0] ?? [], 45));
-    await settle();
-    expect(states[1]).toEqual(new SearchLoaded(pages[0] ?? [], 1, 5, false));
-
-    for (let page = 2; page <= 5; page++) {
-      const before = bloc.state as SearchLoaded;
-      bloc.add(more());
-      expect(bloc.state).toEqual(before.copyWith({ isLoadingMore: true }));
-      repository.call(page - 1).resolve(answer(pages[page - 1] ?? [], 45));
-      await settle();
-      expect(bloc.state).toEqual(new SearchLoaded(pages.slice(0, page).flat(), page, 5, false));
-    }
-
-    const published = states.length;
-    bloc.add(more());
-    await settle();
+    const shown = (count: number) => pages.slice(0, count).flat();
+    const bloc = await blocTest({
+      build,
+      act: async (bloc) => {
+        bloc.add(search('perda'));
+        expect(bloc.state).toEqual(new SearchLoading());
+        repository.call(0).resolve(answer(shown(1), 45));
+        await settle();
+        for (let page = 2; page <= 5; page++) {
+          bloc.add(more());
+          // The flag is up before the answer, so a second scroll asks for nothing.
+          expect(bloc.state).toEqual(new SearchLoaded(shown(page - 1), page - 1, 5, true));
+          repository.call(page - 1).resolve(answer(pages[page - 1] ?? [], 45));
+          await settle();
+        }
+        bloc.add(more());
+      },
+      expect: [
+        new SearchLoading(),
+        ...[1, 2, 3, 4].flatMap((page) => [
+          new SearchLoaded(shown(page), page, 5, false),
+          new SearchLoaded(shown(page), page, 5, true),
+        ]),
+        new SearchLoaded(shown(5), 5, 5, false),
+      ],
+    });
     expect(repository.asked).toEqual([1, 2, 3, 4, 5].map((page) => ['perda', page]));
-    expect(states).toHaveLength(published);
     expect((bloc.state as SearchLoaded).items).toHaveLength(45);
   });
 
@@ -62,30 +65,44 @@ describe('SearchBloc paging', () => {
     { total: 1, limit: 10, totalPages: 1 },
     { total: 7, limit: 3, totalPages: 3 },
   ])('counts $totalPages pages for total $total at limit $limit', async ({ total, limit, totalPages }) => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('perda'));
-    repository.call(0).resolve(answer(items('a', 1), total, limit));
-    await settle();
-    expect(bloc.state).toEqual(new SearchLoaded(items('a', 1), 1, totalPages, false));
+    const { repository, build } = searchCase();
+    const bloc = await blocTest({
+      build,
+      act: (bloc) => {
+        bloc.add(search('perda'));
+        repository.call(0).resolve(answer(items('a', 1), total, limit));
+      },
+      expect: [new SearchLoading(), new SearchLoaded(items('a', 1), 1, totalPages, false)],
+    });
     expect(bloc.totalPages).toBe(totalPages);
   });
 
   it('shows no hits as an empty loaded list with 0 pages, and never loads more', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('zzz'));
-    repository.call(0).resolve(SearchResponse.fromJson({}));
-    await settle();
-    expect(bloc.state).toEqual(new SearchLoaded([], 1, 0, false));
-    bloc.add(more());
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      act: async (bloc) => {
+        bloc.add(search('zzz'));
+        repository.call(0).resolve(SearchResponse.fromJson({}));
+        await settle();
+        bloc.add(more());
+      },
+      expect: [new SearchLoading(), new SearchLoaded([], 1, 0, false)],
+    });
     expect(repository.calls).toHaveLength(1);
   });
 
   it('loads more of its own search, whatever text and page the event carries', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search(' perda '));
-    repository.call(0).resolve(answer(items('a', 10), 30));
-    await settle();
-    bloc.add(more('something else', 9));
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      seed: (bloc) => {
+        bloc.add(search(' perda '));
+        repository.call(0).resolve(answer(items('a', 10), 30));
+      },
+      act: (bloc) => bloc.add(more('something else', 9)),
+      expect: [new SearchLoaded(items('a', 10), 1, 3, true)],
+    });
     expect(repository.asked).toEqual([
       [' perda ', 1],
       [' perda ', 2],
@@ -95,13 +112,17 @@ describe('SearchBloc paging', () => {
   it.each([
     { name: 'before any search', before: [] as FetchDokumen[] },
     { name: 'while the first page is loading', before: [search('perda')] },
-  ])('ignores a load-more $name', ({ before }) => {
-    const { repository, bloc, states } = setUp();
-    for (const event of before) bloc.add(event);
-    const published = states.length;
-    bloc.add(more('perda', 2));
+  ])('ignores a load-more $name', async ({ before }) => {
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      seed: (bloc) => {
+        for (const event of before) bloc.add(event);
+      },
+      act: (bloc) => bloc.add(more('perda', 2)),
+      expect: [],
+    });
     expect(repository.calls).toHaveLength(before.length);
-    expect(states).toHaveLength(published);
   });
 });
 
@@ -123,31 +144,46 @@ describe('SearchBloc failures', () => {
       text: 'DecodingError: "data": expected array, got object',
     },
   ])('turns $name of the first page into SearchError with its text form', async ({ failure, text }) => {
-    const { repository, bloc, states } = setUp();
-    bloc.add(search('perda'));
-    repository.call(0).reject(failure);
-    await settle();
-    expect(states).toEqual([new SearchLoading(), new SearchError(text)]);
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      act: (bloc) => {
+        bloc.add(search('perda'));
+        repository.call(0).reject(failure);
+      },
+      expect: [new SearchLoading(), new SearchError(text)],
+    });
   });
 
   it('replaces the list with the failure of a load-more, keeps the page advanced, and starts over on a new search', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('perda'));
-    repository.call(0).resolve(answer(items('a', 10), 45));
-    await settle();
-    bloc.add(more());
-    repository.call(1).reject(new AppException('Gagal memuat data'));
-    await settle();
-    expect(bloc.state).toEqual(new SearchError('Exception: Gagal memuat data'));
-    expect(bloc.currentPage).toBe(2);
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      seed: (bloc) => {
+        bloc.add(search('perda'));
+        repository.call(0).resolve(answer(items('a', 10), 45));
+      },
+      act: async (bloc) => {
+        bloc.add(more());
+        repository.call(1).reject(new AppException('Gagal memuat data'));
+        await settle();
+        expect(bloc.currentPage).toBe(2);
+        bloc.add(more());
+        expect(repository.calls).toHaveLength(2);
 
-    bloc.add(more());
-    expect(repository.calls).toHaveLength(2);
-
-    bloc.add(search('perda'));
-    repository.call(2).resolve(answer(items('a', 10), 45));
-    await settle();
-    bloc.add(more());
+        bloc.add(search('perda'));
+        repository.call(2).resolve(answer(items('a', 10), 45));
+        await settle();
+        bloc.add(more());
+      },
+      expect: [
+        new SearchLoaded(items('a', 10), 1, 5, true),
+        new SearchError('Exception: Gagal memuat data'),
+        new SearchLoading(),
+        new SearchLoaded(items('a', 10), 1, 5, false),
+        new SearchLoaded(items('a', 10), 1, 5, true),
+      ],
+    });
     expect(repository.asked.slice(2)).toEqual([
       ['perda', 1],
       ['perda', 2],
@@ -158,110 +194,144 @@ describe('SearchBloc failures', () => {
     { name: 'the first page', loadMore: false },
     { name: 'a further page', loadMore: true },
   ])('fails when $name reports limit 0', async ({ loadMore }) => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('perda'));
-    if (loadMore) {
-      repository.call(0).resolve(answer(items('a', 10), 30));
-      await settle();
-      bloc.add(more());
-    }
-    repository.call(loadMore ? 1 : 0).resolve(answer(items('b', 10), 30, 0));
-    await settle();
-    expect(bloc.state).toEqual(new SearchError('Exception: Jumlah halaman tidak valid'));
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      seed: async (bloc) => {
+        bloc.add(search('perda'));
+        if (!loadMore) return;
+        repository.call(0).resolve(answer(items('a', 10), 30));
+        await settle();
+        bloc.add(more());
+      },
+      act: () => repository.call(loadMore ? 1 : 0).resolve(answer(items('b', 10), 30, 0)),
+      expect: [new SearchError('Exception: Jumlah halaman tidak valid')],
+    });
   });
 });
 
 describe('SearchBloc overlapping requests', () => {
   it('keeps the newer results when the older search answers last', async () => {
-    const { repository, bloc, states } = setUp();
-    bloc.add(search('pajak'));
-    bloc.add(search('Pendidikan'));
-    repository.call(1).resolve(answer(items('new', 3), 3));
-    await settle();
-    repository.call(0).resolve(answer(items('old', 10), 30));
-    await settle();
-
-    expect(states.map(ids)).toEqual([new SearchLoading(), new SearchLoading(), ['new1', 'new2', 'new3']]);
+    const { repository, build } = searchCase();
+    const bloc = await blocTest({
+      build,
+      act: async (bloc) => {
+        bloc.add(search('pajak'));
+        bloc.add(search('Pendidikan'));
+        repository.call(1).resolve(answer(items('new', 3), 3));
+        await settle();
+        repository.call(0).resolve(answer(items('old', 10), 30));
+      },
+      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 3), 1, 1, false)],
+    });
     expect(bloc.query).toBe('Pendidikan');
     expect(bloc.totalPages).toBe(1);
   });
 
   it('keeps loading when the older search answers first', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('pajak'));
-    bloc.add(search('Pendidikan'));
-    repository.call(0).resolve(answer(items('old', 10), 30));
-    await settle();
-    expect(bloc.state).toBeInstanceOf(SearchLoading);
-    repository.call(1).resolve(answer(items('new', 2), 2));
-    await settle();
-    expect(ids(bloc.state)).toEqual(['new1', 'new2']);
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      act: async (bloc) => {
+        bloc.add(search('pajak'));
+        bloc.add(search('Pendidikan'));
+        repository.call(0).resolve(answer(items('old', 10), 30));
+        await settle();
+        expect(bloc.state).toBeInstanceOf(SearchLoading);
+        repository.call(1).resolve(answer(items('new', 2), 2));
+      },
+      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
+    });
   });
 
   it('drops the failure of a search that was overtaken', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('pajak'));
-    bloc.add(search('Pendidikan'));
-    repository.call(1).resolve(answer(items('new', 2), 2));
-    await settle();
-    repository.call(0).reject(new AppException('Gagal memuat data'));
-    await settle();
-    expect(ids(bloc.state)).toEqual(['new1', 'new2']);
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      act: async (bloc) => {
+        bloc.add(search('pajak'));
+        bloc.add(search('Pendidikan'));
+        repository.call(1).resolve(answer(items('new', 2), 2));
+        await settle();
+        repository.call(0).reject(new AppException('Gagal memuat data'));
+      },
+      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
+    });
   });
 
   it.each([
     { name: 'before', olderFirst: true },
     { name: 'after', olderFirst: false },
   ])('drops a load-more of the older search answering $name the new search', async ({ olderFirst }) => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('pajak'));
-    repository.call(0).resolve(answer(items('old', 10), 30));
-    await settle();
-    bloc.add(more());
-    bloc.add(search('Pendidikan'));
+    const { repository, build } = searchCase();
     const oldPage = () => repository.call(1).resolve(answer(items('old-p2-', 10), 30));
-    if (olderFirst) oldPage();
-    await settle();
-    expect(bloc.state).toBeInstanceOf(SearchLoading);
-    repository.call(2).resolve(answer(items('new', 10), 20));
-    await settle();
-    if (!olderFirst) oldPage();
-    await settle();
-
-    expect(bloc.state).toEqual(new SearchLoaded(items('new', 10), 1, 2, false));
+    const bloc = await blocTest({
+      build,
+      seed: (bloc) => {
+        bloc.add(search('pajak'));
+        repository.call(0).resolve(answer(items('old', 10), 30));
+      },
+      act: async (bloc) => {
+        bloc.add(more());
+        bloc.add(search('Pendidikan'));
+        if (olderFirst) oldPage();
+        await settle();
+        repository.call(2).resolve(answer(items('new', 10), 20));
+        await settle();
+        if (!olderFirst) oldPage();
+      },
+      expect: [
+        new SearchLoaded(items('old', 10), 1, 3, true),
+        new SearchLoading(),
+        new SearchLoaded(items('new', 10), 1, 2, false),
+      ],
+    });
     // The new search pages on from its own first page.
     bloc.add(more());
     expect(repository.asked.at(-1)).toEqual(['Pendidikan', 2]);
   });
 
   it('fetches one next page at a time, so no appended page is lost', async () => {
-    const { repository, bloc } = setUp();
-    bloc.add(search('perda'));
-    repository.call(0).resolve(answer(items('a', 10), 30));
-    await settle();
-    bloc.add(more());
-    bloc.add(more());
-    expect(repository.asked).toEqual([
-      ['perda', 1],
-      ['perda', 2],
-    ]);
-    repository.call(1).resolve(answer(items('b', 10), 30));
-    await settle();
-    bloc.add(more());
-    repository.call(2).resolve(answer(items('c', 10), 30));
-    await settle();
-    expect(bloc.state).toEqual(
-      new SearchLoaded([...items('a', 10), ...items('b', 10), ...items('c', 10)], 3, 3, false),
-    );
+    const { repository, build } = searchCase();
+    const [a, b, c] = [items('a', 10), items('b', 10), items('c', 10)];
+    await blocTest({
+      build,
+      seed: (bloc) => {
+        bloc.add(search('perda'));
+        repository.call(0).resolve(answer(a, 30));
+      },
+      act: async (bloc) => {
+        bloc.add(more());
+        bloc.add(more());
+        expect(repository.asked).toEqual([
+          ['perda', 1],
+          ['perda', 2],
+        ]);
+        repository.call(1).resolve(answer(b, 30));
+        await settle();
+        bloc.add(more());
+        repository.call(2).resolve(answer(c, 30));
+      },
+      expect: [
+        new SearchLoaded(a, 1, 3, true),
+        new SearchLoaded([...a, ...b], 2, 3, false),
+        new SearchLoaded([...a, ...b], 2, 3, true),
+        new SearchLoaded([...a, ...b, ...c], 3, 3, false),
+      ],
+    });
   });
 
   it('publishes nothing once closed', async () => {
-    const { repository, bloc, states } = setUp();
-    bloc.add(search('perda'));
-    bloc.close();
-    repository.call(0).resolve(answer(items('a', 10), 30));
-    await settle();
-    expect(states).toEqual([new SearchLoading()]);
+    const { repository, build } = searchCase();
+    await blocTest({
+      build,
+      act: (bloc) => {
+        bloc.add(search('perda'));
+        bloc.close();
+        repository.call(0).resolve(answer(items('a', 10), 30));
+      },
+      expect: [new SearchLoading()],
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
 import { settle } from '../../../testing/async';
+import { blocTest } from '../../../testing/bloc_test';
 import { makeDokumenDetail } from '../../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
@@ -23,8 +24,6 @@ const bookmarkOf = (id = '7') =>
 /** A repository that answers every id with the same document. */
 const answering = (dokumen = detail()): DokumenDetailSource => ({ getDetailDokumen: async () => dokumen });
 
-/** Lets every pending promise chain (store operations included) run to its end. */
-
 /** The controller, keeping what it reports as unhandled instead of logging it. */
 class WatchedDokumenDetailBloc extends DokumenDetailBloc {
   readonly errors: unknown[] = [];
@@ -34,13 +33,11 @@ class WatchedDokumenDetailBloc extends DokumenDetailBloc {
   }
 }
 
-async function loadedBloc(bookmarked = false) {
-  if (bookmarked) await addBookmark(bookmarkOf());
-  const bloc = new WatchedDokumenDetailBloc(answering());
+/** Brings a controller to its loaded document "7". */
+async function load(bloc: DokumenDetailBloc) {
   bloc.add(new LoadDokumenDetail('7'));
   await settle();
   expect(bloc.state).toBeInstanceOf(DokumenDetailLoaded);
-  return bloc;
 }
 
 let backend: FaultyBackend;
@@ -62,47 +59,54 @@ afterEach(async () => {
 describe('loading a document', () => {
   it('publishes loading, then the document with its bookmark flag', async () => {
     const dokumen = detail();
-    const bloc = new DokumenDetailBloc(answering(dokumen));
-    expect(bloc.state).toBeInstanceOf(DokumenDetailInitial);
-    const states = recordStates(bloc);
-    bloc.add(new LoadDokumenDetail('7'));
-    await settle();
-    expect(states).toHaveLength(2);
-    expect(states[0]).toBeInstanceOf(DokumenDetailLoading);
-    expect(states[1]).toEqual(new DokumenDetailLoaded(dokumen, false));
-    expect((states[1] as DokumenDetailLoaded).dokumen).toBe(dokumen);
+    const build = () => new DokumenDetailBloc(answering(dokumen));
+    expect(build().state).toBeInstanceOf(DokumenDetailInitial);
+    const bloc = await blocTest({
+      build,
+      act: (bloc) => bloc.add(new LoadDokumenDetail('7')),
+      expect: [new DokumenDetailLoading(), new DokumenDetailLoaded(dokumen, false)],
+    });
+    expect((bloc.state as DokumenDetailLoaded).dokumen).toBe(dokumen);
   });
 
   it('finds a bookmark kept from an earlier run', async () => {
     await addBookmark(bookmarkOf());
     await stores.closeAll();
-    const bloc = await loadedBloc();
-    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(true);
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering()),
+      act: (bloc) => bloc.add(new LoadDokumenDetail('7')),
+      expect: [new DokumenDetailLoading(), new DokumenDetailLoaded(detail(), true)],
+    });
   });
 
   it('tests membership with the page identifier, not the one the server sent back', async () => {
     await addBookmark(bookmarkOf('asked'));
-    const bloc = new DokumenDetailBloc(answering(detail('answered')));
-    bloc.add(new LoadDokumenDetail('asked'));
-    await settle();
-    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(true);
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering(detail('answered'))),
+      act: (bloc) => bloc.add(new LoadDokumenDetail('asked')),
+      expect: [new DokumenDetailLoading(), new DokumenDetailLoaded(detail('answered'), true)],
+    });
   });
 
   it('ends in an error when the store cannot be opened, though the document was fetched', async () => {
     backend.plan = { failOn: 1 };
-    const bloc = new DokumenDetailBloc(answering());
-    bloc.add(new LoadDokumenDetail('7'));
-    await settle();
-    expect(bloc.state).toBeInstanceOf(DokumenDetailError);
-    expect((bloc.state as DokumenDetailError).message).toMatch(/injected failure/);
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering()),
+      act: (bloc) => bloc.add(new LoadDokumenDetail('7')),
+      expect: [
+        new DokumenDetailLoading(),
+        new DokumenDetailError('InjectedFault: injected failure of call 1 (ensureDir)'),
+      ],
+    });
   });
 
   it('publishes an equal loaded state again on a second load', async () => {
-    const bloc = await loadedBloc();
-    const states = recordStates(bloc);
-    bloc.add(new LoadDokumenDetail('7'));
-    await settle();
-    expect(states.map((s) => s.constructor)).toEqual([DokumenDetailLoading, DokumenDetailLoaded]);
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering()),
+      seed: load,
+      act: (bloc) => bloc.add(new LoadDokumenDetail('7')),
+      expect: [new DokumenDetailLoading(), new DokumenDetailLoaded(detail(), false)],
+    });
   });
 
   describe('against a server', () => {
@@ -157,38 +161,49 @@ describe('loading a document', () => {
 
 describe('toggling the bookmark', () => {
   it('adds, then removes, each toggle publishing its own loaded state', async () => {
-    const bloc = await loadedBloc();
-    const dokumen = (bloc.state as DokumenDetailLoaded).dokumen;
-    const states = recordStates(bloc);
+    const dokumen = detail();
+    const published: DokumenDetailLoaded[] = [];
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering(dokumen)),
+      seed: load,
+      act: async (bloc) => {
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+        await settle();
+        expect(await getBookmarks()).toEqual([bookmarkOf()]);
+        published.push(bloc.state as DokumenDetailLoaded);
 
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect(await getBookmarks()).toEqual([bookmarkOf()]);
-
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect(await isBookmarked('7')).toBe(false);
-
-    expect(states).toEqual([new DokumenDetailLoaded(dokumen, true), new DokumenDetailLoaded(dokumen, false)]);
-    expect(states[0]).not.toBe(states[1]);
-    expect(states.every((s) => (s as DokumenDetailLoaded).dokumen === dokumen)).toBe(true);
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+        await settle();
+        expect(await isBookmarked('7')).toBe(false);
+        published.push(bloc.state as DokumenDetailLoaded);
+      },
+      expect: [new DokumenDetailLoaded(dokumen, true), new DokumenDetailLoaded(dokumen, false)],
+    });
+    expect(published[0]).not.toBe(published[1]);
+    expect(published.every((state) => state.dokumen === dokumen)).toBe(true);
   });
 
   it('acts on the flag current when it starts: two quick presses both add, and the flag flips once', async () => {
-    const bloc = await loadedBloc();
-    const states = recordStates(bloc);
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect(states.map((s) => (s as DokumenDetailLoaded).isBookmarked)).toEqual([true, true]);
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering()),
+      seed: load,
+      act: (bloc) => {
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+      },
+      expect: [new DokumenDetailLoaded(detail(), true), new DokumenDetailLoaded(detail(), true)],
+    });
     expect(await isBookmarked('7')).toBe(true);
   });
 
   it('removes by the bookmark id when the document is bookmarked', async () => {
-    const bloc = await loadedBloc(true);
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect((bloc.state as DokumenDetailLoaded).isBookmarked).toBe(false);
+    await addBookmark(bookmarkOf());
+    await blocTest({
+      build: () => new DokumenDetailBloc(answering()),
+      seed: load,
+      act: (bloc) => bloc.add(new ToggleBookmark(bookmarkOf())),
+      expect: [new DokumenDetailLoaded(detail(), false)],
+    });
     expect(await getBookmarks()).toEqual([]);
   });
 
@@ -201,35 +216,44 @@ describe('toggling the bookmark', () => {
       },
     },
   ])('changes nothing and writes nothing while the state is $name', async ({ getDetailDokumen }) => {
-    const bloc = new DokumenDetailBloc({ getDetailDokumen });
-    bloc.add(new LoadDokumenDetail('7'));
-    await settle();
-    const before = bloc.state;
-    const callsBefore = backend.calls;
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect(bloc.state).toBe(before);
+    let callsBefore = 0;
+    await blocTest({
+      build: () => new DokumenDetailBloc({ getDetailDokumen }),
+      seed: (bloc) => bloc.add(new LoadDokumenDetail('7')),
+      act: (bloc) => {
+        callsBefore = backend.calls;
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+      },
+      expect: [],
+    });
     expect(backend.calls).toBe(callsBefore);
     expect(await getBookmarks()).toEqual([]);
   });
 
   it('keeps the state and its flag when the store write fails', async () => {
-    const bloc = await loadedBloc();
-    const before = bloc.state;
-    backend.plan = { failOn: backend.calls + 1 };
-    bloc.add(new ToggleBookmark(bookmarkOf()));
-    await settle();
-    expect(bloc.state).toBe(before);
+    const bloc = await blocTest({
+      build: () => new WatchedDokumenDetailBloc(answering()),
+      seed: load,
+      act: (bloc) => {
+        backend.plan = { failOn: backend.calls + 1 };
+        bloc.add(new ToggleBookmark(bookmarkOf()));
+      },
+      expect: [],
+    });
+    expect(bloc.state).toEqual(new DokumenDetailLoaded(detail(), false));
     expect(bloc.errors).toHaveLength(1);
   });
 
   it('publishes nothing after the page closed its controller', async () => {
     const gate = deferred<DokumenDetail>();
-    const bloc = new DokumenDetailBloc({ getDetailDokumen: () => gate.promise });
-    bloc.add(new LoadDokumenDetail('7'));
-    bloc.close();
-    gate.resolve(detail());
-    await settle();
-    expect(bloc.state).toBeInstanceOf(DokumenDetailLoading);
+    await blocTest({
+      build: () => new DokumenDetailBloc({ getDetailDokumen: () => gate.promise }),
+      act: (bloc) => {
+        bloc.add(new LoadDokumenDetail('7'));
+        bloc.close();
+        gate.resolve(detail());
+      },
+      expect: [new DokumenDetailLoading()],
+    });
   });
 });
