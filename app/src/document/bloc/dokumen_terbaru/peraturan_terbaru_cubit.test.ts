@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SearchItem } from '../../../search/model/search_item';
 import type { SearchResponse } from '../../../search/model/search_response';
+import { blocTest } from '../../../testing/bloc_test';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { AheadAnswer } from '../../data/latest_home_ahead';
-import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
+import { deferred, makeItems, pageOf, settle } from '../../testing/fixtures';
 import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
 import {
   PeraturanTerbaruError,
@@ -19,7 +21,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The loaded home list of documents with these ids, as decoded from the server's answer. */
+const loadedWith = (...ids: string[]) =>
+  new PeraturanTerbaruHomeLoaded(ids.map((id) => SearchItem.fromJson({ id })));
+const fetch = (cubit: PeraturanTerbaruCubit) => cubit.fetchPeraturanTerbaruHome();
+
 describe('PeraturanTerbaruCubit', () => {
+  const build = () => new PeraturanTerbaruCubit(new DokumenRepository(server.url));
+
   it('starts idle and fetches nothing by itself', () => {
     const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
     expect(cubit.state).toBeInstanceOf(PeraturanTerbaruInitial);
@@ -31,18 +40,16 @@ describe('PeraturanTerbaruCubit', () => {
       total: 40,
       limit: 3,
     });
-    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
-    const states = recordStates(cubit);
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(states[0]).toBeInstanceOf(PeraturanTerbaruLoading);
-    expect((states[1] as PeraturanTerbaruHomeLoaded).items.map((item) => item.id)).toEqual(['c', 'b', 'a']);
+    await blocTest({
+      build,
+      act: fetch,
+      expect: [new PeraturanTerbaruLoading(), loadedWith('c', 'b', 'a')],
+    });
   });
 
   it('gives an empty loaded list for empty data', async () => {
     server.answer('/produk-hukum', 200, { data: [] });
-    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(cubit.state).toEqual(new PeraturanTerbaruHomeLoaded([]));
+    await blocTest({ build, act: fetch, expect: [new PeraturanTerbaruLoading(), loadedWith()] });
   });
 
   it.each([
@@ -54,22 +61,20 @@ describe('PeraturanTerbaruCubit', () => {
     {
       name: 'a wrongly typed item',
       script: () => server.answer('/produk-hukum', 200, { data: [{ id: 1 }] }),
-      message: /^DecodingError: /,
+      message: 'DecodingError: "id": expected string, got integer',
     },
   ])('ends in an error on $name, and loads again on the next call', async ({ script, message }) => {
     script();
-    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url));
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruError);
-    expect((cubit.state as PeraturanTerbaruError).message).toMatch(message);
-
-    server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
-    const states = recordStates(cubit);
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(states.map((state) => state.constructor)).toEqual([
-      PeraturanTerbaruLoading,
-      PeraturanTerbaruHomeLoaded,
-    ]);
+    await blocTest({
+      build,
+      seed: async (cubit) => {
+        await cubit.fetchPeraturanTerbaruHome();
+        expect(cubit.state).toEqual(new PeraturanTerbaruError(message));
+        server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
+      },
+      act: fetch,
+      expect: [new PeraturanTerbaruLoading(), loadedWith('x')],
+    });
   });
 
   it('publishes both answers of overlapping calls, in the order they arrive', async () => {
@@ -81,19 +86,22 @@ describe('PeraturanTerbaruCubit', () => {
         return answers.shift() as Promise<SearchResponse>;
       }
     })(server.url);
-    const cubit = new PeraturanTerbaruCubit(repository);
-    const states = recordStates(cubit);
-    const first = cubit.fetchPeraturanTerbaruHome();
-    const second = cubit.fetchPeraturanTerbaruHome();
-    newer.resolve(pageOf(makeItems(1, 1, 'baru'), 1));
-    await settle();
-    older.resolve(pageOf(makeItems(1, 1, 'lama'), 1));
-    await Promise.all([first, second]);
-    expect(states[0]).toBeInstanceOf(PeraturanTerbaruLoading);
-    expect(states.slice(1).map((state) => (state as PeraturanTerbaruHomeLoaded).items[0]?.id)).toEqual([
-      'baru-1',
-      'lama-1',
-    ]);
+    await blocTest({
+      build: () => new PeraturanTerbaruCubit(repository),
+      act: async (cubit) => {
+        const first = cubit.fetchPeraturanTerbaruHome();
+        const second = cubit.fetchPeraturanTerbaruHome();
+        newer.resolve(pageOf(makeItems(1, 1, 'baru'), 1));
+        await settle();
+        older.resolve(pageOf(makeItems(1, 1, 'lama'), 1));
+        await Promise.all([first, second]);
+      },
+      expect: [
+        new PeraturanTerbaruLoading(),
+        new PeraturanTerbaruHomeLoaded(makeItems(1, 1, 'baru')),
+        new PeraturanTerbaruHomeLoaded(makeItems(1, 1, 'lama')),
+      ],
+    });
   });
 });
 
@@ -122,21 +130,20 @@ describe('PeraturanTerbaruCubit with an answer asked for ahead', () => {
     server.requests.length = 0;
     const response = answered(['baru']);
     const { source, taken, ahead } = aheadOf(Promise.resolve(response), response);
-    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url), source);
-    expect((cubit.state as PeraturanTerbaruHomeLoaded).items.map((item) => item.id)).toEqual(['baru-1']);
+    await blocTest({
+      build: () => new PeraturanTerbaruCubit(new DokumenRepository(server.url), source),
+      act: async (cubit) => {
+        expect(cubit.state).toEqual(new PeraturanTerbaruHomeLoaded(response.data));
+        await cubit.fetchPeraturanTerbaruHome();
+        expect(taken).toEqual([ahead]);
+        expect(server.requests).toHaveLength(0);
 
-    const states = recordStates(cubit);
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(states).toEqual([]);
-    expect(taken).toEqual([ahead]);
-    expect(server.requests).toHaveLength(0);
-
-    server.answer('/produk-hukum', 200, { data: [{ id: 'lagi' }] });
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(states.map((state) => state.constructor)).toEqual([
-      PeraturanTerbaruLoading,
-      PeraturanTerbaruHomeLoaded,
-    ]);
+        server.answer('/produk-hukum', 200, { data: [{ id: 'lagi' }] });
+        await cubit.fetchPeraturanTerbaruHome();
+      },
+      // The first load publishes nothing: the answer ahead is already drawn.
+      expect: [new PeraturanTerbaruLoading(), loadedWith('lagi')],
+    });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -144,30 +151,32 @@ describe('PeraturanTerbaruCubit with an answer asked for ahead', () => {
     {
       name: 'an answer still on its way is awaited, not asked again',
       settleWith: (gate: ReturnType<typeof deferred<SearchResponse>>) => gate.resolve(answered(['ahead'])),
-      expected: PeraturanTerbaruHomeLoaded,
+      expected: new PeraturanTerbaruHomeLoaded(answered(['ahead']).data),
     },
     {
       name: 'a failed answer ends in the error, which the next load retries',
       settleWith: (gate: ReturnType<typeof deferred<SearchResponse>>) =>
         gate.reject(new Error('Gagal memuat data: 503')),
-      expected: PeraturanTerbaruError,
+      expected: new PeraturanTerbaruError('Error: Gagal memuat data: 503'),
     },
   ])('$name', async ({ settleWith, expected }) => {
     server.requests.length = 0;
     const gate = deferred<SearchResponse>();
     const { source } = aheadOf(gate.promise);
-    const cubit = new PeraturanTerbaruCubit(new DokumenRepository(server.url), source);
-    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruInitial);
-    const states = recordStates(cubit);
-    const loading = cubit.fetchPeraturanTerbaruHome();
-    settleWith(gate);
-    await loading;
-    expect(states.map((state) => state.constructor)).toEqual([PeraturanTerbaruLoading, expected]);
-    expect(server.requests).toHaveLength(0);
+    await blocTest({
+      build: () => new PeraturanTerbaruCubit(new DokumenRepository(server.url), source),
+      act: async (cubit) => {
+        expect(cubit.state).toBeInstanceOf(PeraturanTerbaruInitial);
+        const loading = cubit.fetchPeraturanTerbaruHome();
+        settleWith(gate);
+        await loading;
+        expect(server.requests).toHaveLength(0);
 
-    server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
-    await cubit.fetchPeraturanTerbaruHome();
-    expect(cubit.state).toBeInstanceOf(PeraturanTerbaruHomeLoaded);
+        server.answer('/produk-hukum', 200, { data: [{ id: 'x' }] });
+        await cubit.fetchPeraturanTerbaruHome();
+      },
+      expect: [new PeraturanTerbaruLoading(), expected, new PeraturanTerbaruLoading(), loadedWith('x')],
+    });
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpStatusException, ParseException } from '../../../platform/errors';
+import { blocTest } from '../../../testing/bloc_test';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
-import { recordStates } from '../../testing/fixtures';
+import { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import { JenisDokumenCubit, PERATURAN_PARENT_ID } from './jenis_dokumen_cubit';
 import { JenisDokumenRepository } from './jenis_dokumen_repository';
 import { JenisDokumenError, JenisDokumenLoaded, JenisDokumenLoading } from './jenis_dokumen_state';
@@ -111,49 +112,52 @@ describe('JenisDokumenRepository.fetchJenis', () => {
 });
 
 describe('JenisDokumenCubit', () => {
+  const build = () => new JenisDokumenCubit(new JenisDokumenRepository(server.url));
+  const types = (...ids: string[]) => ids.map((id) => JenisDokumenModel.fromJson({ id }));
+  const fetch = (cubit: JenisDokumenCubit) => cubit.fetchJenisDokumen();
+
   it('loads all types, then the regulation types, one after the other', async () => {
     answerTypes(
       { status: 200, body: [{ id: 'all-1' }, { id: 'all-2' }] },
       { status: 200, body: [{ id: 'perda' }] },
     );
-    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
-    const states = recordStates(cubit);
-    await cubit.fetchJenisDokumen();
+    await blocTest({
+      build,
+      act: fetch,
+      expect: [
+        new JenisDokumenLoading(),
+        new JenisDokumenLoaded(types('all-1', 'all-2'), types('perda'), [], [], []),
+      ],
+    });
     expect(server.requests.map((r) => r.query)).toEqual(['', `idParent=${PERATURAN_PARENT_ID}`]);
-    expect(states).toHaveLength(2);
-    expect(states[0]).toBeInstanceOf(JenisDokumenLoading);
-    const loaded = states[1] as JenisDokumenLoaded;
-    expect(loaded).toBeInstanceOf(JenisDokumenLoaded);
-    expect(loaded.allJenis.map((type) => type.id)).toEqual(['all-1', 'all-2']);
-    expect(loaded.peraturanJenis.map((type) => type.id)).toEqual(['perda']);
-    expect([loaded.monografiJenis, loaded.artikelJenis, loaded.putusanJenis]).toEqual([[], [], []]);
   });
 
   it('gives an empty regulation list for an empty answer', async () => {
     answerTypes({ status: 200, body: [{ id: 'a' }] }, { status: 200, body: [] });
-    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
-    await cubit.fetchJenisDokumen();
-    expect((cubit.state as JenisDokumenLoaded).peraturanJenis).toEqual([]);
+    await blocTest({
+      build,
+      act: fetch,
+      expect: [new JenisDokumenLoading(), new JenisDokumenLoaded(types('a'), [])],
+    });
   });
 
   it('drops the first list when the second request fails', async () => {
     answerTypes({ status: 200, body: [{ id: 'a' }] }, { status: 500 });
-    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
-    const states = recordStates(cubit);
-    await cubit.fetchJenisDokumen();
-    expect(states).toEqual([
-      new JenisDokumenLoading(),
-      new JenisDokumenError('Exception: Gagal terhubung ke server: 500'),
-    ]);
+    await blocTest({
+      build,
+      act: fetch,
+      expect: [new JenisDokumenLoading(), new JenisDokumenError('Exception: Gagal terhubung ke server: 500')],
+    });
   });
 
   it('starts again from loading on a further call', async () => {
     answerTypes({ status: 200, body: [] }, { status: 200, body: [] });
-    const cubit = new JenisDokumenCubit(new JenisDokumenRepository(server.url));
-    await cubit.fetchJenisDokumen();
-    const states = recordStates(cubit);
-    await cubit.fetchJenisDokumen();
-    expect(states.map((state) => state.constructor)).toEqual([JenisDokumenLoading, JenisDokumenLoaded]);
+    await blocTest({
+      build,
+      seed: fetch,
+      act: fetch,
+      expect: [new JenisDokumenLoading(), new JenisDokumenLoaded([], [])],
+    });
   });
 
   it('compares loaded states by their lists', () => {
