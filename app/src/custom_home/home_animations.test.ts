@@ -3,16 +3,14 @@ import { clampedElasticOut, TILE_ENTRANCE_EASING } from './home_animations';
 
 describe('clampedElasticOut', () => {
   it.each([
-    { t: 0, value: 0 },
-    { t: 0.05, value: 1 - 2 ** -0.5 * Math.SQRT1_2 },
-    { t: 0.1, value: 1 },
-    // The overshoot above full size is cut off.
-    { t: 0.2, value: 1 },
-    // The first dip below full size stays.
-    { t: 0.4, value: 1 - 2 ** -4 },
-    { t: 1, value: 1 },
-  ])('is $value at $t', ({ t, value }) => {
-    expect(clampedElasticOut(t)).toBeCloseTo(value, 6);
+    { name: 'the start', t: 0, expected: 0 },
+    { name: 'the first rise', t: 0.05, expected: 1 - 2 ** -0.5 * Math.SQRT1_2 },
+    { name: 'the first reach of full size', t: 0.1, expected: 1 },
+    { name: 'the overshoot above full size, cut off', t: 0.2, expected: 1 },
+    { name: 'the first dip below full size, which stays', t: 0.4, expected: 1 - 2 ** -4 },
+    { name: 'the end', t: 1, expected: 1 },
+  ])('is $expected at $t, $name', ({ t, expected }) => {
+    expect(clampedElasticOut(t)).toBeCloseTo(expected, 6);
   });
 
   it('never leaves 0…1 and ends at 1 as a CSS easing', () => {

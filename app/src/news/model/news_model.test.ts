@@ -96,20 +96,30 @@ describe('toJson', () => {
 
 describe('tanggal', () => {
   it.each([
-    ['2024-03-05T08:00:00', '5/3/2024'],
-    ['2023-11-20', '20/11/2023'],
-    ['2023-11-20T10:00:00', '20/11/2023'],
-    ['20240305', '5/3/2024'],
-    // Marked as UTC: the UTC day, whatever the device's zone.
-    ['2024-01-09T23:30:00Z', '9/1/2024'],
-    ['2024-01-09T23:30:00.000000Z', '9/1/2024'],
-    // An offset is taken off first, as the date helper does.
-    ['2024-03-05T01:00:00+07:00', '4/3/2024'],
-    ['', ''],
-    ['kemarin', 'kemarin'],
-    ['05-03-2024', '05-03-2024'],
-    ['05 March 2024', '05 March 2024'],
-  ])('of %j is %j', (publishedAt, tanggal) => {
-    expect(makeNewsItem({ publishedAt }).tanggal).toBe(tanggal);
+    { name: 'a local date and time', publishedAt: '2024-03-05T08:00:00', expected: '5/3/2024' },
+    { name: 'a date', publishedAt: '2023-11-20', expected: '20/11/2023' },
+    { name: 'a later time of day', publishedAt: '2023-11-20T10:00:00', expected: '20/11/2023' },
+    { name: 'a date without separators', publishedAt: '20240305', expected: '5/3/2024' },
+    {
+      name: "a time marked as UTC: the UTC day, whatever the device's zone",
+      publishedAt: '2024-01-09T23:30:00Z',
+      expected: '9/1/2024',
+    },
+    {
+      name: 'a UTC time with microseconds',
+      publishedAt: '2024-01-09T23:30:00.000000Z',
+      expected: '9/1/2024',
+    },
+    {
+      name: 'an offset, taken off first as the date helper does',
+      publishedAt: '2024-03-05T01:00:00+07:00',
+      expected: '4/3/2024',
+    },
+    { name: 'nothing', publishedAt: '', expected: '' },
+    { name: 'a word, kept', publishedAt: 'kemarin', expected: 'kemarin' },
+    { name: 'a day-first date, kept', publishedAt: '05-03-2024', expected: '05-03-2024' },
+    { name: 'a written-out date, kept', publishedAt: '05 March 2024', expected: '05 March 2024' },
+  ])('of $name ($publishedAt) is $expected', ({ publishedAt, expected }) => {
+    expect(makeNewsItem({ publishedAt }).tanggal).toBe(expected);
   });
 });
