@@ -12,7 +12,11 @@ describe('trimWhiteSpace', () => {
     { name: 'inner white space kept', input: ' perda\u0085 2023 ', expected: 'perda\u0085 2023' },
     { name: 'only white space', input: '\u0085 \u00a0\t', expected: '' },
     { name: 'zero-width space, not White_Space, kept', input: '\u200bperda', expected: '\u200bperda' },
-    { name: 'mongolian vowel separator, not White_Space, kept', input: '\u180eperda', expected: '\u180eperda' },
+    {
+      name: 'mongolian vowel separator, not White_Space, kept',
+      input: '\u180eperda',
+      expected: '\u180eperda',
+    },
   ])('$name', ({ input, expected }) => {
     expect(trimWhiteSpace(input)).toBe(expected);
   });
