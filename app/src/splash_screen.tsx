@@ -5,7 +5,12 @@ import { DokumenRepository } from './document/data/dokumen_repository';
 import { askLatestHomeAhead } from './document/data/latest_home_ahead';
 import { useNavigation } from './router/navigation';
 import { useRepository } from './shared/data/repository_context';
-import { endLaunchEntrance, endLaunchView, launchEntranceElapsed } from './startup/launch_view';
+import {
+  endLaunchEntrance,
+  endLaunchView,
+  launchEntranceElapsed,
+  launchEntranceStart,
+} from './startup/launch_view';
 import './splash_screen.css';
 
 /** Time from the splash's first frame to the shell. */
@@ -16,26 +21,32 @@ export function SplashScreen() {
   const latest = useRepository(DokumenRepository);
   // The launch view has already played part of the entrance; the first splash takes it up where it is.
   const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-launchEntranceElapsed()}ms` }));
+  // The launch view is the splash's first look: the splash has been on screen since its entrance began.
+  const [shownSince] = useState(launchEntranceStart);
   useLayoutEffect(endLaunchView, []);
   useEffect(endLaunchEntrance, []);
 
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The delay counts from the first drawn frame. The shell's home page opens with its newest documents when
-    // they are asked for meanwhile.
-    const frame = requestAnimationFrame(() => {
+    // The delay counts from the splash's first frame, which was the launch view's when the page drew one. The
+    // shell's home page opens with its newest documents when they are asked for meanwhile.
+    const frame = requestAnimationFrame((frameTime) => {
       askLatestHomeAhead(latest);
-      timer = setTimeout(() => {
-        if (shown) navigation.go('/nav');
-      }, SPLASH_DELAY_MS);
+      const shownFor = shownSince === null ? 0 : Math.max(0, frameTime - shownSince);
+      timer = setTimeout(
+        () => {
+          if (shown) navigation.go('/nav');
+        },
+        Math.max(0, SPLASH_DELAY_MS - shownFor),
+      );
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigation, latest]);
+  }, [navigation, latest, shownSince]);
 
   return (
     <IonPage>

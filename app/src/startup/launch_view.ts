@@ -11,6 +11,14 @@ export function noteLaunchView(): void {
 }
 
 /**
+ * When the launch view began its entrance, on the document's animation clock (the clock of frame times), or
+ * null once a splash has taken it over (or when the page drew none).
+ */
+export function launchEntranceStart(): number | null {
+  return entranceStart;
+}
+
+/**
  * How many milliseconds of the entrance the launch view has played so far, or 0 once a splash has taken it
  * over (or when the page drew none). Reading it changes nothing, so a drawing that is thrown away and redone
  * reads the same.
