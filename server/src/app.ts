@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply } from 'fastify';
 import { BodyCache } from './body_cache.js';
+import { CachedAnswers, serverAnsweringFrom } from './cached_answers.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
 import { installFaults } from './faults.js';
@@ -65,6 +66,12 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   const cache = new BodyCache(config.cacheBytes);
   store.onChange(() => cache.clear());
   let unavailableLogged = false;
+  // Faults spoil answers in the send hooks, and the request log comes from the framework: a hit answered before
+  // it has neither.
+  const answers =
+    config.cacheBytes > 0 && config.faults.size === 0 && !config.logRequests
+      ? new CachedAnswers(cache)
+      : null;
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
@@ -86,7 +93,9 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
         .send(errorBody(status, message));
     },
     clientErrorHandler: answerClientError,
+    ...(answers && { serverFactory: serverAnsweringFrom(answers) }),
   });
+  app.addHook('preClose', () => answers?.close());
   app.addHook('onClose', () => store.close());
 
   // First of the onRequest hooks: CORS preflights and the fault hooks answer from theirs.
@@ -134,8 +143,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   const context: RouteContext = {
     store,
     cache,
-    // Faults spoil answers in the send hooks, which a cached hit skips.
-    answersFromCache: config.cacheBytes > 0 && config.faults.size === 0,
+    answers,
     baseUrl: () => base,
   };
   app.register(documentRoutes, context);

@@ -47,9 +47,22 @@ describe('answers from the cache', () => {
     expect(again.toString('latin1')).toBe(first.toString('latin1'));
   });
 
-  it('answer a cached address the same when it is asked with other, ignored parameters', async () => {
+  // Spellings the router takes for the same address, some of them answered before the router, some by the route.
+  it.each([
+    { name: 'other, ignored parameters', path: '/produk-hukum?kategori=PUTUSAN&x=1&page=5' },
+    { name: 'a percent-encoded value', path: '/produk-hukum?page=5&kategori=%70utusan' },
+    { name: 'a trailing slash', path: '/produk-hukum/?page=5&kategori=putusan' },
+    { name: 'a doubled slash', path: '//produk-hukum?page=5&kategori=putusan' },
+  ])('answer a cached address the same when it is asked with $name', async ({ path }) => {
     const first = await rawAnswer('/produk-hukum?page=5&kategori=putusan', '');
-    expect(await rawAnswer('/produk-hukum?kategori=PUTUSAN&x=1&page=5', '')).toEqual(first);
+    expect((await rawAnswer(path, '')).toString('latin1')).toBe(first.toString('latin1'));
+  });
+
+  it('answer a document the same when its path is percent-encoded', async () => {
+    const id = await firstDocumentId();
+    const first = await rawAnswer(`/produk-hukum/${id}`, '');
+    const encoded = `/produk-hukum/%${id.charCodeAt(0).toString(16)}${id.slice(1)}`;
+    expect((await rawAnswer(encoded, '')).toString('latin1')).toBe(first.toString('latin1'));
   });
 
   it.each([

@@ -1,14 +1,15 @@
-import type {
-  FastifyRequest,
-  onRequestHookHandler,
-  RawReplyDefaultExpression,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-  RouteGenericInterface,
-} from 'fastify';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http';
+import querystring from 'fast-querystring';
+import type { FastifyServerFactory } from 'fastify';
+import type { BodyCache } from './body_cache.js';
 import { acceptsGzip, gzipOnce, MIN_COMPRESSED_BYTES } from './compression.js';
-import type { RouteName } from './faults.js';
-import { JSON_TYPE, type RouteContext } from './routes/context.js';
+import { JSON_TYPE, type QueryParams } from './routes/context.js';
 
 /** An answer as written to the socket: its body and its header list (name, value, name, value, ...). */
 interface RawAnswer {
@@ -33,62 +34,111 @@ function rawAnswer(body: Buffer, gzip: boolean): RawAnswer {
   return { body, headers };
 }
 
-// Built once per cached body, and dropped with it.
-const plainAnswers = new WeakMap<Buffer, RawAnswer>();
-const gzipAnswers = new WeakMap<Buffer, RawAnswer>();
+/** The cache key of a request to a cached route; bad input throws, and the route then answers it. */
+export type QueryKey = (query: QueryParams) => string;
+export type ParamKey = (param: string) => string;
 
-function prepared(body: Buffer, gzip: boolean): RawAnswer {
-  const answers = gzip ? gzipAnswers : plainAnswers;
-  let answer = answers.get(body);
-  if (!answer) {
-    answer = rawAnswer(gzip ? gzipOnce(body) : body, gzip);
-    answers.set(body, answer);
+/**
+ * Cached answers written straight from Node's request event, before the framework sees the request, so that a
+ * hit costs little more than writing its bytes: no routing, hooks, reply object or serialiser.
+ *
+ * Only the plain spelling of a cached route's address is looked up here: exactly its path (no percent-encoding,
+ * trailing or doubled slash, or fragment), with the query parsed by the router's own parser. The key is the
+ * route's own, made by the same function from the same values, and only the route's handler fills the cache;
+ * so a hit is an answer that route gave for this key, and the bytes are those the full path sends, headers
+ * included. Anything else (another spelling, HEAD, bad input, a miss, a server that is closing) goes on to the
+ * framework, which answers as usual.
+ */
+export class CachedAnswers {
+  private readonly byPath = new Map<string, QueryKey>();
+  // Routes of the form /prefix/:param, by "/prefix/".
+  private readonly byParentPath = new Map<string, ParamKey>();
+  // Built once per cached body, and dropped with it.
+  private readonly plain = new WeakMap<Buffer, RawAnswer>();
+  private readonly gzipped = new WeakMap<Buffer, RawAnswer>();
+  private closing = false;
+
+  constructor(private readonly cache: BodyCache) {}
+
+  /** A route whose key comes from its query. */
+  route(path: string, keyOf: QueryKey): void {
+    this.byPath.set(path, keyOf);
   }
-  return answer;
+
+  /** A route of the form `${parentPath}:param` whose key comes from that one path parameter. */
+  paramRoute(parentPath: string, keyOf: ParamKey): void {
+    if (!parentPath.endsWith('/'))
+      throw new Error(`a parameter route's parent path ends in "/": ${parentPath}`);
+    this.byParentPath.set(parentPath, keyOf);
+  }
+
+  /** From now on every request takes the framework's path, which marks the answers of a draining server. */
+  close(): void {
+    this.closing = true;
+  }
+
+  /** Writes the cached answer to the request and says so; false leaves the request untouched. */
+  answer(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.closing || req.method !== 'GET') return false;
+    const key = this.keyOf(req.url ?? '');
+    if (key === null) return false;
+    const hit = this.cache.get(key);
+    if (hit === undefined) return false;
+    const gzip = hit.length >= MIN_COMPRESSED_BYTES && acceptsGzip(req.headers['accept-encoding']);
+    const answer = this.prepared(hit, gzip);
+    res.writeHead(200, answer.headers);
+    res.end(answer.body);
+    return true;
+  }
+
+  private keyOf(url: string): string | null {
+    if (url.includes('#')) return null;
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    if (path.includes('%')) return null;
+    try {
+      const byQuery = this.byPath.get(path);
+      if (byQuery) return byQuery(q < 0 || q === url.length - 1 ? {} : querystring.parse(url.slice(q + 1)));
+      const slash = path.lastIndexOf('/') + 1;
+      const byParam = slash < path.length ? this.byParentPath.get(path.slice(0, slash)) : undefined;
+      return byParam ? byParam(path.slice(slash)) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private prepared(body: Buffer, gzip: boolean): RawAnswer {
+    const answers = gzip ? this.gzipped : this.plain;
+    let answer = answers.get(body);
+    if (!answer) {
+      answer = rawAnswer(gzip ? gzipOnce(body) : body, gzip);
+      answers.set(body, answer);
+    }
+    return answer;
+  }
 }
 
 /**
- * The options of a route whose answers are cached: a hook that writes a cached answer straight to the socket,
- * before the handler, the serialiser and the send hooks, so that a hit costs little more than writing its
- * bytes. The key is the route's own, from the values of the parameters it reads; a request it cannot key (bad
- * input) or a miss goes on to the handler, which answers as usual. The bytes are those the full path sends,
- * headers included. Without the hook (the cache off, or faults that spoil answers as they are sent) every
- * answer takes the full path.
+ * The HTTP server the framework would make (its timeouts included), whose request event offers each request to
+ * the cached answers first.
  */
-export function cachedRoute<R extends RouteGenericInterface>(
-  context: RouteContext,
-  name: RouteName,
-  keyOf: (request: FastifyRequest<R>) => string,
-): {
-  config: { name: RouteName };
-  onRequest?: onRequestHookHandler<
-    RawServerDefault,
-    RawRequestDefaultExpression,
-    RawReplyDefaultExpression,
-    R
-  >;
-} {
-  if (!context.answersFromCache) return { config: { name } };
-  const { cache } = context;
-  return {
-    config: { name },
-    onRequest: (request, reply, done) => {
-      // HEAD answers carry no body: the route's own path gives them.
-      if (request.method !== 'GET') return done();
-      let key: string;
-      try {
-        key = keyOf(request);
-      } catch {
-        return done();
-      }
-      const hit = cache.get(key);
-      if (hit === undefined) return done();
-      const gzip = hit.length >= MIN_COMPRESSED_BYTES && acceptsGzip(request.headers['accept-encoding']);
-      const answer = prepared(hit, gzip);
-      reply.hijack();
-      reply.raw.writeHead(200, answer.headers);
-      reply.raw.end(answer.body);
-      done();
-    },
+export function serverAnsweringFrom(answers: CachedAnswers): FastifyServerFactory {
+  return (handler, settings): Server => {
+    // The framework's options, its defaults filled in.
+    const options = settings as {
+      http?: ServerOptions;
+      keepAliveTimeout: number;
+      requestTimeout: number;
+      connectionTimeout: number;
+      maxRequestsPerSocket?: number | null;
+    };
+    const server = createServer(options.http ?? {}, (req, res) => {
+      if (!answers.answer(req, res)) handler(req, res);
+    });
+    server.keepAliveTimeout = options.keepAliveTimeout;
+    server.requestTimeout = options.requestTimeout;
+    server.setTimeout(options.connectionTimeout);
+    if (options.maxRequestsPerSocket) server.maxRequestsPerSocket = options.maxRequestsPerSocket;
+    return server;
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { BodyCache } from '../body_cache.js';
+import type { CachedAnswers } from '../cached_answers.js';
 import type { Store } from '../store/store.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -8,8 +9,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export interface RouteContext {
   store: Store;
   cache: BodyCache;
-  /** Whether cached routes answer a hit before their handler (see cachedRoute). */
-  answersFromCache: boolean;
+  /** Where cached routes offer their keys, to answer hits before the framework; null when hits take the full path. */
+  answers: CachedAnswers | null;
   baseUrl(): string;
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { cachedRoute } from '../cached_answers.js';
 import { FIRST_YEAR, KATEGORI } from '../domain.js';
 import {
   badRequest,
@@ -49,11 +48,10 @@ const detailKey = (id: string) => `detail ${id}`;
 export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   const { store } = context;
 
+  context.answers?.route(`${app.prefix}/produk-hukum`, (query) => listKey(listRequest(query)));
   app.get<{ Querystring: QueryParams }>(
     '/produk-hukum',
-    cachedRoute<{ Querystring: QueryParams }>(context, 'list', (request) =>
-      listKey(listRequest(request.query)),
-    ),
+    { config: { name: 'list' } },
     async (request, reply) => {
       const req = listRequest(request.query);
       return cachedJson(context, listKey(req), reply, async () => {
@@ -76,11 +74,11 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
     },
   );
 
+  // The static route beside it never fills the cache, so its address cannot be a hit.
+  context.answers?.paramRoute(`${app.prefix}/produk-hukum/`, (id) => detailKey(pathIdentifier(id)));
   app.get<{ Params: { id?: string } }>(
     '/produk-hukum/:id',
-    cachedRoute<{ Params: { id?: string } }>(context, 'detail', (request) =>
-      detailKey(pathIdentifier(request.params.id)),
-    ),
+    { config: { name: 'detail' } },
     async (request, reply) => {
       const id = pathIdentifier(request.params.id);
       const key = detailKey(id);

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { cachedRoute } from '../cached_answers.js';
 import { identifierParam, integer, notFound, pathIdentifier } from '../params.js';
 import { cachedJson, fileUrl, type QueryParams, type RouteContext, sendJson } from './context.js';
 import { MAX_LIMIT, MAX_PAGE, pageBody } from './documents.js';
@@ -9,9 +8,10 @@ export const newsAndTypeRoutes: FastifyPluginAsync<RouteContext> = async (app, c
   const { store } = context;
 
   const jenisKey = (query: QueryParams) => `jenis ${identifierParam(query, 'idParent')}`;
+  context.answers?.route(`${app.prefix}/jenis-produk-hukum`, jenisKey);
   app.get<{ Querystring: QueryParams }>(
     '/jenis-produk-hukum',
-    cachedRoute<{ Querystring: QueryParams }>(context, 'jenis', (request) => jenisKey(request.query)),
+    { config: { name: 'jenis' } },
     async (request, reply) => {
       const idParent = identifierParam(request.query, 'idParent');
       return cachedJson(context, jenisKey(request.query), reply, () => store.jenis(idParent));
@@ -23,19 +23,14 @@ export const newsAndTypeRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     limit: integer(query, 'limit', 1, MAX_LIMIT) ?? 10,
   });
   const newsKey = ({ page, limit }: { page: number; limit: number }) => `berita ${page} ${limit}`;
-  app.get<{ Querystring: QueryParams }>(
-    '/berita',
-    cachedRoute<{ Querystring: QueryParams }>(context, 'berita', (request) =>
-      newsKey(newsPage(request.query)),
-    ),
-    async (request, reply) => {
-      const { page, limit } = newsPage(request.query);
-      return cachedJson(context, newsKey({ page, limit }), reply, async () => {
-        const result = await store.news(page, limit);
-        return pageBody(result.items, result.total, page, limit);
-      });
-    },
-  );
+  context.answers?.route(`${app.prefix}/berita`, (query) => newsKey(newsPage(query)));
+  app.get<{ Querystring: QueryParams }>('/berita', { config: { name: 'berita' } }, async (request, reply) => {
+    const { page, limit } = newsPage(request.query);
+    return cachedJson(context, newsKey({ page, limit }), reply, async () => {
+      const result = await store.news(page, limit);
+      return pageBody(result.items, result.total, page, limit);
+    });
+  });
 
   app.get<{ Params: { id?: string } }>(
     '/berita/:id/thumbnail',
