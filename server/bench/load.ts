@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -39,6 +39,12 @@ export interface Measured {
   bad: number;
   /** CPU time the serving process spent per answer, in µs; null where the system does not tell. */
   cpuUs: number | null;
+  /** CPU time the load generator spent per answer, in µs, over all its processes; null when not measured. */
+  clientCpuUs?: number | null;
+  /** The busiest load generator process's share of one core while it measured (1 = a whole core). */
+  clientBusiest?: number | null;
+  /** The serving process's share of one core while it was measured; null where the system does not tell. */
+  serverBusy?: number | null;
 }
 
 // Linux counts a process's CPU time in clock ticks of 10 ms.
@@ -102,4 +108,98 @@ export function machineLoad(): string {
   return `load ${loadavg()
     .map((l) => l.toFixed(1))
     .join(' ')}`;
+}
+
+/** What one process of the load generator is asked to do (see load_client.ts). */
+export interface ClientJob {
+  url: string;
+  paths: string[];
+  connections: number;
+  seconds: number;
+  warmUpSeconds: number;
+  idReplacement: boolean;
+}
+
+export interface ClientResult {
+  answers: number;
+  ms: number;
+  cpuUs: number;
+  p99: number;
+  bad: number;
+}
+
+/**
+ * A load generator of several processes, kept for the whole run. One process decodes every answer on one
+ * thread: with answers of 20 KB it, not the server, can set the pace, so the connections are shared out over
+ * processes of their own, and the busiest one's CPU is reported beside each figure.
+ */
+export interface LoadClients {
+  processes: number;
+  load(server: BenchServer, paths: string[], options: Omit<LoadOptions, 'clientThreads'>): Promise<Measured>;
+  stop(): void;
+}
+
+export function startLoadClients(processes: number): LoadClients {
+  const children: ChildProcess[] = Array.from({ length: processes }, () =>
+    fork(resolve(SERVER_DIR, 'bench/load_client.ts'), [], {
+      cwd: SERVER_DIR,
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
+  );
+  const next = <T>(child: ChildProcess, field: string) =>
+    new Promise<T>((res, rej) => {
+      const onMessage = (message: Record<string, unknown>) => {
+        if (!(field in message)) return;
+        child.off('message', onMessage);
+        child.off('exit', onExit);
+        res(message[field] as T);
+      };
+      const onExit = (code: number | null) => rej(new Error(`load generator exited with ${code}`));
+      child.on('message', onMessage);
+      child.once('exit', onExit);
+    });
+  return {
+    processes,
+    async load(server, paths, options) {
+      const jobs = children.map((child, i) => {
+        const job: ClientJob = {
+          url: server.url,
+          paths,
+          // The connections shared out as evenly as they go.
+          connections:
+            Math.floor(options.connections / processes) + (i < options.connections % processes ? 1 : 0),
+          seconds: options.seconds,
+          warmUpSeconds: options.warmUpSeconds ?? 0,
+          idReplacement: paths.some((p) => p.includes(UNIQUE)),
+        };
+        child.send({ job });
+        return next<true>(child, 'ready');
+      });
+      await Promise.all(jobs);
+      const started = performance.now();
+      const before = cpuTime(server.pid);
+      const results = children.map((child) => {
+        const result = next<ClientResult>(child, 'result');
+        child.send({ go: true });
+        return result;
+      });
+      const done = await Promise.all(results);
+      const after = cpuTime(server.pid);
+      const wallUs = (performance.now() - started) * 1000;
+      const answers = done.reduce((n, r) => n + r.answers, 0);
+      return {
+        rps: done.reduce((sum, r) => sum + r.answers / (r.ms / 1000), 0),
+        p99: Math.max(...done.map((r) => r.p99)),
+        bad: done.reduce((n, r) => n + r.bad, 0),
+        cpuUs: before !== null && after !== null ? (after - before) / Math.max(1, answers) : null,
+        clientCpuUs: done.reduce((n, r) => n + r.cpuUs, 0) / Math.max(1, answers),
+        clientBusiest: Math.max(...done.map((r) => r.cpuUs / (r.ms * 1000))),
+        serverBusy: before !== null && after !== null ? (after - before) / wallUs : null,
+      };
+    },
+    stop() {
+      for (const child of children) child.kill('SIGTERM');
+    },
+  };
 }

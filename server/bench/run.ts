@@ -10,11 +10,12 @@ import { prepareDatabase } from '../src/server.js';
 import { FIRST_PAGE } from '../src/store/store.js';
 import {
   type BenchServer,
-  type LoadOptions,
+  type LoadClients,
   load,
   type Measured,
   machineLoad,
   median,
+  startLoadClients,
   startServerProcess,
   UNIQUE,
 } from './load.js';
@@ -24,9 +25,12 @@ import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 // Each server is measured this many times, in alternating order; the ratios are the medians of the rounds.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-// More client threads take load off the generator (it decodes every answer as text), but each thread takes a
-// while to start on a busy machine, once per measurement.
-const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 1);
+// The load generator of the route benchmark runs in this many processes, started once for the run. A single
+// one sets the pace itself on large answers: it decodes every body as text (slowly where it is not ASCII, as the
+// news is) and rebuilds each request whose address carries an id of its own.
+const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENT_PROCESSES ?? 4);
+// A load generator process busier than this share of a core may be what the figures measure.
+const CLIENT_LIMIT = 0.8;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 30);
 const LARGE = Number(process.env.BENCH_LARGE_DOCUMENTS ?? 100_000);
@@ -74,10 +78,9 @@ interface RouteRounds {
   routes: Record<RouteName, Measured[]>;
 }
 
-const routeLoad = (warmUp: boolean): LoadOptions => ({
+const routeLoad = (warmUp: boolean) => ({
   connections: CONNECTIONS,
   seconds: SECONDS,
-  clientThreads: CLIENT_THREADS,
   warmUpSeconds: warmUp ? 1 : 0,
 });
 
@@ -87,7 +90,10 @@ const routeLoad = (warmUp: boolean): LoadOptions => ({
  * order alternates: drift on a shared machine then reaches every server alike, and the medians of the rounds
  * are compared.
  */
-async function httpBench(servers: Record<StoreName, BenchServer>): Promise<Record<StoreName, RouteRounds>> {
+async function httpBench(
+  servers: Record<StoreName, BenchServer>,
+  clients: LoadClients,
+): Promise<Record<StoreName, RouteRounds>> {
   const ids: string[] = [];
   for (const k of ['peraturan', 'monografi', 'artikel', 'putusan']) {
     const page = (await (await fetch(`${servers.sqlite.url}/produk-hukum?page=2&kategori=${k}`)).json()) as {
@@ -115,14 +121,32 @@ async function httpBench(servers: Record<StoreName, BenchServer>): Promise<Recor
     const order = round % 2 ? [...STORES].reverse() : STORES;
     for (const [name, paths] of scenarios) {
       for (const store of order) {
-        const m = await load(servers[store], paths, routeLoad(round === 0));
+        const m = await clients.load(servers[store], paths, routeLoad(round === 0));
         if (name === 'bare') figures[store].bare.push(m);
         else figures[store].routes[name].push(m);
       }
     }
   }
   for (const store of STORES) printRoutes(store, figures[store]);
+  printPace(figures);
   return figures;
+}
+
+/** Says whether the load generator or the servers set the pace of the route benchmark. */
+function printPace(figures: Record<StoreName, RouteRounds>) {
+  const all = STORES.flatMap((store) =>
+    [figures[store].bare, ...Object.values(figures[store].routes)].flat(),
+  );
+  const busiest = Math.max(...all.map((m) => m.clientBusiest ?? 0));
+  const server = median(all.map((m) => m.serverBusy ?? Number.NaN));
+  console.log(
+    `\nload generator: ${CLIENT_PROCESSES} processes of autocannon, ${CONNECTIONS} connections shared among them; its busiest process at most ${fmt(busiest)} of a core, the servers at a median ${fmt(server)}`,
+  );
+  console.log(
+    busiest < CLIENT_LIMIT
+      ? 'the load generator was not the limit of any figure'
+      : `WARNING: a load generator process reached ${fmt(busiest)} of a core, so figures may measure it rather than the server: raise BENCH_CLIENT_PROCESSES`,
+  );
 }
 
 /** The median over the rounds of a ratio taken within each round. */
@@ -132,13 +156,16 @@ function medianRatio(a: Measured[], b: Measured[], of: (m: Measured) => number):
 
 function printRoutes(store: StoreName, rounds: RouteRounds) {
   console.log(
-    `\nHTTP on loopback, ${store}, default data set, ${CONNECTIONS} connections, ${CLIENT_THREADS} client threads, ${ROUNDS} rounds × ${SECONDS} s per route, medians`,
+    `\nHTTP on loopback, ${store}, default data set, ${CONNECTIONS} connections, ${CLIENT_PROCESSES} load generator processes, ${ROUNDS} rounds × ${SECONDS} s per route, medians`,
   );
-  console.log('route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   CPU µs/answer   ÷ bare   failed');
-  const cpu = (m: Measured) => m.cpuUs ?? Number.NaN;
+  console.log(
+    'route    req/s    p99 ms   req/s ÷ bare   p99 ÷ bare   server CPU µs/answer   ÷ bare   server busy   client CPU µs/answer   busiest client   failed',
+  );
+  const of = (value: (m: Measured) => number | null | undefined) => (m: Measured) => value(m) ?? Number.NaN;
+  const cpu = of((m) => m.cpuUs);
   const row = (name: string, ms: Measured[]) =>
     console.log(
-      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, rounds.bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, rounds.bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(13)}   ${fmt(medianRatio(ms, rounds.bare, cpu)).padStart(6)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
+      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, rounds.bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, rounds.bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(20)}   ${fmt(medianRatio(ms, rounds.bare, cpu)).padStart(6)}   ${fmt(median(ms.map(of((m) => m.serverBusy)))).padStart(11)}   ${fmt(median(ms.map(of((m) => m.clientCpuUs))), 0).padStart(20)}   ${fmt(median(ms.map(of((m) => m.clientBusiest)))).padStart(14)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
     );
   row('bare', rounds.bare);
   for (const name of ROUTES) row(name, rounds.routes[name]);
@@ -289,10 +316,12 @@ try {
     'postgres, no cache': { ...onPg, CACHE_MB: '0' },
   };
   const servers = {} as Record<StoreName, BenchServer>;
+  const clients = startLoadClients(CLIENT_PROCESSES);
   try {
     for (const store of STORES) servers[store] = await startServerProcess(DEFAULT_DB, settings[store]);
-    stores = await httpBench(servers);
+    stores = await httpBench(servers, clients);
   } finally {
+    clients.stop();
     for (const server of Object.values(servers)) server.stop();
   }
   workers = await workersBench(onPg);
