@@ -31,9 +31,10 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The delay counts from the splash's first frame, which was the launch view's when the page drew one. The
     // shell's home page opens with its newest documents when they are asked for meanwhile.
-    const frame = requestAnimationFrame((frameTime) => {
+    const frame = requestAnimationFrame(() => {
       askLatestHomeAhead(latest);
-      const shownFor = shownSince === null ? 0 : Math.max(0, frameTime - shownSince);
+      // The clock of frame times is the page's clock; a frame's own time can lie well before this moment.
+      const shownFor = shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
       timer = setTimeout(
         () => {
           if (shown) navigation.go('/nav');
