@@ -211,52 +211,36 @@ describe('SearchBloc failures', () => {
 });
 
 describe('SearchBloc overlapping requests', () => {
-  it('keeps the newer results when the older search answers last', async () => {
+  // Two searches, the older one ("pajak") overtaken by the newer one ("Pendidikan").
+  it.each([
+    {
+      name: 'keeps the newer results when the older search answers last',
+      olderFirst: false,
+      olderFails: false,
+    },
+    { name: 'keeps loading when the older search answers first', olderFirst: true, olderFails: false },
+    { name: 'drops the failure of a search that was overtaken', olderFirst: false, olderFails: true },
+  ])('$name', async ({ olderFirst, olderFails }) => {
     const { repository, build } = searchCase();
+    const older = () =>
+      olderFails
+        ? repository.call(0).reject(new AppException('Gagal memuat data'))
+        : repository.call(0).resolve(answer(items('old', 10), 30));
+    const newer = () => repository.call(1).resolve(answer(items('new', 2), 2));
     const bloc = await blocTest({
       build,
       act: async (bloc) => {
         bloc.add(search('pajak'));
         bloc.add(search('Pendidikan'));
-        repository.call(1).resolve(answer(items('new', 3), 3));
+        (olderFirst ? older : newer)();
         await settle();
-        repository.call(0).resolve(answer(items('old', 10), 30));
+        if (olderFirst) expect(bloc.state).toBeInstanceOf(SearchLoading);
+        (olderFirst ? newer : older)();
       },
-      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 3), 1, 1, false)],
+      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
     });
     expect(bloc.query).toBe('Pendidikan');
     expect(bloc.totalPages).toBe(1);
-  });
-
-  it('keeps loading when the older search answers first', async () => {
-    const { repository, build } = searchCase();
-    await blocTest({
-      build,
-      act: async (bloc) => {
-        bloc.add(search('pajak'));
-        bloc.add(search('Pendidikan'));
-        repository.call(0).resolve(answer(items('old', 10), 30));
-        await settle();
-        expect(bloc.state).toBeInstanceOf(SearchLoading);
-        repository.call(1).resolve(answer(items('new', 2), 2));
-      },
-      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
-    });
-  });
-
-  it('drops the failure of a search that was overtaken', async () => {
-    const { repository, build } = searchCase();
-    await blocTest({
-      build,
-      act: async (bloc) => {
-        bloc.add(search('pajak'));
-        bloc.add(search('Pendidikan'));
-        repository.call(1).resolve(answer(items('new', 2), 2));
-        await settle();
-        repository.call(0).reject(new AppException('Gagal memuat data'));
-      },
-      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
-    });
   });
 
   it.each([
