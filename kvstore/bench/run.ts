@@ -1,6 +1,7 @@
 // Store benchmarks, each printed as a ratio against a baseline measured in the same run.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { copyFile, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -108,7 +109,8 @@ async function benchOpen(root: string, n: number): Promise<string> {
   const file = storeFiles(dir, 'bookmarkbox').data;
   await writeFile(file, concat(records(n)));
   const { bare, opening } = await alternate(n >= 100_000 ? 9 : 21, {
-    bare: async () => crc32(new Uint8Array(await readFile(file))),
+    // Read as the Node back end reads, in the calling thread.
+    bare: async () => crc32(new Uint8Array(readFileSync(file))),
     opening: async () => {
       const { r } = await openStore(dir);
       await r.closeAll();
@@ -195,7 +197,7 @@ async function benchCompaction(root: string, n: number): Promise<void> {
   const liveBytes = concat(live);
   const copy = join(dir, 'plain-copy');
   const plain = await best(3, async () => {
-    const bytes = new Uint8Array(await readFile(file));
+    const bytes = new Uint8Array(readFileSync(file));
     const out = await open(copy, 'w');
     await out.write(bytes.subarray(bytes.length - liveBytes.length));
     await out.sync();
@@ -236,23 +238,35 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
   });
 
   const dir = join(root, 'adds');
-  const { sqliteRead, jsonRead, storeRead } = await alternate(15, {
-    sqliteRead: async () =>
-      db
-        .prepare('SELECT value FROM bookmarks ORDER BY id')
-        .all()
-        .map((row) => JSON.parse((row as { value: string }).value)),
+  const query = (on: Database.Database) =>
+    on
+      .prepare('SELECT value FROM bookmarks ORDER BY id')
+      .all()
+      .map((row) => JSON.parse((row as { value: string }).value));
+  // A store left open on a copy of the same file, beside the one that each round opens (and locks) afresh.
+  const openDir = join(root, 'adds-open');
+  await fs.ensureDir(openDir);
+  await copyFile(storeFiles(dir, 'bookmarkbox').data, storeFiles(openDir, 'bookmarkbox').data);
+  const kept = await openStore(openDir);
+  // The store's figure includes its opening, so better-sqlite3's does too: a new connection reads the file.
+  const { sqliteRead, sqliteQuery, jsonRead, storeRead, valuesOnly } = await alternate(15, {
+    sqliteRead: async () => {
+      const fresh = new Database(join(root, 'bench.sqlite'), { readonly: true });
+      const rows = query(fresh);
+      fresh.close();
+      return rows;
+    },
+    sqliteQuery: async () => query(db),
     jsonRead: async () => JSON.parse(await readFile(jsonFile, 'utf8')),
     storeRead: async () => {
       const { r, store } = await openStore(dir);
       await store.values();
       await r.closeAll();
     },
+    valuesOnly: () => kept.store.values(),
   });
   db.close();
-  const { r, store } = await openStore(dir);
-  const { valuesOnly } = await alternate(15, { valuesOnly: () => store.values() });
-  await r.closeAll();
+  await kept.r.closeAll();
 
   console.log(
     `single add at ${n} entries: store ${fmt(addMs)} ms; better-sqlite3 autocommit ${fmt(sqlite.ms)} ms ` +
@@ -260,9 +274,10 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
       `(${json.done} timed) = store ${(json.ms / addMs).toFixed(0)}× faster  (goal ≥ 10× vs JSON)`,
   );
   console.log(
-    `full read of ${n}: store open + values ${fmt(storeRead)} ms (values of an open store ${fmt(valuesOnly)} ms); ` +
-      `better-sqlite3 ${fmt(sqliteRead)} ms; JSON file ${fmt(jsonRead)} ms; ` +
-      `store ÷ better-sqlite3 = ${(storeRead / sqliteRead).toFixed(2)}  (goal ≤ 1)`,
+    `full read of ${n}: store open + values ${fmt(storeRead)} ms ÷ better-sqlite3 open + query ${fmt(sqliteRead)} ms ` +
+      `= ${(storeRead / sqliteRead).toFixed(2)}  (goal ≤ 1); values of an open store ${fmt(valuesOnly)} ms ÷ ` +
+      `query on an open connection ${fmt(sqliteQuery)} ms = ${(valuesOnly / sqliteQuery).toFixed(2)}; ` +
+      `store open + values ÷ query on an open connection = ${(storeRead / sqliteQuery).toFixed(2)}; JSON file ${fmt(jsonRead)} ms`,
   );
 }
 

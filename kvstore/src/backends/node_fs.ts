@@ -1,11 +1,23 @@
-import { constants } from 'node:fs';
-import { mkdir, type FileHandle as NodeHandle, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  fsync,
+  ftruncate,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readSync,
+  statSync,
+  write,
+} from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FileBackend, FileHandle, FileLock } from '../backend';
 import { KvError, StoreLockedError } from '../errors';
 
 interface FsExt {
-  flock(fd: number, flags: 'exnb' | 'un', cb: (err: NodeJS.ErrnoException | null) => void): void;
+  flockSync(fd: number, flags: 'exnb' | 'un'): void;
 }
 
 let fsExt: FsExt | null | undefined;
@@ -30,28 +42,38 @@ function heldElsewhere(path: string): StoreLockedError {
   return new StoreLockedError(`${path} is locked by another process: the store is already open there`);
 }
 
-function flock(fd: number, flags: 'exnb' | 'un'): Promise<void> {
+/** Never waits: the lock is asked for without blocking, so it is taken or refused at once. */
+function flock(fd: number, flags: 'exnb' | 'un'): void {
   const ext = loadFsExt();
-  if (!ext)
-    return Promise.reject(new KvError('file locking needs the fs-ext package, which is not installed'));
-  return new Promise((resolve, reject) => ext.flock(fd, flags, (err) => (err ? reject(err) : resolve())));
+  if (!ext) throw new KvError('file locking needs the fs-ext package, which is not installed');
+  ext.flockSync(fd, flags);
 }
 
+/** Runs a callback-style call on the thread pool as a promise. */
+function onPool<T>(call: (done: (err: NodeJS.ErrnoException | null, value?: T) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => call((err, value) => (err ? reject(err) : resolve(value as T))));
+}
+
+/**
+ * What only reads or opens runs in the calling thread: it is served from the page cache, and a trip through the
+ * thread pool costs several times the call itself, many times over in an opening that makes a dozen of them.
+ * What changes the disk (writes, flushes, truncation, renames) can wait on the device, so it stays on the pool.
+ */
 class NodeFile implements FileHandle {
   constructor(
-    private readonly fh: NodeHandle,
+    private readonly fd: number,
     private path: string,
   ) {}
 
   async size(): Promise<number> {
-    return (await this.fh.stat()).size;
+    return fstatSync(this.fd).size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const out = new Uint8Array(length);
     let done = 0;
     while (done < length) {
-      const { bytesRead } = await this.fh.read(out, done, length - done, offset + done);
+      const bytesRead = readSync(this.fd, out, done, length - done, offset + done);
       if (bytesRead === 0) return out.subarray(0, done);
       done += bytesRead;
     }
@@ -61,30 +83,36 @@ class NodeFile implements FileHandle {
   async write(offset: number, data: Uint8Array): Promise<void> {
     let done = 0;
     while (done < data.length) {
-      const { bytesWritten } = await this.fh.write(data, done, data.length - done, offset + done);
-      done += bytesWritten;
+      done += await onPool<number>((cb) =>
+        write(this.fd, data, done, data.length - done, offset + done, (err, n) => cb(err, n)),
+      );
     }
   }
 
   truncate(size: number): Promise<void> {
-    return this.fh.truncate(size);
+    return onPool((cb) => ftruncate(this.fd, size, cb));
   }
 
   sync(): Promise<void> {
-    return this.fh.sync();
+    return onPool((cb) => fsync(this.fd, cb));
   }
 
   async lock(): Promise<void> {
     try {
-      await flock(this.fh.fd, 'exnb');
+      flock(this.fd, 'exnb');
     } catch (e) {
       if (isLockHeld(e)) throw heldElsewhere(this.path);
       throw e;
     }
     // A lock on a file that was renamed over or deleted since it was opened keeps nobody out.
-    const [mine, named] = await Promise.all([this.fh.stat(), stat(this.path).catch(() => null)]);
+    const mine = fstatSync(this.fd);
+    const named = statSync(this.path, { throwIfNoEntry: false });
     if (!named || named.ino !== mine.ino || named.dev !== mine.dev) {
-      await flock(this.fh.fd, 'un').catch(() => {});
+      try {
+        flock(this.fd, 'un');
+      } catch {
+        // Closing the file lets go of the lock anyway.
+      }
       throw new StoreLockedError(
         `${this.path} was replaced while it was being opened: another process writes it`,
       );
@@ -96,25 +124,19 @@ class NodeFile implements FileHandle {
     this.path = path;
   }
 
-  close(): Promise<void> {
-    return this.fh.close();
+  async close(): Promise<void> {
+    closeSync(this.fd);
   }
 }
 
 /** Files on the local file system; paths are ordinary file system paths. */
 export class NodeFsBackend implements FileBackend {
   async ensureDir(path: string): Promise<void> {
-    if (path !== '') await mkdir(path, { recursive: true });
+    if (path !== '') mkdirSync(path, { recursive: true });
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await stat(path);
-      return true;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw e;
-    }
+    return statSync(path, { throwIfNoEntry: false }) !== undefined;
   }
 
   remove(path: string): Promise<void> {
@@ -128,24 +150,24 @@ export class NodeFsBackend implements FileBackend {
   async open(path: string, mode: 'create' | 'truncate'): Promise<FileHandle> {
     // Not O_APPEND: a failed write must be overwritable at the same offset.
     const flags = constants.O_RDWR | constants.O_CREAT | (mode === 'truncate' ? constants.O_TRUNC : 0);
-    return new NodeFile(await open(path, flags, 0o644), path);
+    return new NodeFile(openSync(path, flags, 0o644), path);
   }
 
   async lock(path: string): Promise<FileLock> {
-    const fh = await open(path, 'w');
+    const fd = openSync(path, 'w');
     try {
-      await flock(fh.fd, 'exnb');
+      flock(fd, 'exnb');
     } catch (e) {
-      await fh.close();
+      closeSync(fd);
       if (isLockHeld(e)) throw heldElsewhere(path);
       throw e;
     }
     // Closing the file releases its lock.
-    return { release: () => fh.close() };
+    return { release: async () => closeSync(fd) };
   }
 
   async list(path: string): Promise<string[]> {
-    const entries = await readdir(path === '' ? '.' : path, { withFileTypes: true });
+    const entries = readdirSync(path === '' ? '.' : path, { withFileTypes: true });
     return entries.filter((e) => e.isFile()).map((e) => e.name);
   }
 
