@@ -85,12 +85,17 @@ export class KeyIndex {
 
   /** The record offsets of every live key, in file order. */
   offsets(): Int32Array {
+    // A typed array sorts numerically, natively: far faster than a comparator over an array.
+    return this.liveOffsets().sort();
+  }
+
+  /** The record offsets of every live key, in no particular order. */
+  liveOffsets(): Int32Array {
     const out = new Int32Array(this.size);
     const { table } = this;
     let n = 0;
     for (let i = 0; i < table.length; i += 2) if (table[i]! > 0) out[n++] = table[i]! - 1;
-    // A typed array sorts numerically, natively: far faster than a comparator over an array.
-    return out.sort();
+    return out;
   }
 
   /** Forgets every key and takes `image`, with the records at `offsets`, as the new contents. */

@@ -1,7 +1,7 @@
 import { type FileBackend, type FileHandle, type FileLock, joinPath } from './backend';
 import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
 import { KeyIndex } from './key_index';
-import { compareKeys } from './key_order';
+import { orderByKey } from './key_order';
 import { buildRecord, encodeKey, type KvKey, keyLengthAt, keysAt, recordLengthAt, scanLog } from './record';
 import { isAscii, utf8Decode, wordsOf } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
@@ -55,6 +55,20 @@ function fileStamp(at: Date): string {
 const LENGTH_BYTES = 4;
 const CHECKSUM_BYTES = 4;
 
+/** Where the value of the record at `offset` starts in `image`, and where it ends, before the checksum. */
+function valueStartAt(image: Uint8Array, offset: number): number {
+  return offset + LENGTH_BYTES + keyLengthAt(image, offset);
+}
+
+function valueEndAt(image: Uint8Array, offset: number): number {
+  return offset + recordLengthAt(image, offset) - CHECKSUM_BYTES;
+}
+
+interface SortedKeys {
+  offsets: Int32Array;
+  keys: KvKey[] | null;
+}
+
 /**
  * One open store: an append-only log file and the in-memory index replayed from it. Every operation runs
  * through one queue, so appends happen one at a time in the order asked for, and a compaction waits for the
@@ -67,8 +81,7 @@ export class KvStore {
    * every read, so callers never share state with the index.
    */
   private readonly index = new KeyIndex(new Uint8Array(0));
-  /** The live keys in key order, with their records' offsets; rebuilt after any change. */
-  private sorted: { keys: KvKey[]; offsets: Int32Array } | null = null;
+  private sorted: SortedKeys | null = null;
   private superseded = 0;
   private appendPos = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -211,7 +224,11 @@ export class KvStore {
 
   /** Every key, in key order. */
   keys(): Promise<KvKey[]> {
-    return this.enqueue(() => [...this.inOrder().keys]);
+    return this.enqueue(() => {
+      const sorted = this.inOrder();
+      sorted.keys ??= keysAt(this.index.image, sorted.offsets);
+      return [...sorted.keys];
+    });
   }
 
   /** Every value, in key order; each read builds new values. */
@@ -233,7 +250,9 @@ export class KvStore {
         let used = 0;
         let j = i;
         for (; j < n; j++) {
-          const [start, end] = this.valueRange(offsets[j]!);
+          const offset = offsets[j]!;
+          const start = valueStartAt(image, offset);
+          const end = valueEndAt(image, offset);
           if (!isAscii(image, start, end, words)) {
             placeOf[j] = -1;
             continue;
@@ -245,7 +264,8 @@ export class KvStore {
         }
         // An ASCII value larger than the buffer is decoded alone.
         if (j === i) {
-          const [start, end] = this.valueRange(offsets[i]!);
+          const start = valueStartAt(image, offsets[i]!);
+          const end = valueEndAt(image, offsets[i]!);
           reader.asciiText = utf8Decode(image, start, end);
           reader.asciiFrom = start;
           out[i] = decodeValue(image, start, end, reader);
@@ -254,11 +274,11 @@ export class KvStore {
         }
         const text = utf8Decode(gathered, 0, used);
         for (; i < j; i++) {
-          const [start, end] = this.valueRange(offsets[i]!);
+          const start = valueStartAt(image, offsets[i]!);
           const place = placeOf[i]!;
           reader.asciiText = place >= 0 ? text : null;
           reader.asciiFrom = start - place;
-          out[i] = decodeValue(image, start, end, reader);
+          out[i] = decodeValue(image, start, valueEndAt(image, offsets[i]!), reader);
         }
       }
       return out;
@@ -279,39 +299,14 @@ export class KvStore {
 
   /** Decodes the value of the record at `offset` in the image. */
   private valueAt(offset: number): KvValue {
-    const [start, end] = this.valueRange(offset);
-    return decodeValue(this.index.image, start, end);
-  }
-
-  /** Where the value of the record at `offset` lies in the image. */
-  private valueRange(offset: number): [number, number] {
     const image = this.index.image;
-    const end = offset + recordLengthAt(image, offset) - CHECKSUM_BYTES;
-    return [offset + LENGTH_BYTES + keyLengthAt(image, offset), end];
+    return decodeValue(image, valueStartAt(image, offset), valueEndAt(image, offset));
   }
 
-  private inOrder(): { keys: KvKey[]; offsets: Int32Array } {
-    if (this.sorted) return this.sorted;
-    // In file order, keys written in order come as runs that the sort merges rather than compares one by one.
-    const offsets = this.index.offsets();
-    const keys = keysAt(this.index.image, offsets);
-    const n = keys.length;
-    const order = new Array<number>(n);
-    let textsOnly = true;
-    for (let i = 0; i < n; i++) {
-      order[i] = i;
-      if (typeof keys[i] !== 'string') textsOnly = false;
-    }
-    // Keys are unique; with text keys alone, `<` is the whole order, and much cheaper than compareKeys.
-    if (textsOnly) order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : 1));
-    else order.sort((a, b) => compareKeys(keys[a]!, keys[b]!));
-    const sorted = { keys: new Array<KvKey>(n), offsets: new Int32Array(n) };
-    for (let i = 0; i < n; i++) {
-      sorted.keys[i] = keys[order[i]!]!;
-      sorted.offsets[i] = offsets[order[i]!]!;
-    }
-    this.sorted = sorted;
-    return sorted;
+  /** The live records' offsets in key order, and their keys once asked for; rebuilt after any change. */
+  private inOrder(): SortedKeys {
+    this.sorted ??= { offsets: orderByKey(this.index.image, this.index.liveOffsets()), keys: null };
+    return this.sorted;
   }
 
   /** Stores `value` under `key`, replacing what was there. Bad keys and values fail before anything is written. */
