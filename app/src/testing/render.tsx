@@ -86,8 +86,8 @@ export interface InPageOptions {
 }
 
 /**
- * Draws a part of a screen, or a screen over controllers the test builds, as the only page of a router inside
- * the app frame. A screen as the app builds it is opened with `renderScreen`.
+ * Draws a part of a screen (a card, a sheet) as the only page of a router inside the app frame. Whole screens
+ * are opened as the app builds them, with `renderScreen`.
  */
 export function renderInPage(part: ReactNode, { route = '/screen', at = route }: InPageOptions = {}) {
   seen = { pathname: at, search: '', attached: undefined };

@@ -6,6 +6,7 @@ import { FakeDokumenRepository } from '../../document/testing/fake_dokumen_repos
 import { FakeJenisRepository } from '../../document/testing/fake_jenis_repository';
 import { makeSearchItem, pageOf } from '../../document/testing/fixtures';
 import type { SearchItem } from '../../search/model/search_item';
+import { nextFrame } from '../../testing/async';
 import { renderInPage, renderScreen } from '../../testing/render';
 
 // The longest status the reference data carries, and the longest a portal is known to send.
@@ -64,7 +65,7 @@ describe('StatusBadge at 320 px wide and twice the default text size', () => {
     const text = status.toUpperCase();
     await expect.poll(() => document.querySelectorAll('.korva-status-badge').length).toBe(3);
     // Laid out and measured before looking.
-    for (let frame = 0; frame < 3; frame++) await new Promise((done) => requestAnimationFrame(done));
+    for (let frame = 0; frame < 3; frame++) await nextFrame();
 
     const badges = [...document.querySelectorAll<HTMLElement>('.korva-status-badge')];
     const cards = badges.map((badge) => badge.closest('button') as HTMLElement);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
+import { nextFrame } from '../../../testing/async';
 import { currentLocation, renderScreen } from '../../../testing/render';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { makeSearchItem, pageOf } from '../../testing/fixtures';
@@ -55,7 +56,7 @@ describe('DokumenTerbaru', () => {
     ];
     await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
     await expect.element(page.getByText('Perda C')).toBeVisible();
-    for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
+    for (let frame = 0; frame < 2; frame++) await nextFrame();
     const cards = [...document.querySelectorAll<HTMLElement>('.dokumen-terbaru-card')];
     const shape = cards.map((card) => {
       const title = card.querySelector('.dokumen-terbaru-title') as HTMLElement;
