@@ -59,11 +59,14 @@ function median(xs: number[]): number {
 }
 
 const WARM_UP_ROUNDS = 2;
+/** Rounds of each full-read pair: its median moves less with the load of a shared machine than that of 15. */
+const FULL_READ_ROUNDS = 25;
 
 /**
  * Runs each of `runs` once a round, `rounds` times after uncounted warm-up rounds, and returns the median time of
- * each. The runs take turns going first, so that the load of a shared machine, and the garbage one run leaves for
- * the next, fall on every side alike.
+ * each. The runs take turns going first, so that the load of a shared machine falls on every side alike. Turning
+ * the order keeps who follows whom: only with two runs does the garbage one leaves fall on the other as much as
+ * the other's falls on it, so comparisons are made in pairs.
  */
 async function alternate<K extends string>(
   rounds: number,
@@ -249,21 +252,27 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
   await copyFile(storeFiles(dir, 'bookmarkbox').data, storeFiles(openDir, 'bookmarkbox').data);
   const kept = await openStore(openDir);
   // The store's figure includes its opening, so better-sqlite3's does too: a new connection reads the file.
-  const { sqliteRead, sqliteQuery, jsonRead, storeRead, valuesOnly } = await alternate(15, {
+  // Each pair alternates on its own: in one round of all, the store's opening came after the JSON parse, which
+  // leaves the most garbage, in most rounds.
+  const { sqliteRead, storeRead } = await alternate(FULL_READ_ROUNDS, {
     sqliteRead: async () => {
       const fresh = new Database(join(root, 'bench.sqlite'), { readonly: true });
       const rows = query(fresh);
       fresh.close();
       return rows;
     },
-    sqliteQuery: async () => query(db),
-    jsonRead: async () => JSON.parse(await readFile(jsonFile, 'utf8')),
     storeRead: async () => {
       const { r, store } = await openStore(dir);
       await store.values();
       await r.closeAll();
     },
+  });
+  const { sqliteQuery, valuesOnly } = await alternate(FULL_READ_ROUNDS, {
+    sqliteQuery: async () => query(db),
     valuesOnly: () => kept.store.values(),
+  });
+  const { jsonRead } = await alternate(FULL_READ_ROUNDS, {
+    jsonRead: async () => JSON.parse(await readFile(jsonFile, 'utf8')),
   });
   db.close();
   await kept.r.closeAll();
@@ -277,7 +286,8 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
     `full read of ${n}: store open + values ${fmt(storeRead)} ms ÷ better-sqlite3 open + query ${fmt(sqliteRead)} ms ` +
       `= ${(storeRead / sqliteRead).toFixed(2)}  (goal ≤ 1); values of an open store ${fmt(valuesOnly)} ms ÷ ` +
       `query on an open connection ${fmt(sqliteQuery)} ms = ${(valuesOnly / sqliteQuery).toFixed(2)}; ` +
-      `store open + values ÷ query on an open connection = ${(storeRead / sqliteQuery).toFixed(2)}; JSON file ${fmt(jsonRead)} ms`,
+      `store open + values ÷ query on an open connection = ${(storeRead / sqliteQuery).toFixed(2)} (of two pairs); ` +
+      `JSON file ${fmt(jsonRead)} ms`,
   );
 }
 
