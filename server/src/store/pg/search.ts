@@ -1,6 +1,7 @@
 import type { Pool } from 'pg';
 import {
   DEFAULT_RULES,
+  type IndexColumn,
   matchesAsPrefix,
   querySubjectKey,
   type SearchRules,
@@ -13,12 +14,20 @@ import { stem } from '../../search/stem.js';
 import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
 import { CountCache } from '../count_cache.js';
 import { type ListRequest, type Page, SORT_COLUMNS } from '../store.js';
+import { COLUMN_WEIGHT, heldColumns, STEM_MARK, WORD_COLUMNS } from './index_rows.js';
 import { PreparedQueries } from './prepared.js';
 
-/** Bound parameters of one statement; the same value is bound once. */
+/**
+ * Bound parameters of one statement (the same value is bound once), and how its word matches are written:
+ * as the @@ operator, which the word indexes answer, or where the statement walks the index order and tests each
+ * row, as its function ts_match_vq, which no index answers. The planner then has no index to weigh for them: the
+ * walk is its only plan, and one plan serves every query.
+ */
 class Params {
   readonly values: unknown[] = [];
   private readonly at = new Map<unknown, string>();
+
+  constructor(readonly walk = false) {}
 
   add(value: unknown): string {
     let ref = this.at.get(value);
@@ -33,30 +42,84 @@ class Params {
 
 const lexeme = (w: string) => `'${w.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 
+/**
+ * The weights that stand for exactly these index columns in a word column: a field is always whole groups, or
+ * its matches would take in columns it does not name.
+ */
+function weightsOf(columns: readonly IndexColumn[]): string {
+  const weights = [...new Set(columns.map((c) => COLUMN_WEIGHT[c]))].sort();
+  const isStem = (c: IndexColumn) => c.endsWith('_akar');
+  const covered = (Object.keys(COLUMN_WEIGHT) as IndexColumn[]).filter(
+    (c) => weights.includes(COLUMN_WEIGHT[c]) && isStem(c) === isStem(columns[0]!),
+  );
+  if (covered.some((c) => !columns.includes(c)))
+    throw new Error(`index columns ${columns.join(', ')} are not whole groups of a word column`);
+  return weights.join('');
+}
+
+/** Where a tier's matches are read: the smallest word column holding its field, and the field's weights. */
+interface TierWords {
+  column: string;
+  typed: string;
+  stems: string;
+}
+
+const tierWordsKept = new Map<string, TierWords>();
+
+function tierWords(tier: Tier): TierWords {
+  const key = `${tier.field.name}/${tier.byStem}`;
+  let found = tierWordsKept.get(key);
+  if (!found) {
+    const needed = [...tier.field.typed, ...(tier.byStem ? tier.field.stems : [])];
+    const word = WORD_COLUMNS.find((w) => needed.every((c) => heldColumns(w).includes(c)));
+    if (!word) throw new Error(`no word column holds ${needed.join(', ')}`);
+    found = { column: word.name, typed: weightsOf(tier.field.typed), stems: weightsOf(tier.field.stems) };
+    tierWordsKept.set(key, found);
+  }
+  return found;
+}
+
 /** A term as a tsquery: a word, or a phrase in order; the last word a prefix where the rules allow. */
-function typedQuery(term: Term): string {
+function typedQuery(term: Term, weights: string): string {
   return term.words
-    .map((w, i) => lexeme(w) + (term.prefix && i === term.words.length - 1 ? ':*' : ''))
+    .map((w, i) => `${lexeme(w)}:${term.prefix && i === term.words.length - 1 ? '*' : ''}${weights}`)
     .join(' <-> ');
 }
 
-function anyColumn(columns: readonly string[], query: string, p: Params): string {
-  const ref = p.add(query);
-  return `(${columns.map((c) => `c.${c} @@ ${ref}::tsquery`).join(' OR ')})`;
-}
-
 /** The same matches as ranking.ts's FTS5 expressions: typed, or (single words only) by stem. */
-function termCondition(term: Term, tier: Tier, p: Params): string {
-  const typed = anyColumn(tier.field.typed, typedQuery(term), p);
+function termQuery(term: Term, tier: Tier): string {
+  const words = tierWords(tier);
+  const typed = typedQuery(term, words.typed);
   // A phrase by stems would take "mengatur desa" for "peraturan desa": phrases match only as written.
-  if (!tier.byStem || term.words.length > 1) return typed;
-  return `(${typed} OR ${anyColumn(tier.field.stems, lexeme(stem(term.words[0]!)), p)})`;
+  if (!tier.byStem || term.words.length > 1) return `(${typed})`;
+  return `(${typed} | ${lexeme(STEM_MARK + stem(term.words[0]!))}:${words.stems})`;
 }
 
-function tierCondition(terms: Term[], mode: 'and' | 'or', tier: Tier, p: Params): string {
-  return `(${terms.map((t) => termCondition(t, tier, p)).join(mode === 'and' ? ' AND ' : ' OR ')})`;
+/** Every term (mode and) or any term (mode or) found in the tier's field: one tsquery of its word column. */
+function tierQuery(terms: Term[], mode: 'and' | 'or', tier: Tier): string {
+  return terms.map((t) => termQuery(t, tier)).join(mode === 'and' ? ' & ' : ' | ');
 }
 
+/** The word column a tier reads, and the tsquery that finds its documents there. */
+export function tierMatch(terms: Term[], mode: 'and' | 'or', tier: Tier): { column: string; query: string } {
+  return { column: tierWords(tier).column, query: tierQuery(terms, mode, tier) };
+}
+
+/** Whether a document is in any of the tiers: one match per word column. */
+function anyTierCondition(terms: Term[], mode: 'and' | 'or', some: Tier[], p: Params): string {
+  const byColumn = new Map<string, string[]>();
+  for (const tier of some) {
+    const name = tierWords(tier).column;
+    byColumn.set(name, [...(byColumn.get(name) ?? []), `(${tierQuery(terms, mode, tier)})`]);
+  }
+  const parts = [...byColumn].map(([name, qs]) => {
+    const query = `${p.add(qs.join(' | '))}::tsquery`;
+    return p.walk ? `ts_match_vq(c.${name}, ${query})` : `c.${name} @@ ${query}`;
+  });
+  return parts.length === 1 ? parts[0]! : `(${parts.join(' OR ')})`;
+}
+
+/** The documents of tier i that no earlier tier holds. */
 function exclusiveTierCondition(
   terms: Term[],
   mode: 'and' | 'or',
@@ -64,21 +127,31 @@ function exclusiveTierCondition(
   i: number,
   p: Params,
 ): string {
-  const own = tierCondition(terms, mode, all[i]!, p);
+  const own = anyTierCondition(terms, mode, [all[i]!], p);
   if (i === 0) return own;
-  return `${own} AND NOT (${all
-    .slice(0, i)
-    .map((t) => tierCondition(terms, mode, t, p))
-    .join(' OR ')})`;
-}
-
-interface Segment {
-  count(): Promise<number>;
-  /** The answers of the documents at these places of the run. */
-  fetch(offset: number, limit: number): Promise<string[]>;
+  return `${own} AND NOT ${anyTierCondition(terms, mode, all.slice(0, i), p)}`;
 }
 
 type Conditions = (p: Params) => string[];
+
+interface Segment {
+  count(): Promise<number>;
+  /** The conditions of its rows (alias c). */
+  where: Conditions;
+  /** A statement that reads the answers of the documents at these places of the segment, in its order. */
+  read(p: Params, offset: number, limit: number): string;
+}
+
+/** The result list of one plan: its segments in order, and how many documents they hold together. */
+interface Matches {
+  total: number;
+  segments: Segment[];
+  /**
+   * For a text search in relevance order: the conditions every match meets, and one per segment but the last
+   * that tells it apart: the first that holds names a match's segment, the last segment takes the rest.
+   */
+  tiers?: { where: Conditions; cases: ((p: Params) => string)[] };
+}
 
 interface WordFact {
   indexed: boolean;
@@ -106,6 +179,8 @@ export class PgDocumentSearch {
   constructor(
     pool: Pool,
     private readonly rules: SearchRules = DEFAULT_RULES,
+    /** How a page is read: chosen by the number of matches, or always one way (for tests). */
+    private readonly reads: 'chosen' | 'walk' | 'sorted' = 'chosen',
   ) {
     this.db = new PreparedQueries(pool);
   }
@@ -257,56 +332,40 @@ export class PgDocumentSearch {
     const named = within ? new Map<number, string>() : await this.pinned(raw, tokens, req);
     const pinned = [...named.keys()];
 
-    let segments: Segment[] = [];
-    let total = 0;
+    let matches: Matches = { total: 0, segments: [] };
     for (const plan of searchPlans(tokens, req, this.rules, await this.facts(tokens, req))) {
-      const built = await this.segments(plan, req, pinned);
-      total = built.total;
-      segments = built.segments;
-      if (total > 0) break;
+      matches = await this.matches(plan, req, pinned);
+      if (matches.total > 0) break;
     }
     const answers = [...named.values()];
-    const pinnedSegment: Segment = {
-      count: async () => answers.length,
-      fetch: async (offset, limit) => answers.slice(offset, offset + limit),
-    };
-    const items = await this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
-    return { items, total: total + pinned.length };
+    const offset = (req.page - 1) * req.limit;
+    const first = answers.slice(offset, offset + req.limit);
+    const rest = await this.page(matches, Math.max(0, offset - answers.length), req.limit - first.length);
+    return { items: [...first, ...rest], total: matches.total + pinned.length };
   }
 
   /**
-   * One run of matches in index order, counted and read with the same conditions; the answers are read from
-   * the documents, joined as d, in the same statement.
+   * One segment: its rows counted and read with the same conditions; the answers are read from the documents,
+   * joined as d, in the same statement.
    */
-  private run(conditions: (p: Params) => string[], order = 'c.urutan', join = ''): Segment {
-    const statement = (head: string, join: string, tail: (p: Params) => string) => {
-      const p = new Params();
-      const where = conditions(p);
-      const sql = `${head} FROM dokumen_cari c${join}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}${tail(p)}`;
-      return { sql, values: p.values };
+  private segment(where: Conditions, order = 'c.urutan', join = ''): Segment {
+    const from = (p: Params, join: string) => {
+      const conditions = where(p);
+      return `FROM dokumen_cari c${join}${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
     };
     return {
       count: () => {
-        const s = statement('SELECT count(*) AS n', join, () => '');
-        return this.count(s.sql, s.values);
+        const p = new Params();
+        return this.count(`SELECT count(*) AS n ${from(p, join)}`, p.values);
       },
-      fetch: (offset, limit) => {
-        const s = statement(
-          'SELECT d.json',
-          join || JOIN_DOCUMENT,
-          (p) => ` ORDER BY ${order} LIMIT ${p.add(limit)} OFFSET ${p.add(offset)}`,
-        );
-        return this.answers(s.sql, s.values);
-      },
+      where,
+      read: (p, offset, limit) =>
+        `SELECT d.json ${from(p, join || JOIN_DOCUMENT)} ORDER BY ${order} LIMIT ${p.add(limit)} OFFSET ${p.add(offset)}`,
     };
   }
 
-  /** The segments of one plan in result order, and how many documents they hold together. */
-  private async segments(
-    plan: Plan,
-    req: ListRequest,
-    pinned: number[],
-  ): Promise<{ total: number; segments: Segment[] }> {
+  /** The result list of one plan. */
+  private async matches(plan: Plan, req: ListRequest, pinned: number[]): Promise<Matches> {
     const filters = this.filters(req, plan.kode);
     const base = (p: Params) => [
       ...filters(p),
@@ -316,58 +375,91 @@ export class PgDocumentSearch {
 
     if (plan.terms.length === 0) {
       // Only a type was named: every document of it, in order.
-      const all = this.run(base);
-      const total = await all.count();
-      return { total, segments: [all] };
+      const all = this.segment(base);
+      return { total: await all.count(), segments: [all] };
     }
 
     const all: Tier[] = tiers(this.rules, req.kategori !== null);
-    const union = with_((p) => tierCondition(plan.terms, plan.mode, all[all.length - 1]!, p));
+    const tier = (i: number) => (p: Params) => anyTierCondition(plan.terms, plan.mode, [all[i]!], p);
+    const union = with_(tier(all.length - 1));
 
     if (req.sortBy !== null) {
       const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
       // SQLite puts NULL first in ascending order and last in descending order.
       const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
       const col = SORT_COLUMNS[req.sortBy];
-      const sorted = this.run(union, `d.${col} ${dir} ${nulls}, d.urut ${dir}`, JOIN_DOCUMENT);
-      const total = await sorted.count();
-      return { total, segments: [sorted] };
+      const sorted = this.segment(union, `d.${col} ${dir} ${nulls}, d.urut ${dir}`, JOIN_DOCUMENT);
+      return { total: await sorted.count(), segments: [sorted] };
     }
 
-    const total = await this.run(union).count();
+    const total = await this.segment(union).count();
     if (total === 0) return { total, segments: [] };
 
     const segments: Segment[] = [];
-    const first = (p: Params) => exclusiveTierCondition(plan.terms, plan.mode, all, 0, p);
+    const cases: ((p: Params) => string)[] = [];
+    const exclusive = (i: number) => (p: Params) => exclusiveTierCondition(plan.terms, plan.mode, all, i, p);
     if (this.rules.exactSubject && plan.mode === 'and') {
       const key = querySubjectKey(plan.terms);
-      segments.push(this.run((p) => [...base(p), first(p), `c.subjek = ${p.add(key)}`]));
-      segments.push(this.run((p) => [...base(p), first(p), `c.subjek IS DISTINCT FROM ${p.add(key)}`]));
+      segments.push(this.segment((p) => [...base(p), exclusive(0)(p), `c.subjek = ${p.add(key)}`]));
+      segments.push(
+        this.segment((p) => [...base(p), exclusive(0)(p), `c.subjek IS DISTINCT FROM ${p.add(key)}`]),
+      );
+      cases.push((p) => `${tier(0)(p)} AND c.subjek = ${p.add(key)}`);
     } else {
-      segments.push(this.run(with_(first)));
+      segments.push(this.segment(with_(exclusive(0))));
     }
     for (let i = 1; i < all.length; i++) {
-      segments.push(this.run(with_((p) => exclusiveTierCondition(plan.terms, plan.mode, all, i, p))));
+      segments.push(this.segment(with_(exclusive(i))));
+      cases.push(tier(i - 1));
     }
-    return { total, segments };
+    return { total, segments, tiers: { where: union, cases } };
   }
 
-  /** The answers of one page, walking the segments in turn. */
-  private async page(segments: Segment[], offset: number, limit: number): Promise<string[]> {
-    const out: string[] = [];
-    let skip = offset;
-    for (const seg of segments) {
-      if (out.length >= limit) break;
-      if (skip > 0) {
-        const n = await seg.count();
-        if (skip >= n) {
-          skip -= n;
-          continue;
-        }
-      }
-      out.push(...(await seg.fetch(skip, limit - out.length)));
-      skip = 0;
+  /**
+   * The answers of one page. A search with few matches reads them all through the word index and sorts them
+   * by segment and place, in one statement. One with many walks the index order instead, where the page fills
+   * soon: whole segments before the page are skipped by their counts, and the segments it begins in and after
+   * are read in one statement through UNION ALL, which PostgreSQL runs in turn (no parallel plans on these
+   * connections) and stops once the page is full.
+   */
+  private async page(matches: Matches, offset: number, limit: number): Promise<string[]> {
+    if (limit <= 0 || matches.segments.length === 0) return [];
+    if (matches.tiers && this.reads !== 'walk') {
+      // A walk reads about (offset + limit) × rows ÷ a segment's matches rows before the page is full; reading
+      // every match reads the plan's matches, which no segment has more of.
+      const rows = await this.count('SELECT count(*) AS n FROM dokumen_cari', []);
+      if (this.reads === 'sorted' || matches.total * matches.total <= (offset + limit) * rows)
+        return this.sortedPage(matches.tiers, offset, limit);
     }
-    return out;
+    let skip = offset;
+    let first = 0;
+    for (; first < matches.segments.length && skip > 0; first++) {
+      const n = await matches.segments[first]!.count();
+      if (skip < n) break;
+      skip -= n;
+    }
+    const rest = matches.segments.slice(first);
+    if (rest.length === 0) return [];
+    const p = new Params(matches.tiers !== undefined);
+    if (rest.length === 1) return this.answers(rest[0]!.read(p, skip, limit), p.values);
+    const reads = rest.map(
+      (seg, i) =>
+        `(SELECT ${i} AS seg, c.urutan, c.dokumen FROM dokumen_cari c WHERE ${seg.where(p).join(' AND ')}
+          ORDER BY c.urutan LIMIT ${p.add(limit)} OFFSET ${p.add(i === 0 ? skip : 0)})`,
+    );
+    const sql = `SELECT d.json FROM (SELECT * FROM (${reads.join(' UNION ALL ')}) u LIMIT ${p.add(limit)}) page
+      JOIN dokumen d ON d.urut = page.dokumen ORDER BY page.seg, page.urutan`;
+    return this.answers(sql, p.values);
+  }
+
+  /** Every match, its segment told by the first case that holds, sorted by segment and place. */
+  private async sortedPage(tiers: NonNullable<Matches['tiers']>, offset: number, limit: number) {
+    const p = new Params();
+    const cases = tiers.cases.map((c, i) => `WHEN ${c(p)} THEN ${i}`).join(' ');
+    const sql = `SELECT d.json FROM (SELECT c.urutan, c.dokumen, CASE ${cases} ELSE ${tiers.cases.length} END AS seg
+        FROM dokumen_cari c WHERE ${tiers.where(p).join(' AND ')}
+        ORDER BY seg, c.urutan LIMIT ${p.add(limit)} OFFSET ${p.add(offset)}) page
+      JOIN dokumen d ON d.urut = page.dokumen ORDER BY page.seg, page.urutan`;
+    return this.answers(sql, p.values);
   }
 }

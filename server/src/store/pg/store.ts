@@ -74,8 +74,11 @@ function poolOf(settings: PgSettings): pg.Pool {
   pool.on('error', () => {});
   pool.on('connect', (client) => {
     client.on('error', () => {});
-    // Candidates for correcting a misspelt word: any word sharing a few trigrams with it.
-    client.query('SET pg_trgm.similarity_threshold = 0.05').catch(() => {});
+    // Candidates for correcting a misspelt word: any word sharing a few trigrams with it. A search page reads
+    // its segments through UNION ALL in turn, which a parallel plan would not keep to.
+    client
+      .query('SET pg_trgm.similarity_threshold = 0.05; SET max_parallel_workers_per_gather = 0')
+      .catch(() => {});
   });
   return pool;
 }
