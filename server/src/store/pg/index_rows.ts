@@ -55,10 +55,7 @@ export interface WordColumn {
   columns: IndexColumn[];
 }
 
-/**
- * Smallest first. kata_utama is kept in the row (the abstract's words would make it too large), so that a tier
- * that walks the order and tests each row reads no TOAST.
- */
+/** Smallest first: a tier reads the smallest that holds its field. */
 export const WORD_COLUMNS: WordColumn[] = [
   { name: 'kata_utama', columns: ['judul', 'kata_kunci', 'jenis'] },
   { name: 'kata_semua', columns: ['judul', 'kata_kunci', 'jenis', 'nomor', 'abstrak'] },

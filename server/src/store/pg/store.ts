@@ -75,9 +75,13 @@ function poolOf(settings: PgSettings): pg.Pool {
   pool.on('connect', (client) => {
     client.on('error', () => {});
     // Candidates for correcting a misspelt word: any word sharing a few trigrams with it. A search page reads
-    // its segments through UNION ALL in turn, which a parallel plan would not keep to.
+    // its segments through UNION ALL in turn, which a parallel plan would not keep to. Each statement is
+    // written for one plan, made once per connection: planning a search page for its words cost more than
+    // running it.
     client
-      .query('SET pg_trgm.similarity_threshold = 0.05; SET max_parallel_workers_per_gather = 0')
+      .query(
+        'SET pg_trgm.similarity_threshold = 0.05; SET max_parallel_workers_per_gather = 0; SET plan_cache_mode = force_generic_plan',
+      )
       .catch(() => {});
   });
   return pool;
