@@ -11,6 +11,7 @@ import { loadConfig } from '../../config.js';
 import { openStore } from '../../server.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
 import { FIRST_PAGE, type ListRequest } from '../store.js';
+import { openPgStore } from './store.js';
 
 // A cluster of this file's own: it is written to, stopped and started again.
 let cluster: TestCluster;
@@ -71,6 +72,43 @@ describe('several processes starting at once on an empty database', () => {
       expect(pages.map((p) => p.total)).toEqual([20, 20, 20]);
     } finally {
       await Promise.all(opened.map((o) => o.store.close()));
+    }
+  });
+});
+
+describe('a database indexed before the word columns existed', () => {
+  it('is indexed anew at start and searched as a fresh one', async () => {
+    await db.query('CREATE DATABASE korva_upgrade');
+    const config = loadConfig({
+      DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_upgrade'),
+      FILES_DIR: join(dir, 'upgrade-files'),
+      SEED_DOCUMENTS: '60',
+      SEED_NEWS: '2',
+    });
+    const searches = ['peraturan desa', 'pajak', 'pendidikan', 'bupati'].map((query) => ({ ...LIST, query }));
+    const fresh = (await openStore(config)).store;
+    const expected = await Promise.all(searches.map((req) => fresh.list(req)));
+    await fresh.close();
+
+    // Back to the schema and rows of the first migration, as an older server left them.
+    const old = new pg.Client({ connectionString: config.postgres!.url });
+    await old.connect();
+    await old.query(`DELETE FROM korva_migrations WHERE version > 1;
+      ALTER TABLE dokumen_cari DROP COLUMN kata_utama, DROP COLUMN kata_semua;
+      CREATE INDEX dokumen_cari_judul ON dokumen_cari USING gin (judul);
+      CREATE INDEX dokumen_cari_kata_kunci ON dokumen_cari USING gin (kata_kunci);
+      CREATE INDEX dokumen_cari_abstrak ON dokumen_cari USING gin (abstrak);
+      CREATE INDEX dokumen_cari_judul_akar ON dokumen_cari USING gin (judul_akar);
+      ALTER INDEX kata_trgm SET (fastupdate = on)`);
+    await old.end();
+
+    const opened = await openPgStore(config, config.postgres!);
+    try {
+      expect(opened.migrations).toEqual([2]);
+      expect(opened.seeded).toBeNull();
+      expect(await Promise.all(searches.map((req) => opened.store.list(req)))).toEqual(expected);
+    } finally {
+      await opened.store.close();
     }
   });
 });
