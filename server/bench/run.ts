@@ -20,6 +20,7 @@ import {
   UNIQUE,
 } from './load.js';
 import { benchDatabase } from './postgres.js';
+import { childrenOf, measureUsage, type Usage } from './processes.js';
 import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -171,18 +172,54 @@ function printRoutes(store: StoreName, rounds: RouteRounds) {
   for (const name of ROUTES) row(name, rounds.routes[name]);
 }
 
+/** The median of each figure of the usages. */
+function medianUsage(all: Usage[]): Usage {
+  const of = (f: (u: Usage) => number) => median(all.map(f));
+  return {
+    servers: of((u) => u.servers),
+    serverWait: of((u) => u.serverWait),
+    database: of((u) => u.database),
+    loadGenerator: of((u) => u.loadGenerator),
+    machine: {
+      busy: of((u) => u.machine.busy),
+      steal: of((u) => u.machine.steal),
+      idle: of((u) => u.machine.idle),
+    },
+  };
+}
+
+function printUsage(name: string, usage: Record<1 | 4, Usage>) {
+  console.log(`
+what each used, ${name}: cores on average, medians of the rounds`);
+  console.log(
+    'workers   server processes   their wait for a core   database   load generator   machine: in use / taken by the host / idle',
+  );
+  for (const n of [1, 4] as const) {
+    const u = usage[n];
+    console.log(
+      `${String(n).padEnd(7)}   ${fmt(u.servers).padStart(16)}   ${`${fmt(u.serverWait * 100, 0)} %`.padStart(21)}   ${fmt(u.database).padStart(8)}   ${fmt(u.loadGenerator).padStart(14)}   ${fmt(u.machine.busy, 1)} / ${fmt(u.machine.steal, 1)} / ${fmt(u.machine.idle, 1)}`,
+    );
+  }
+}
+
 /**
  * Uncached search and list with 4 worker processes against 1, on PostgreSQL, side by side and in alternating
- * rounds as the routes are; and a long run at 100 connections.
+ * rounds as the routes are, with what each process used; and a long run at 100 connections.
  */
-async function workersBench(env: Record<string, string>) {
+async function workersBench(env: Record<string, string>, database: () => number[]) {
   const start = (workers: number) =>
     startServerProcess(DEFAULT_DB, { ...env, CACHE_MB: '0', WORKERS: String(workers) });
   const servers = { 1: await start(1), 4: await start(4) };
+  // The processes that serve: the workers, where a primary hands them the connections.
+  const serving = (n: 1 | 4) => (n === 1 ? [servers[1].pid] : childrenOf(servers[4].pid));
   const rounds = { search: [] as number[], list: [] as number[] };
   const rps = {
     search: { 1: [] as number[], 4: [] as number[] },
     list: { 1: [] as number[], 4: [] as number[] },
+  };
+  const used = {
+    search: { 1: [] as Usage[], 4: [] as Usage[] },
+    list: { 1: [] as Usage[], 4: [] as Usage[] },
   };
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -193,16 +230,20 @@ async function workersBench(env: Record<string, string>) {
       ] as const) {
         const measured: Record<number, number> = {};
         for (const n of round % 2 ? ([4, 1] as const) : ([1, 4] as const)) {
-          // The load generator runs on threads of its own, so that it does not cap the servers.
-          const m = await load(servers[n], paths, {
+          const options = {
             connections: 64,
             seconds: SECONDS,
+            // The load generator runs on threads of its own, so that it does not cap the servers.
             clientThreads: 4,
-            // Each worker fills caches of its own (counts, words, prepared statements per connection).
-            warmUpSeconds: round === 0 ? SECONDS : 0,
-          });
+          };
+          // Each worker fills caches of its own (counts, words, prepared statements per connection).
+          if (round === 0) await load(servers[n], paths, { ...options, seconds: SECONDS });
+          const { result: m, usage } = await measureUsage(serving(n), database, () =>
+            load(servers[n], paths, options),
+          );
           measured[n] = m.rps;
           rps[name][n].push(m.rps);
+          used[name][n].push(usage);
         }
         rounds[name].push(measured[4]! / measured[1]!);
       }
@@ -218,6 +259,9 @@ async function workersBench(env: Record<string, string>) {
       `${name.padEnd(8)} ${fmt(median(rps[name][1]), 0).padStart(14)}   ${fmt(median(rps[name][4]), 0).padStart(15)}   ${fmt(median(rounds[name]))}`,
     );
   }
+  const searchUsage = { 1: medianUsage(used.search[1]), 4: medianUsage(used.search[4]) };
+  printUsage('search', searchUsage);
+  printUsage('list', { 1: medianUsage(used.list[1]), 4: medianUsage(used.list[4]) });
 
   const soakServer = await startServerProcess(DEFAULT_DB, { ...env, WORKERS: '4' });
   let soak: Measured;
@@ -234,7 +278,7 @@ async function workersBench(env: Record<string, string>) {
   console.log(
     `\nPostgreSQL, 4 workers, cache on, 100 connections × ${SOAK_SECONDS} s, every route: ${fmt(soak.rps, 0)} req/s, p99 ${fmt(soak.p99, 1)} ms, ${soak.bad} failed, ${machineLoad()}`,
   );
-  return { search: median(rounds.search), list: median(rounds.list), soak };
+  return { search: median(rounds.search), list: median(rounds.list), searchUsage, soak };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -324,7 +368,7 @@ try {
     clients.stop();
     for (const server of Object.values(servers)) server.stop();
   }
-  workers = await workersBench(onPg);
+  workers = await workersBench(onPg, pg.processes);
 } finally {
   await pg.stop();
 }
@@ -373,6 +417,10 @@ for (const store of ['sqlite', 'postgres'] as const) {
   }
 }
 goal('PostgreSQL, cache off: search with 4 workers ≥ 3 × 1 worker', fmt(workers.search), workers.search >= 3);
+if (workers.searchUsage[4].serverWait > 0.1)
+  console.log(
+    `  (the 4 workers' main threads waited for a core ${fmt(workers.searchUsage[4].serverWait * 100, 0)} % of the time: the machine had too few free cores to show it)`,
+  );
 console.log(`PostgreSQL, cache off: list with 4 workers ÷ 1 worker: ${fmt(workers.list)}`);
 goal(`100 connections × ${SOAK_SECONDS} s with 0 errors`, String(workers.soak.bad), workers.soak.bad === 0);
 console.log(`(${machineLoad()} at the end of the run)`);
