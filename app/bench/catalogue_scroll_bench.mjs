@@ -2,7 +2,8 @@
 // tab, then scrolled from top to bottom in Chromium with 4x CPU throttling, once by a steady fling driven frame
 // by frame and once by wheel gestures through the compositor. Prints, for each, the share of frames over the
 // 60 Hz budget, the p95 frame time against an idle page's as the baseline, and the most card elements the page
-// held at once.
+// held at once. Beside the list it measures the floor: the same gestures over a static page of the same cards,
+// all drawn, with no script, which is what this machine's Chromium manages with no list to run.
 //
 // Run from app/: node bench/catalogue_scroll_bench.mjs
 //   BENCH_SCROLL=fling|wheel   one of the two only
@@ -11,12 +12,16 @@
 //                              noisy machine weighs on all alike; `git stash create` names uncommitted work
 //   BENCH_ROUNDS=n             rounds of every build and kind (default 1, or 3 with BENCH_AGAINST); the summary
 //                              gives the medians
+//   BENCH_TRACE=<folder>       record a performance trace of every scroll there and print where the main thread
+//                              spent the frames over budget and the others (tracing slows the page: its figures
+//                              are not comparable with untraced runs)
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
+import { describeBreakdown, FRAME_MARK, frameBreakdown, TRACE_CATEGORIES } from './frame_trace.mjs';
 
 const DOCUMENTS = 1000;
 const PAGE_SIZE = 10;
@@ -29,6 +34,8 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14121);
 const AGAINST = process.env.BENCH_AGAINST;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (AGAINST ? 3 : 1));
 const KINDS = process.env.BENCH_SCROLL ? [process.env.BENCH_SCROLL] : ['fling', 'wheel'];
+const TRACES = process.env.BENCH_TRACE;
+const FLOOR = 'floor (static cards)';
 const APP = resolve(import.meta.dirname, '..');
 const ROOT = resolve(APP, '..');
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
@@ -142,8 +149,31 @@ function preview(outDir) {
   };
 }
 
-/** Loads every page into the regulation tab, then scrolls it from top to bottom and records the frames. */
-async function measure(browser, kind) {
+/** Opens the regulation tab and loads every page into it, unthrottled; returns the list. */
+async function openCatalogue(page) {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/nav`);
+  await page.getByRole('tab', { name: 'Dokumen' }).tap();
+  const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
+  await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
+  const list = pane.locator('.korva-virtual-list');
+  // Each scroll to the end asks for the next page.
+  for (let loaded = PAGE_SIZE; loaded < DOCUMENTS; loaded += PAGE_SIZE) {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await pane.getByText(`Peraturan (${loaded + PAGE_SIZE})`).waitFor();
+  }
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  return list;
+}
+
+/**
+ * What the floor page is made of, taken from the app as built: its style sheets, the list's box on the screen,
+ * the list's header and the first card as drawn.
+ */
+async function takeFloorParts(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -155,37 +185,92 @@ async function measure(browser, kind) {
     await page.getByRole('tab', { name: 'Dokumen' }).tap();
     const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
     await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
-    const list = pane.locator('.korva-virtual-list');
-
-    // Load every page, unthrottled: each scroll to the end asks for the next one.
-    for (let loaded = PAGE_SIZE; loaded < DOCUMENTS; loaded += PAGE_SIZE) {
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await pane.getByText(`Peraturan (${loaded + PAGE_SIZE})`).waitFor();
-    }
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
+    return await pane.locator('.korva-virtual-list').evaluate((list) => {
+      const css = [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .join('\n');
+      const { x, y, width, height } = list.getBoundingClientRect();
+      const header = list.querySelector('.korva-virtual-header');
+      const row = list.querySelector('.korva-virtual-row');
+      return {
+        css,
+        box: { x, y, width, height },
+        background: getComputedStyle(list.closest('.dokumen-list-view')?.parentElement ?? document.body)
+          .backgroundColor,
+        header: header?.outerHTML ?? '',
+        rowPadding: row ? getComputedStyle(row).padding : '0',
+        card: list.querySelector('.dokumen-card')?.outerHTML ?? '',
+      };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A static page of all `DOCUMENTS` cards in a scroller of the list's size and place: no script, no windowing. */
+function floorPage(parts) {
+  const first = documentAt(1).judul;
+  const rows = [];
+  for (let index = 1; index <= DOCUMENTS; index++) {
+    rows.push(`<li>${parts.card.replace(first, documentAt(index).judul)}</li>`);
+  }
+  const { x, y, width, height } = parts.box;
+  return `<!doctype html><html lang="id"><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>${parts.css}</style>
+<style>
+html, body { margin: 0; height: 100%; overflow: hidden; background: ${parts.background}; }
+.bench-floor { position: fixed; left: ${x}px; top: ${y}px; width: ${width}px; height: ${height}px; }
+.bench-floor li { list-style: none; box-sizing: border-box; padding: ${parts.rowPadding}; }
+</style></head><body><div class="bench-floor"><div class="korva-virtual-list">${parts.header}
+<ul class="korva-virtual-rows">${rows.join('\n')}</ul><div style="height: 88px"></div></div></div></body></html>`;
+}
+
+/** Opens the floor page, at the app's address so that its fonts load as the app's do; returns its scroller. */
+async function openFloor(page, html) {
+  const url = `http://127.0.0.1:${APP_PORT}/bench-floor.html`;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+  await page.evaluate(() => document.fonts.ready);
+  return page.locator('.korva-virtual-list');
+}
+
+/** Opens the list (or, given `floorHtml`, the floor page), scrolls it from top to bottom and records the frames. */
+async function measure(browser, kind, { floorHtml, tracePath } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const list = floorHtml ? await openFloor(page, floorHtml) : await openCatalogue(page);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
-    const recordFrames = () =>
-      page.evaluate(() => {
-        const state = { frames: [], maxCards: 0, last: performance.now(), running: true };
-        const tick = (now) => {
-          state.frames.push(now - state.last);
-          state.last = now;
-          state.maxCards = Math.max(state.maxCards, document.querySelectorAll('.dokumen-card').length);
-          if (state.running) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame((now) => {
-          state.last = now;
-          requestAnimationFrame(tick);
-        });
-        window.__benchFrames = state;
-      });
+    // The floor's thousand cards are not counted at each frame: the count would cost it far more than the list.
+    const recordFrames = (mark) =>
+      page.evaluate(
+        ([mark, countCards]) => {
+          const state = { frames: [], maxCards: 0, last: performance.now(), running: true };
+          const tick = (now) => {
+            state.frames.push(now - state.last);
+            state.last = now;
+            if (countCards) {
+              state.maxCards = Math.max(state.maxCards, document.querySelectorAll('.dokumen-card').length);
+            }
+            // Marks the frame in a trace being recorded.
+            if (mark) console.timeStamp(mark + now);
+            if (state.running) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame((now) => {
+            state.last = now;
+            requestAnimationFrame(tick);
+          });
+          window.__benchFrames = state;
+        },
+        [mark, !floorHtml],
+      );
     const stopFrames = () =>
       page.evaluate(() => {
         const state = window.__benchFrames;
@@ -198,11 +283,8 @@ async function measure(browser, kind) {
     await page.waitForTimeout(2000);
     const idle = await stopFrames();
 
-    await recordFrames();
-    const tracePath = process.env.BENCH_TRACE;
-    if (tracePath) {
-      await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
-    }
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+    await recordFrames(tracePath ? FRAME_MARK : '');
     const started = performance.now();
     if (kind === 'wheel') {
       // Wheel gestures through the compositor. The pointer resting over the list re-evaluates hover styles as
@@ -243,17 +325,11 @@ async function measure(browser, kind) {
     const scroll = await stopFrames();
     if (tracePath) {
       await browser.stopTracing();
-      const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
-      const totals = {};
-      for (const e of trace.traceEvents ?? trace) {
-        if (e.ph === 'X' && e.dur) totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
+      for (const line of describeBreakdown(frameBreakdown(tracePath, FRAME_BUDGET_MS + 1))) {
+        console.log(`  ${line}`);
       }
-      const top = Object.entries(totals)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 12);
-      console.log(`  main-thread time by kind: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
     }
-    const lastCard = await pane.locator('.dokumen-card').last().textContent();
+    const lastCard = await list.locator('.dokumen-card').last().textContent();
     return {
       seconds,
       frames: scroll.frames.length,
@@ -265,7 +341,7 @@ async function measure(browser, kind) {
       worst: Math.max(...scroll.frames),
       idleP95: percentile(idle.frames, 95),
       maxCards: scroll.maxCards,
-      cardsAtEnd: await pane.locator('.dokumen-card').count(),
+      cardsAtEnd: await list.locator('.dokumen-card').count(),
       reachedEnd: lastCard?.includes(`Nomor ${DOCUMENTS} `) ?? false,
     };
   } finally {
@@ -279,7 +355,7 @@ function printRun(build, kind, r) {
       `${r.seconds.toFixed(1)} s, ${r.frames} frames, ${r.overPercent.toFixed(1)} % over budget, ` +
       `p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (idle ${r.idleP95.toFixed(1)} ms, ratio ` +
       `${(r.p95 / r.idleP95).toFixed(2)}), p99 ${r.p99.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms, ` +
-      `cards at most ${r.maxCards} (${r.cardsAtEnd} at the end), ` +
+      `${r.maxCards > 0 ? `cards at most ${r.maxCards}` : 'cards not counted'} (${r.cardsAtEnd} at the end), ` +
       `${r.reachedEnd ? `document ${DOCUMENTS} drawn last` : 'LAST DOCUMENT NOT DRAWN'}`,
   );
 }
@@ -297,6 +373,17 @@ const browser = await chromium.launch({
 const results = new Map();
 try {
   for (const { appDir, outDir } of builds) await build(appDir, outDir);
+  const floorServer = preview(builds[0].outDir);
+  let floorHtml;
+  try {
+    await floorServer.ready;
+    floorHtml = floorPage(await takeFloorParts(browser));
+  } finally {
+    await floorServer.stop();
+  }
+  // The floor is served beside this tree's build, whose fonts it uses.
+  const measured = [...builds, { name: FLOOR, outDir: builds[0].outDir, floorHtml }];
+  if (TRACES) mkdirSync(TRACES, { recursive: true });
   console.log(
     `catalogue scroll: ${DOCUMENTS} documents, CPU throttled ${CPU_THROTTLE}x, ` +
       `frame budget ${FRAME_BUDGET_MS} ms, ${ROUNDS} round(s)`,
@@ -304,12 +391,13 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of KINDS) {
       // Alternating which build goes first, so that neither always meets the machine in the same state.
-      const order = round % 2 === 0 ? builds : [...builds].reverse();
-      for (const { name, outDir } of order) {
+      const order = round % 2 === 0 ? measured : [...measured].reverse();
+      for (const [index, { name, outDir, floorHtml }] of order.entries()) {
         const server = preview(outDir);
         try {
           await server.ready;
-          const result = await measure(browser, kind);
+          const tracePath = TRACES && join(TRACES, `${kind}-round${round + 1}-${index}.json`);
+          const result = await measure(browser, kind, { floorHtml, tracePath });
           printRun(name, kind, result);
           const key = `${name}|${kind}`;
           results.set(key, [...(results.get(key) ?? []), result]);
@@ -323,7 +411,7 @@ try {
   let met = true;
   console.log('medians:');
   for (const kind of KINDS) {
-    for (const { name } of builds) {
+    for (const { name } of measured) {
       const runs = results.get(`${name}|${kind}`);
       const p95 = median(runs.map((r) => r.p95));
       const over = median(runs.map((r) => r.overPercent));
