@@ -60,9 +60,9 @@ function mainThreadPieces(events, pid, tid) {
 }
 
 /**
- * The mean time per frame in each phase (ms), for the frames over `overMs` and for the rest; "no task" is
- * time in which the main thread ran nothing: a frame that was late while the main thread idled was held up
- * elsewhere (the compositor, raster, the display).
+ * The mean time per frame in each phase (ms), for the frames over `overMs` and for the rest, and how many of
+ * them had a busy main thread; "no task" is time in which the main thread ran nothing: a frame that was late
+ * while the main thread idled was held up elsewhere (the compositor, raster, the display).
  */
 export function frameBreakdown(tracePath, overMs) {
   const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
@@ -78,12 +78,13 @@ export function frameBreakdown(tracePath, overMs) {
     .sort((a, b) => a.ts - b.ts);
   if (marks.length < 2) throw new Error(`${tracePath} holds no frames`);
   const pieces = mainThreadPieces(events, marks[0].pid, marks[0].tid);
-  const groups = { over: { frames: 0, ms: {} }, within: { frames: 0, ms: {} } };
+  const groups = { over: { frames: 0, busy: 0, ms: {} }, within: { frames: 0, busy: 0, ms: {} } };
   let next = 0;
   for (let index = 1; index < marks.length; index++) {
     const from = marks[index - 1].ts;
     const to = marks[index].ts;
-    const group = marks[index].now - marks[index - 1].now > overMs ? groups.over : groups.within;
+    const length = marks[index].now - marks[index - 1].now;
+    const group = length > overMs ? groups.over : groups.within;
     group.frames++;
     let busy = 0;
     while (next < pieces.length && pieces[next][1] <= from) next++;
@@ -95,6 +96,8 @@ export function frameBreakdown(tracePath, overMs) {
       busy += ms;
     }
     group.ms['no task'] = (group.ms['no task'] ?? 0) + (to - from) / 1000 - busy;
+    // Busy: the main thread ran tasks for at least three quarters of the frame.
+    if (busy >= 0.75 * ((to - from) / 1000)) group.busy++;
   }
   return groups;
 }
@@ -106,6 +109,7 @@ export function describeBreakdown(groups) {
       .sort((a, b) => b[1] - a[1])
       .map(([phase, total]) => `${phase} ${(total / Math.max(1, frames)).toFixed(1)}`)
       .join(', ');
-    return `${name === 'over' ? 'over budget' : 'within budget'} (${frames} frames), ms per frame: ${phases}`;
+    const busy = `${Math.round((100 * groups[name].busy) / Math.max(1, frames))} % with a busy main thread`;
+    return `${name === 'over' ? 'over budget' : 'within budget'} (${frames} frames, ${busy}), ms per frame: ${phases}`;
   });
 }
