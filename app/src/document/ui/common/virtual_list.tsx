@@ -12,12 +12,13 @@ import { isNearEnd } from '../../../shared/ui/use_next_page';
 import './dokumen_ui.css';
 
 /** Rows drawn beyond each edge of the viewport, so fast flings do not show blank space. */
-const OVERSCAN_ROWS = 6;
+const OVERSCAN_ROWS = 8;
 /**
  * The drawn range moves in steps of this many rows, so a fast scroll redraws every few frames rather than
- * at every row; the overscan covers the rows a step lags behind.
+ * at every row; the overscan covers the rows a step lags behind. Each redraw costs a frame's style, layout and
+ * paint largely whatever its size, so fewer, larger steps drop fewer frames.
  */
-const RANGE_STEP = 4;
+const RANGE_STEP = 8;
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
