@@ -34,10 +34,10 @@ describe('VirtualList', () => {
   it('draws only the rows near the viewport, wherever it is scrolled', async () => {
     const { screen, scroller, scrollTo } = await showList();
     expect(scroller.scrollHeight).toBe(40 + 1000 * 100);
-    expect(screen.container.querySelectorAll('li').length).toBeLessThan(40);
+    expect(screen.container.querySelectorAll('li').length).toBeLessThan(25);
     await scrollTo(50_000);
     const drawn = [...screen.container.querySelectorAll('li')].map((li) => li.textContent);
-    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.length).toBeLessThan(25);
     expect(drawn).toContain('Dokumen 500');
     await scrollTo(scroller.scrollHeight);
     expect(screen.container.querySelector('li:last-child')?.textContent).toBe('Dokumen 1000');

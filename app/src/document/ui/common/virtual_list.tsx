@@ -11,8 +11,11 @@ import {
 import { isNearEnd } from '../../../shared/ui/use_next_page';
 import './dokumen_ui.css';
 
-/** Rows drawn beyond each edge of the viewport, so fast flings do not show blank space. */
-const OVERSCAN_ROWS = 8;
+/**
+ * Rows drawn beyond each edge of the viewport, so fast flings do not show blank space; every row drawn adds
+ * to each redraw's paint.
+ */
+const OVERSCAN_ROWS = 4;
 /**
  * The drawn range moves in steps of this many rows, so a fast scroll redraws every few frames rather than
  * at every row; the overscan covers the rows a step lags behind. Each redraw costs a frame's style, layout and
