@@ -110,7 +110,9 @@ writeFileSync(envFile, `BASE_URL=http://127.0.0.1:${DATA_PORT}\n`);
 
 /** Builds the app whose source is in `appDir` into `outDir`. */
 async function build(appDir, outDir) {
-  await run('node', [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  // Builds of other runs (each into its own folder) may be under way at the same time.
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
+  await run('node', [VITE, ...args], {
     cwd: appDir,
     env: { ...process.env, KORVA_ENV_FILE: envFile },
   });
@@ -149,15 +151,15 @@ function preview(outDir) {
   };
 }
 
-/** Opens the regulation tab and loads every page into it, unthrottled; returns the list. */
-async function openCatalogue(page) {
+/** Opens the regulation tab and loads `documents` into it, unthrottled; returns the list. */
+async function openCatalogue(page, documents = DOCUMENTS) {
   await page.goto(`http://127.0.0.1:${APP_PORT}/nav`);
   await page.getByRole('tab', { name: 'Dokumen' }).tap();
   const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
   await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
   const list = pane.locator('.korva-virtual-list');
   // Each scroll to the end asks for the next page.
-  for (let loaded = PAGE_SIZE; loaded < DOCUMENTS; loaded += PAGE_SIZE) {
+  for (let loaded = PAGE_SIZE; loaded < documents; loaded += PAGE_SIZE) {
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
@@ -181,25 +183,29 @@ async function takeFloorParts(browser) {
   });
   try {
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${APP_PORT}/nav`);
-    await page.getByRole('tab', { name: 'Dokumen' }).tap();
-    const pane = page.locator('.shell-page:not(.shell-page-hidden) #dokumen-pane-0');
-    await pane.getByText(`Peraturan (${PAGE_SIZE})`).waitFor();
-    return await pane.locator('.korva-virtual-list').evaluate((list) => {
+    const list = await openCatalogue(page, PAGE_SIZE);
+    return await list.evaluate((element) => {
+      // The colour the list is drawn on: its own or the nearest one behind it.
+      const backgroundOf = (start) => {
+        for (let at = start; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'white';
+      };
       const css = [...document.styleSheets]
         .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
         .join('\n');
-      const { x, y, width, height } = list.getBoundingClientRect();
-      const header = list.querySelector('.korva-virtual-header');
-      const row = list.querySelector('.korva-virtual-row');
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const header = element.querySelector('.korva-virtual-header');
+      const row = element.querySelector('.korva-virtual-row');
       return {
         css,
         box: { x, y, width, height },
-        background: getComputedStyle(list.closest('.dokumen-list-view')?.parentElement ?? document.body)
-          .backgroundColor,
+        background: backgroundOf(element),
         header: header?.outerHTML ?? '',
         rowPadding: row ? getComputedStyle(row).padding : '0',
-        card: list.querySelector('.dokumen-card')?.outerHTML ?? '',
+        card: element.querySelector('.dokumen-card')?.outerHTML ?? '',
       };
     });
   } finally {
@@ -215,7 +221,8 @@ function floorPage(parts) {
     rows.push(`<li>${parts.card.replace(first, documentAt(index).judul)}</li>`);
   }
   const { x, y, width, height } = parts.box;
-  return `<!doctype html><html lang="id"><head><meta name="viewport" content="width=device-width, initial-scale=1">
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <style>${parts.css}</style>
 <style>
 html, body { margin: 0; height: 100%; overflow: hidden; background: ${parts.background}; }
@@ -228,7 +235,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: ${parts.back
 /** Opens the floor page, at the app's address so that its fonts load as the app's do; returns its scroller. */
 async function openFloor(page, html) {
   const url = `http://127.0.0.1:${APP_PORT}/bench-floor.html`;
-  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(url);
   await page.evaluate(() => document.fonts.ready);
   return page.locator('.korva-virtual-list');
