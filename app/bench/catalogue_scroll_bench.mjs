@@ -418,13 +418,15 @@ try {
   let met = true;
   console.log('medians:');
   for (const kind of KINDS) {
+    const floorOver = median(results.get(`${FLOOR}|${kind}`).map((r) => r.overPercent));
     for (const { name } of measured) {
       const runs = results.get(`${name}|${kind}`);
       const p95 = median(runs.map((r) => r.p95));
       const over = median(runs.map((r) => r.overPercent));
       const idle = median(runs.map((r) => r.idleP95));
+      const beside = name === FLOOR ? '' : ` (floor ${floorOver.toFixed(1)} %)`;
       console.log(
-        `  ${kind.padEnd(5)} ${name}: ${over.toFixed(1)} % over budget, p95 ${p95.toFixed(1)} ms ` +
+        `  ${kind.padEnd(5)} ${name}: ${over.toFixed(1)} % over budget${beside}, p95 ${p95.toFixed(1)} ms ` +
           `(${p95 <= FRAME_BUDGET_MS ? 'met' : 'MISSED'}), p99 ${median(runs.map((r) => r.p99)).toFixed(1)} ms, ` +
           `ratio to idle ${(p95 / idle).toFixed(2)}`,
       );
