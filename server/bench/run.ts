@@ -206,7 +206,7 @@ what each used, ${name}: cores on average, medians of the rounds`);
  * Uncached search and list with 4 worker processes against 1, on PostgreSQL, side by side and in alternating
  * rounds as the routes are, with what each process used; and a long run at 100 connections.
  */
-async function workersBench(env: Record<string, string>, database: () => number[]) {
+async function workersBench(env: Record<string, string>, database: () => number[], clients: LoadClients) {
   const start = (workers: number) =>
     startServerProcess(DEFAULT_DB, { ...env, CACHE_MB: '0', WORKERS: String(workers) });
   const servers = { 1: await start(1), 4: await start(4) };
@@ -230,20 +230,17 @@ async function workersBench(env: Record<string, string>, database: () => number[
       ] as const) {
         const measured: Record<number, number> = {};
         for (const n of round % 2 ? ([4, 1] as const) : ([1, 4] as const)) {
-          const options = {
-            connections: 64,
-            seconds: SECONDS,
-            // The load generator runs on threads of its own, so that it does not cap the servers.
-            clientThreads: 4,
-          };
+          // The load generator's processes, as for the routes: threads of this process took 2 to 4 times
+          // the CPU per answer, which the 4 workers then lacked.
+          const options = { connections: 64, seconds: SECONDS };
           // Each worker fills caches of its own (counts, words, prepared statements per connection).
-          if (round === 0) await load(servers[n], paths, { ...options, seconds: SECONDS });
+          if (round === 0) await clients.load(servers[n], paths, options);
           const { result: m, usage } = await measureUsage(serving(n), database, () =>
-            load(servers[n], paths, options),
+            clients.load(servers[n], paths, options),
           );
           measured[n] = m.rps;
           rps[name][n].push(m.rps);
-          used[name][n].push(usage);
+          used[name][n].push({ ...usage, loadGenerator: ((m.clientCpuUs ?? 0) * m.rps) / 1e6 });
         }
         rounds[name].push(measured[4]! / measured[1]!);
       }
@@ -362,13 +359,16 @@ try {
   const servers = {} as Record<StoreName, BenchServer>;
   const clients = startLoadClients(CLIENT_PROCESSES);
   try {
-    for (const store of STORES) servers[store] = await startServerProcess(DEFAULT_DB, settings[store]);
-    stores = await httpBench(servers, clients);
+    try {
+      for (const store of STORES) servers[store] = await startServerProcess(DEFAULT_DB, settings[store]);
+      stores = await httpBench(servers, clients);
+    } finally {
+      for (const server of Object.values(servers)) server.stop();
+    }
+    workers = await workersBench(onPg, pg.processes, clients);
   } finally {
     clients.stop();
-    for (const server of Object.values(servers)) server.stop();
   }
-  workers = await workersBench(onPg, pg.processes);
 } finally {
   await pg.stop();
 }
