@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
-import { describe, expect, it } from 'vitest';
-import { baseUrl } from './test/http.js';
+import { describe, expect, it, vi } from 'vitest';
+import { baseUrl, serveTestApp } from './test/http.js';
 
 // Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
 
@@ -75,6 +75,54 @@ describe('answers from the cache', () => {
     if (method === 'HEAD') {
       expect(answer).toMatch(/\r\ncontent-length: [1-9]\d+\r\n/);
       expect(answer.endsWith('\r\n\r\n')).toBe(true);
+    }
+  });
+});
+
+describe('a cached address asked for while the server drains', () => {
+  it('is answered, and its connection is closed after it', async () => {
+    const served = await serveTestApp();
+    const path = '/berita?page=1&limit=4';
+    const cached = await (await fetch(`${served.url}${path}`)).text();
+    const { hostname, port } = new URL(served.url);
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    const ended = new Promise<void>((resolve, reject) => {
+      socket.on('error', reject);
+      socket.on('close', () => resolve());
+    });
+    try {
+      // A request under way keeps its connection from being closed as idle when the server begins to drain.
+      await new Promise<void>((resolve) =>
+        socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n`, () => resolve()),
+      );
+      // Time for the server to read those bytes, so that the request is under way when the draining begins.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const closing = served.korva.app.close();
+      await vi.waitFor(() => expect(served.korva.app.server.listening).toBe(false));
+      socket.write('\r\n');
+      const answer = await vi.waitFor(
+        () => {
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('latin1');
+          const length = /\r\ncontent-length: (\d+)\r\n/i.exec(text);
+          const bodyAt = text.indexOf('\r\n\r\n') + 4;
+          if (!length || bodyAt < 4 || bytes.length - bodyAt < Number(length[1]))
+            throw new Error('no whole answer yet');
+          return bytes.toString('utf8');
+        },
+        { timeout: 10_000 },
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+      expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(cached);
+      // Marked so, the client does not send on it again, and the server closes it and stops.
+      expect(answer.toLowerCase()).toContain('\r\nconnection: close\r\n');
+      await ended;
+      await closing;
+    } finally {
+      socket.destroy();
+      await served.close();
     }
   });
 });
