@@ -171,16 +171,15 @@ async function openCatalogue(page, documents = DOCUMENTS) {
   return list;
 }
 
+// The phone every measurement opens: its screen, touch and mobile viewport.
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
 /**
  * What the floor page is made of, taken from the app as built: its style sheets, the list's box on the screen,
  * the list's header and the first card as drawn.
  */
 async function takeFloorParts(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const list = await openCatalogue(page, PAGE_SIZE);
@@ -243,11 +242,7 @@ async function openFloor(page, html) {
 
 /** Opens the list (or, given `floorHtml`, the floor page), scrolls it from top to bottom and records the frames. */
 async function measure(browser, kind, { floorHtml, tracePath } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const list = floorHtml ? await openFloor(page, floorHtml) : await openCatalogue(page);
