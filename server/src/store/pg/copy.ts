@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { PoolClient } from 'pg';
+import type { ClientBase } from 'pg';
 import { from as copyFrom } from 'pg-copy-streams';
 
 /** A value in COPY's text format: \N for null, and backslash, tab and line ends escaped. */
@@ -13,7 +13,7 @@ function field(value: unknown): string {
 }
 
 /** Loads rows into a table with COPY, the quickest way in for a seed. */
-export async function copyRows(client: PoolClient, table: string, columns: string[], rows: unknown[][]) {
+export async function copyRows(client: ClientBase, table: string, columns: string[], rows: unknown[][]) {
   const lines = (function* () {
     for (const row of rows) yield `${row.map(field).join('\t')}\n`;
   })();

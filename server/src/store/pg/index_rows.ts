@@ -1,4 +1,4 @@
-import type { PoolClient } from 'pg';
+import type { ClientBase } from 'pg';
 import { INDEX_COLUMNS, type IndexColumn } from '../../search/ranking.js';
 import type { IndexRow } from '../../search/search_index.js';
 
@@ -127,7 +127,7 @@ const STEMS = ['judul_akar', 'kata_kunci_akar', 'abstrak_akar'];
 const stat = (col: string) => `SELECT word, ndoc FROM ts_stat('SELECT ${col} FROM dokumen_cari')`;
 
 /** Rebuilds the word lists from the search rows: the typed words with their document counts, and the stems. */
-export async function rebuildWordLists(client: PoolClient): Promise<void> {
+export async function rebuildWordLists(client: ClientBase): Promise<void> {
   await client.query('TRUNCATE kata, akar');
   await client.query(
     `INSERT INTO kata (kata, dokumen) SELECT word, max(ndoc) FROM (${TYPED.map(stat).join(' UNION ALL ')}) s GROUP BY word`,

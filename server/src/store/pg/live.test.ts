@@ -21,16 +21,19 @@ const dir = mkdtempSync(join(tmpdir(), 'korva-pg-live-'));
 const PASSWORD = 'very-secret-word';
 const LIST: ListRequest = FIRST_PAGE;
 
+let settings: Record<string, string>;
+
 beforeAll(async () => {
   cluster = await startTestCluster();
-  const config = loadConfig({
+  settings = {
     DATABASE_URL: cluster.url.replace('postgres@', `postgres:${PASSWORD}@`),
     FILES_DIR: join(dir, 'files'),
     SEED_DOCUMENTS: '60',
     SEED_NEWS: '3',
     PG_STATEMENT_TIMEOUT_MS: '1000',
     PG_CONNECT_TIMEOUT_MS: '500',
-  });
+  };
+  const config = loadConfig(settings);
   korva = buildApp(config, (await openStore(config)).store);
   db = new pg.Pool({ connectionString: cluster.url, max: 2 });
   db.on('error', () => {});
@@ -82,8 +85,10 @@ describe('a database indexed before the word columns existed', () => {
     const config = loadConfig({
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_upgrade'),
       FILES_DIR: join(dir, 'upgrade-files'),
-      SEED_DOCUMENTS: '60',
+      SEED_DOCUMENTS: '400',
       SEED_NEWS: '2',
+      // Shorter than seeding and indexing take: that work is not cut short by the requests' timeout.
+      PG_STATEMENT_TIMEOUT_MS: '100',
     });
     const searches = ['peraturan desa', 'pajak', 'pendidikan', 'bupati'].map((query) => ({ ...LIST, query }));
     const fresh = (await openStore(config)).store;
@@ -135,6 +140,45 @@ describe('data that changes under the server', () => {
     }, 'search');
     // The stems and the typo correction know the new word too.
     expect((await get('/produk-hukum?query=zamrudkencna')).json.data[0]?.id).toBe(first.id);
+  });
+
+  it('indexes what changed while the connection it listens on was down', async () => {
+    const doc = (await get('/produk-hukum?page=1&kategori=artikel')).json.data[0];
+    expect((await get('/produk-hukum?query=safirbiru')).json.total).toBe(0);
+    // The change is written before the server listens again, so no notice of it ever arrives.
+    await db.query(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'korva-server-listen'",
+    );
+    await db.query('UPDATE dokumen SET json = replace(json, $1, $2) WHERE id = $3', [
+      JSON.stringify(doc.judul),
+      JSON.stringify('Kajian Pelestarian Safirbiru'),
+      doc.id,
+    ]);
+    await eventually(async () => {
+      const { json } = await get('/produk-hukum?query=safirbiru');
+      return json.total === 1 && json.data[0].id === doc.id;
+    }, 'search after listening again');
+  });
+});
+
+describe('a store closed while its calls are under way', () => {
+  it('lets every call finish with its answer, and then closes', async () => {
+    // One connection: the calls queue for it, so most are still between statements when closing begins.
+    const { store } = await openStore(loadConfig({ ...settings, PG_POOL_SIZE: '1' }));
+    // Words this store has not met: each search looks them up, corrects one, counts and reads, in turn.
+    const requests: ListRequest[] = [
+      { ...LIST, query: 'peraturan daerah' },
+      { ...LIST, query: 'keputusann bupati' },
+      { ...LIST, query: 'pajak', page: 2 },
+      LIST,
+    ];
+    const expected = await Promise.all(requests.map((r) => korva.store.list(r)));
+    const answers = requests.map((r) => store.list(r));
+    const first = expected[3]!.items[0]!;
+    const details = [store.detail(String(JSON.parse(first).id)), store.news(1, 3)];
+    await store.close();
+    expect(await Promise.all(answers)).toEqual(expected);
+    expect(await Promise.all(details)).toEqual([first, await korva.store.news(1, 3)]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PoolClient } from 'pg';
+import type { ClientBase } from 'pg';
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -24,7 +24,7 @@ export function migrations(): { version: number; name: string; sql: string }[] {
  * Applies the migrations the database has not had yet, each recorded in korva_migrations. The caller holds a
  * transaction and SCHEMA_LOCK, so a process that starts alongside waits and then finds them applied.
  */
-export async function migrate(client: PoolClient): Promise<number[]> {
+export async function migrate(client: ClientBase): Promise<number[]> {
   await client.query(`CREATE TABLE IF NOT EXISTS korva_migrations (
     version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
   const done = new Set(

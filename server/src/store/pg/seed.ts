@@ -1,4 +1,4 @@
-import type { PoolClient } from 'pg';
+import type { ClientBase } from 'pg';
 import { indexRows } from '../../search/search_index.js';
 import { type DokumenRow, type SeedOptions, type SeedStats, seedRows, seedStats } from '../../seed/seed.js';
 import { copyRows } from './copy.js';
@@ -30,7 +30,7 @@ const DOKUMEN_FIELDS: (keyof DokumenRow)[] = [
 const DOKUMEN_COLUMNS = [...DOKUMEN_FIELDS.map((f) => (f === 'rowid' ? 'urut' : f)), 'diindeks'];
 
 /** Whether the database holds no data of ours yet: only then does a start seed it. */
-export async function isEmpty(client: PoolClient): Promise<boolean> {
+export async function isEmpty(client: ClientBase): Promise<boolean> {
   const { rows } = await client.query<{ any: boolean }>(
     'SELECT EXISTS (SELECT 1 FROM dokumen) OR EXISTS (SELECT 1 FROM jenis) OR EXISTS (SELECT 1 FROM korva_meta) AS any',
   );
@@ -42,7 +42,7 @@ export async function isEmpty(client: PoolClient): Promise<boolean> {
  * It never deletes anything: the caller has checked that the database is empty.
  */
 export async function seedPostgres(
-  client: PoolClient,
+  client: ClientBase,
   options: Omit<SeedOptions, 'dbPath'>,
 ): Promise<SeedStats> {
   const started = performance.now();

@@ -18,6 +18,7 @@ import { migrate, SCHEMA_LOCK } from './migrate.js';
 import { PreparedQueries } from './prepared.js';
 import { PgDocumentSearch } from './search.js';
 import { isEmpty, seedPostgres } from './seed.js';
+import { WorkInProgress } from './work_in_progress.js';
 
 export interface PgSettings {
   url: string;
@@ -93,12 +94,31 @@ export interface OpenedPgStore {
   migrations: number[];
 }
 
-async function connect(settings: PgSettings): Promise<{ pool: pg.Pool; client: pg.PoolClient }> {
-  const pool = poolOf(settings);
+/**
+ * A connection of its own for work that may run long (migrations, seeding, indexing): the request path's
+ * timeouts would stop a large seed or the first indexing after an upgrade half-way.
+ */
+async function maintenanceClient(settings: PgSettings): Promise<pg.Client> {
+  const client = new pg.Client({
+    connectionString: settings.url,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
+    application_name: 'korva-server-maintenance',
+  });
+  client.on('error', () => {});
   try {
-    return { pool, client: await pool.connect() };
+    await client.connect();
+    await client.query('SET statement_timeout = 0');
+    return client;
   } catch (err) {
-    await pool.end().catch(() => {});
+    await client.end().catch(() => {});
+    throw err;
+  }
+}
+
+async function connect(settings: PgSettings): Promise<pg.Client> {
+  try {
+    return await maintenanceClient(settings);
+  } catch (err) {
     throw new DatabaseUnreachable(
       `cannot reach the database at ${redactUrl(settings.url)}: ${(err as Error).message}`,
     );
@@ -111,7 +131,7 @@ async function connect(settings: PgSettings): Promise<{ pool: pg.Pool; client: p
  * mustSeed, a database that holds data is refused instead.
  */
 async function migrateAndSeed(
-  client: pg.PoolClient,
+  client: pg.ClientBase,
   config: ServerConfig,
   mustSeed: boolean,
 ): Promise<{ seeded: SeedStats | null; migrations: number[] }> {
@@ -135,29 +155,48 @@ async function migrateAndSeed(
 
 /** Connects, migrates, seeds when empty, and starts the store. */
 export async function openPgStore(config: ServerConfig, settings: PgSettings): Promise<OpenedPgStore> {
-  const { pool, client } = await connect(settings);
+  const client = await connect(settings);
+  let prepared: Awaited<ReturnType<typeof migrateAndSeed>>;
   try {
-    const { seeded, migrations } = await migrateAndSeed(client, config, false);
-    client.release();
-    const store = new PgStore(pool, settings);
+    prepared = await migrateAndSeed(client, config, false);
+  } finally {
+    await client.end().catch(() => {});
+  }
+  const pool = poolOf(settings);
+  const store = new PgStore(pool, settings);
+  try {
     await store.start();
-    return { store, seeded, migrations };
   } catch (err) {
-    client.release();
-    await pool.end().catch(() => {});
+    await store.close().catch(() => {});
     throw err;
   }
+  return { store, ...prepared };
 }
 
 /** Seeds an empty database on purpose (npm run seed); refuses one that holds data. */
 export async function seedEmptyPostgres(config: ServerConfig, settings: PgSettings): Promise<SeedStats> {
-  const { pool, client } = await connect(settings);
+  const client = await connect(settings);
   try {
     return (await migrateAndSeed(client, config, true)).seeded!;
   } finally {
-    client.release();
-    await pool.end().catch(() => {});
+    await client.end().catch(() => {});
   }
+}
+
+// Search rows written per statement when indexing: a re-index of every document (after an upgrade) would
+// otherwise take a round trip per document.
+const INDEX_BATCH = 500;
+
+/** Writes n search rows, or rewrites those of documents already indexed. */
+function upsertSearchRows(n: number): string {
+  const width = SEARCH_COLUMNS.length;
+  const rows = Array.from(
+    { length: n },
+    (_, r) => `(${SEARCH_COLUMNS.map((_, c) => `$${r * width + c + 1}`).join(', ')})`,
+  );
+  const updated = SEARCH_COLUMNS.filter((c) => c !== 'dokumen' && c !== 'urutan');
+  return `INSERT INTO dokumen_cari (${SEARCH_COLUMNS.join(', ')}) VALUES ${rows.join(', ')}
+    ON CONFLICT (dokumen) DO UPDATE SET ${updated.map((c) => `${c} = EXCLUDED.${c}`).join(', ')}`;
 }
 
 interface StaleRow {
@@ -190,6 +229,7 @@ export class PgStore implements Store {
   private listener: pg.Client | null = null;
   private closed = false;
   private reconnect: NodeJS.Timeout | null = null;
+  private readonly work = new WorkInProgress();
 
   constructor(
     private readonly pool: pg.Pool,
@@ -226,14 +266,19 @@ export class PgStore implements Store {
       this.changed();
       this.reconnect = setTimeout(() => {
         this.reconnect = null;
-        this.listen().catch(retry);
+        this.listen()
+          // Documents changed while no one listened have not been indexed anew yet.
+          .then(() => (this.closed ? 0 : this.work.run(() => this.reindex()).catch(() => 0)))
+          .then(() => this.changed(), retry);
       }, 1000);
       this.reconnect.unref();
     };
     client.on('error', retry);
     client.on('end', retry);
     client.on('notification', () => {
-      this.reindex()
+      if (this.closed) return;
+      this.work
+        .run(() => this.reindex())
         .catch(() => {})
         .finally(() => this.changed());
     });
@@ -244,13 +289,18 @@ export class PgStore implements Store {
       retry();
       throw err;
     }
+    if (this.closed) {
+      // Closed while connecting again: close() has already ended the listener it knew of.
+      await client.end().catch(() => {});
+      return;
+    }
     this.listener = client;
     this.changed();
   }
 
   /** Writes the search rows of documents changed since they were indexed, and the word lists. */
   async reindex(): Promise<number> {
-    const client = await this.pool.connect();
+    const client = await maintenanceClient(this.settings);
     try {
       await client.query('BEGIN');
       // One process indexes at a time; the others find nothing left to do.
@@ -262,13 +312,19 @@ export class PgStore implements Store {
         `SELECT d.urut, d.kategori, d.status_lower, d.tanggal_penetapan, d.tahun, d.judul, d.nomor, d.json, d.jenis_id,
            d.jenis_kode, d.is_published, c.urutan, coalesce(c.jenis_kata, j.nama) AS jenis_kata
          FROM dokumen d LEFT JOIN dokumen_cari c ON c.dokumen = d.urut LEFT JOIN jenis j ON j.id = d.jenis_id
-         WHERE NOT d.diindeks FOR UPDATE OF d`,
+         WHERE NOT d.diindeks ORDER BY d.urut FOR UPDATE OF d`,
       );
       if (rows.length > 0) {
         const next = Number(
           (await client.query('SELECT coalesce(max(urutan), 0) AS m FROM dokumen_cari')).rows[0].m,
         );
         let added = 0;
+        let batch: unknown[][] = [];
+        const write = async () => {
+          if (batch.length === 0) return;
+          await client.query(upsertSearchRows(batch.length), batch.flat());
+          batch = [];
+        };
         for (const r of rows) {
           const json = JSON.parse(r.json) as { kataKunci?: string | null; abstrak?: string | null };
           const doc: IndexedDocument = {
@@ -291,18 +347,10 @@ export class PgStore implements Store {
             ...indexRows([doc])[0]!,
             urutan: r.urutan !== null ? Number(r.urutan) : next + ++added,
           };
-          const values = searchValues(row);
-          const refs = values.map((_, i) => `$${i + 1}`).join(', ');
-          await client.query(
-            `INSERT INTO dokumen_cari (${SEARCH_COLUMNS.join(', ')}) VALUES (${refs})
-             ON CONFLICT (dokumen) DO UPDATE SET ${SEARCH_COLUMNS.filter(
-               (c) => c !== 'dokumen' && c !== 'urutan',
-             )
-               .map((c) => `${c} = EXCLUDED.${c}`)
-               .join(', ')}`,
-            values,
-          );
+          batch.push(searchValues(row));
+          if (batch.length === INDEX_BATCH) await write();
         }
+        await write();
         await client.query('UPDATE dokumen SET diindeks = true WHERE urut = ANY($1::bigint[])', [
           rows.map((r) => r.urut),
         ]);
@@ -314,7 +362,7 @@ export class PgStore implements Store {
       await client.query('ROLLBACK').catch(() => {});
       throw err;
     } finally {
-      client.release();
+      await client.end().catch(() => {});
     }
   }
 
@@ -339,90 +387,104 @@ export class PgStore implements Store {
     return (await this.db.query(sql, params)).rows[0] as T | undefined;
   }
 
-  async jenis(idParent: string | null) {
-    return (await this.jenisTree()).answer(idParent);
+  jenis(idParent: string | null) {
+    return this.work.run(async () => (await this.jenisTree()).answer(idParent));
   }
 
-  async detail(id: string) {
-    return (await this.one<{ json: string }>('SELECT json FROM dokumen WHERE id = $1', [id]))?.json;
-  }
-
-  async fileKeyOf(id: string) {
-    const row = await this.one<{ file_key: string | null }>('SELECT file_key FROM dokumen WHERE id = $1', [
-      id,
-    ]);
-    return row ? row.file_key : undefined;
-  }
-
-  async file(key: string) {
-    const row = await this.one<FileEntry & { size: string }>(
-      'SELECT path, mime, size, download_name FROM file WHERE key = $1',
-      [key],
+  detail(id: string) {
+    return this.work.run(
+      async () => (await this.one<{ json: string }>('SELECT json FROM dokumen WHERE id = $1', [id]))?.json,
     );
-    return row ? { ...row, size: Number(row.size) } : undefined;
   }
 
-  async pictureKey(id: string) {
-    const news = await this.one<{ thumbnail_key: string | null }>(
-      'SELECT thumbnail_key FROM berita WHERE id = $1',
-      [id],
-    );
-    if (news) return news.thumbnail_key;
-    const doc = await this.one<{ cover_key: string | null }>(
-      'SELECT cover_key FROM dokumen WHERE file_key = $1',
-      [id],
-    );
-    return doc ? doc.cover_key : undefined;
+  fileKeyOf(id: string) {
+    return this.work.run(async () => {
+      const row = await this.one<{ file_key: string | null }>('SELECT file_key FROM dokumen WHERE id = $1', [
+        id,
+      ]);
+      return row ? row.file_key : undefined;
+    });
   }
 
-  async news(page: number, limit: number): Promise<Page> {
-    const total = await this.count('SELECT count(*) AS n FROM berita', []);
-    const offset = (page - 1) * limit;
-    if (offset >= total) return { items: [], total };
-    const { rows } = await this.db.query<{ json: string }>(
-      'SELECT json FROM berita ORDER BY urut DESC LIMIT $1 OFFSET $2',
-      [limit, offset],
-    );
-    return { items: rows.map((r) => r.json), total };
+  file(key: string) {
+    return this.work.run(async () => {
+      const row = await this.one<FileEntry & { size: string }>(
+        'SELECT path, mime, size, download_name FROM file WHERE key = $1',
+        [key],
+      );
+      return row ? { ...row, size: Number(row.size) } : undefined;
+    });
   }
 
-  async statistics(startYear: number, endYear: number): Promise<StatRow[]> {
-    const { rows } = await this.db.query<{ jenis_id: string; berlaku: number; semua: number }>(
-      `SELECT jenis_id, count(*) FILTER (WHERE status_lower = 'berlaku')::int AS berlaku, count(*)::int AS semua
-       FROM dokumen WHERE kategori = 'peraturan' AND tahun BETWEEN $1 AND $2 GROUP BY jenis_id`,
-      [startYear, endYear],
-    );
-    return (await this.jenisTree()).statistics(rows);
+  pictureKey(id: string) {
+    return this.work.run(async () => {
+      const news = await this.one<{ thumbnail_key: string | null }>(
+        'SELECT thumbnail_key FROM berita WHERE id = $1',
+        [id],
+      );
+      if (news) return news.thumbnail_key;
+      const doc = await this.one<{ cover_key: string | null }>(
+        'SELECT cover_key FROM dokumen WHERE file_key = $1',
+        [id],
+      );
+      return doc ? doc.cover_key : undefined;
+    });
   }
 
-  async list(req: ListRequest): Promise<Page> {
-    if (req.query !== null) return this.searcher.search(req);
-    const where: string[] = [];
-    const params: unknown[] = [];
-    const add = (column: string, value: unknown) => {
-      params.push(value);
-      where.push(`${column} = $${params.length}`);
-    };
-    if (req.kategori !== null) add('kategori', req.kategori);
-    if (req.jenisId !== null) add('jenis_id', req.jenisId);
-    if (req.tahun !== null) add('tahun', req.tahun);
-    if (req.isPublished !== null) add('is_published', req.isPublished);
-    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    const total = await this.count(`SELECT count(*) AS n FROM dokumen${whereSql}`, params);
-    const offset = (req.page - 1) * req.limit;
-    if (offset >= total) return { items: [], total };
-    let order = 'urut DESC';
-    if (req.sortBy !== null) {
-      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
-      // SQLite puts NULL first in ascending order and last in descending order.
-      const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
-      order = `${SORT_COLUMNS[req.sortBy]} ${dir} ${nulls}, urut ${dir}`;
-    }
-    const { rows } = await this.db.query<{ json: string }>(
-      `SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
-      [...params, req.limit, offset],
-    );
-    return { items: rows.map((r) => r.json), total };
+  news(page: number, limit: number): Promise<Page> {
+    return this.work.run(async () => {
+      const total = await this.count('SELECT count(*) AS n FROM berita', []);
+      const offset = (page - 1) * limit;
+      if (offset >= total) return { items: [], total };
+      const { rows } = await this.db.query<{ json: string }>(
+        'SELECT json FROM berita ORDER BY urut DESC LIMIT $1 OFFSET $2',
+        [limit, offset],
+      );
+      return { items: rows.map((r) => r.json), total };
+    });
+  }
+
+  statistics(startYear: number, endYear: number): Promise<StatRow[]> {
+    return this.work.run(async () => {
+      const { rows } = await this.db.query<{ jenis_id: string; berlaku: number; semua: number }>(
+        `SELECT jenis_id, count(*) FILTER (WHERE status_lower = 'berlaku')::int AS berlaku, count(*)::int AS semua
+         FROM dokumen WHERE kategori = 'peraturan' AND tahun BETWEEN $1 AND $2 GROUP BY jenis_id`,
+        [startYear, endYear],
+      );
+      return (await this.jenisTree()).statistics(rows);
+    });
+  }
+
+  list(req: ListRequest): Promise<Page> {
+    return this.work.run(async () => {
+      if (req.query !== null) return this.searcher.search(req);
+      const where: string[] = [];
+      const params: unknown[] = [];
+      const add = (column: string, value: unknown) => {
+        params.push(value);
+        where.push(`${column} = $${params.length}`);
+      };
+      if (req.kategori !== null) add('kategori', req.kategori);
+      if (req.jenisId !== null) add('jenis_id', req.jenisId);
+      if (req.tahun !== null) add('tahun', req.tahun);
+      if (req.isPublished !== null) add('is_published', req.isPublished);
+      const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+      const total = await this.count(`SELECT count(*) AS n FROM dokumen${whereSql}`, params);
+      const offset = (req.page - 1) * req.limit;
+      if (offset >= total) return { items: [], total };
+      let order = 'urut DESC';
+      if (req.sortBy !== null) {
+        const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
+        // SQLite puts NULL first in ascending order and last in descending order.
+        const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
+        order = `${SORT_COLUMNS[req.sortBy]} ${dir} ${nulls}, urut ${dir}`;
+      }
+      const { rows } = await this.db.query<{ json: string }>(
+        `SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
+        [...params, req.limit, offset],
+      );
+      return { items: rows.map((r) => r.json), total };
+    });
   }
 
   clearCaches(): void {
@@ -449,6 +511,8 @@ export class PgStore implements Store {
     this.listener = null;
     listener?.removeAllListeners('end');
     await listener?.end().catch(() => {});
+    // A request whose client has gone is still answered by the time the server has closed: let it finish.
+    await this.work.finished();
     await this.pool.end();
   }
 }
