@@ -4,7 +4,6 @@ import { loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
@@ -63,39 +62,12 @@ function cpuTime(pid: number): number | null {
 export interface LoadOptions {
   connections: number;
   seconds: number;
-  /** Threads of the load generator: one thread can be the limit when answers are large. */
-  clientThreads: number;
   /** An unmeasured run of this many seconds first, so that the route is measured after the JIT has settled. */
   warmUpSeconds?: number;
 }
 
 /** Stands for an id of its own in each request (autocannon's id replacement). */
 export const UNIQUE = '[<id>]';
-
-/** Requests the paths in turn from every connection for a while. */
-export async function load(server: BenchServer, paths: string[], options: LoadOptions): Promise<Measured> {
-  const requests = paths.map((path) => ({ method: 'GET', path }));
-  const run = (seconds: number) =>
-    autocannon({
-      url: server.url,
-      connections: options.connections,
-      duration: seconds,
-      requests,
-      idReplacement: paths.some((p) => p.includes(UNIQUE)),
-      // A single thread runs in this process; more run as worker threads.
-      workers: options.clientThreads > 1 ? options.clientThreads : undefined,
-    });
-  if (options.warmUpSeconds) await run(options.warmUpSeconds);
-  const before = cpuTime(server.pid);
-  const r = await run(options.seconds);
-  const after = cpuTime(server.pid);
-  return {
-    rps: r.requests.average,
-    p99: r.latency.p99,
-    bad: r.errors + r.timeouts + r.non2xx,
-    cpuUs: before !== null && after !== null ? (after - before) / Math.max(1, r.requests.total) : null,
-  };
-}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,7 +107,7 @@ export interface ClientResult {
  */
 export interface LoadClients {
   processes: number;
-  load(server: BenchServer, paths: string[], options: Omit<LoadOptions, 'clientThreads'>): Promise<Measured>;
+  load(server: BenchServer, paths: string[], options: LoadOptions): Promise<Measured>;
   stop(): void;
 }
 

@@ -11,7 +11,6 @@ import { FIRST_PAGE } from '../src/store/store.js';
 import {
   type BenchServer,
   type LoadClients,
-  load,
   type Measured,
   machineLoad,
   median,
@@ -73,11 +72,18 @@ type StoreName = (typeof STORES)[number];
 const ROUTES = ['list', 'list&x', 'detail', 'search', 'news'] as const;
 type RouteName = (typeof ROUTES)[number];
 
-/** Every round's measurement of the bare route and of each route, on one server. */
+/**
+ * Every round's measurement of each route on one server, and of the bare route measured beside it: the pace
+ * of a shared machine drifts within the minute a round takes, so a route is compared with the bare route of
+ * the same moment.
+ */
 interface RouteRounds {
-  bare: Measured[];
   routes: Record<RouteName, Measured[]>;
+  bare: Record<RouteName, Measured[]>;
 }
+
+/** Every measurement of the bare route on one server. */
+const allBare = (rounds: RouteRounds) => Object.values(rounds.bare).flat();
 
 const routeLoad = (warmUp: boolean) => ({
   connections: CONNECTIONS,
@@ -86,8 +92,8 @@ const routeLoad = (warmUp: boolean) => ({
 });
 
 /**
- * Every route of the four servers (each store, the cache on and off) under load, and the bare route of each
- * process. The servers run side by side and are measured in turn, route by route, in rounds whose server
+ * Every route of the four servers (each store, the cache on and off) under load, each beside the bare route of
+ * its process. The servers run side by side and are measured in turn, route by route, in rounds whose server
  * order alternates: drift on a shared machine then reaches every server alike, and the medians of the rounds
  * are compared.
  */
@@ -102,8 +108,7 @@ async function httpBench(
     };
     ids.push(...page.data.slice(0, 5).map((d) => d.id));
   }
-  const scenarios: [RouteName | 'bare', string[]][] = [
-    ['bare', ['/__bare']],
+  const scenarios: [RouteName, string[]][] = [
     ['list', LIST_PATHS],
     // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
     ['list&x', LIST_PATHS.map((p) => `${p}&x=${UNIQUE}`)],
@@ -114,7 +119,10 @@ async function httpBench(
   const figures = Object.fromEntries(
     STORES.map((store) => [
       store,
-      { bare: [], routes: Object.fromEntries(ROUTES.map((r) => [r, []])) } as unknown as RouteRounds,
+      {
+        routes: Object.fromEntries(ROUTES.map((r) => [r, []])),
+        bare: Object.fromEntries(ROUTES.map((r) => [r, []])),
+      } as unknown as RouteRounds,
     ]),
   ) as Record<StoreName, RouteRounds>;
   for (let round = 0; round < ROUNDS; round++) {
@@ -122,9 +130,11 @@ async function httpBench(
     const order = round % 2 ? [...STORES].reverse() : STORES;
     for (const [name, paths] of scenarios) {
       for (const store of order) {
-        const m = await clients.load(servers[store], paths, routeLoad(round === 0));
-        if (name === 'bare') figures[store].bare.push(m);
-        else figures[store].routes[name].push(m);
+        // The bare route just before the route, or just after it, in turn.
+        for (const bare of round % 2 ? [false, true] : [true, false]) {
+          const m = await clients.load(servers[store], bare ? ['/__bare'] : paths, routeLoad(round === 0));
+          figures[store][bare ? 'bare' : 'routes'][name].push(m);
+        }
       }
     }
   }
@@ -136,7 +146,7 @@ async function httpBench(
 /** Says whether the load generator or the servers set the pace of the route benchmark. */
 function printPace(figures: Record<StoreName, RouteRounds>) {
   const all = STORES.flatMap((store) =>
-    [figures[store].bare, ...Object.values(figures[store].routes)].flat(),
+    [allBare(figures[store]), ...Object.values(figures[store].routes)].flat(),
   );
   const busiest = Math.max(...all.map((m) => m.clientBusiest ?? 0));
   const server = median(all.map((m) => m.serverBusy ?? Number.NaN));
@@ -164,12 +174,12 @@ function printRoutes(store: StoreName, rounds: RouteRounds) {
   );
   const of = (value: (m: Measured) => number | null | undefined) => (m: Measured) => value(m) ?? Number.NaN;
   const cpu = of((m) => m.cpuUs);
-  const row = (name: string, ms: Measured[]) =>
+  const row = (name: string, ms: Measured[], bare: Measured[]) =>
     console.log(
-      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, rounds.bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, rounds.bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(20)}   ${fmt(medianRatio(ms, rounds.bare, cpu)).padStart(6)}   ${fmt(median(ms.map(of((m) => m.serverBusy)))).padStart(11)}   ${fmt(median(ms.map(of((m) => m.clientCpuUs))), 0).padStart(20)}   ${fmt(median(ms.map(of((m) => m.clientBusiest)))).padStart(14)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
+      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(20)}   ${fmt(medianRatio(ms, bare, cpu)).padStart(6)}   ${fmt(median(ms.map(of((m) => m.serverBusy)))).padStart(11)}   ${fmt(median(ms.map(of((m) => m.clientCpuUs))), 0).padStart(20)}   ${fmt(median(ms.map(of((m) => m.clientBusiest)))).padStart(14)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
     );
-  row('bare', rounds.bare);
-  for (const name of ROUTES) row(name, rounds.routes[name]);
+  row('bare', allBare(rounds), allBare(rounds));
+  for (const name of ROUTES) row(name, rounds.routes[name], rounds.bare[name]);
 }
 
 /** The median of each figure of the usages. */
@@ -263,12 +273,11 @@ async function workersBench(env: Record<string, string>, database: () => number[
   const soakServer = await startServerProcess(DEFAULT_DB, { ...env, WORKERS: '4' });
   let soak: Measured;
   try {
-    soak = await load(soakServer, [...LIST_PATHS, ...SEARCH_PATHS, '/berita?page=1', '/jenis-produk-hukum'], {
-      connections: 100,
-      seconds: SOAK_SECONDS,
-      clientThreads: 4,
-      warmUpSeconds: 1,
-    });
+    soak = await clients.load(
+      soakServer,
+      [...LIST_PATHS, ...SEARCH_PATHS, '/berita?page=1', '/jenis-produk-hukum'],
+      { connections: 100, seconds: SOAK_SECONDS, warmUpSeconds: 1 },
+    );
   } finally {
     soakServer.stop();
   }
@@ -383,7 +392,7 @@ for (const name of ROUTES) {
 }
 const search = await largeSearchBench();
 const ratioToBare = (store: StoreName, name: RouteName) =>
-  medianRatio(stores[store].routes[name], stores[store].bare, (m) => m.rps);
+  medianRatio(stores[store].routes[name], stores[store].bare[name], (m) => m.rps);
 const goal = (text: string, value: string, met: boolean) =>
   console.log(`${text}: ${value} ${met ? 'met' : 'NOT met'}`);
 console.log('\nGoals');
