@@ -11,6 +11,7 @@ import { loadConfig } from '../../config.js';
 import { openStore } from '../../server.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
 import { FIRST_PAGE, type ListRequest } from '../store.js';
+import { migrate } from './migrate.js';
 import { openPgStore } from './store.js';
 
 // A cluster of this file's own: it is written to, stopped and started again.
@@ -75,6 +76,28 @@ describe('several processes starting at once on an empty database', () => {
       expect(pages.map((p) => p.total)).toEqual([20, 20, 20]);
     } finally {
       await Promise.all(opened.map((o) => o.store.close()));
+    }
+  });
+});
+
+describe('a seeded database', () => {
+  it('has every index its migrations made, as they made it', async () => {
+    const indexes = async (client: pg.Client | pg.Pool) =>
+      (
+        await client.query<{ indexdef: string }>(
+          "SELECT indexdef FROM pg_indexes WHERE schemaname = 'public' ORDER BY indexname",
+        )
+      ).rows.map((r) => r.indexdef);
+    await db.query('CREATE DATABASE korva_schema');
+    const bare = new pg.Client({ connectionString: cluster.url.replace(/\/korva$/, '/korva_schema') });
+    await bare.connect();
+    try {
+      await migrate(bare);
+      const made = await indexes(bare);
+      expect(made.some((d) => d.includes('USING gin (kata_semua)'))).toBe(true);
+      expect(await indexes(db)).toEqual(made);
+    } finally {
+      await bare.end();
     }
   });
 });

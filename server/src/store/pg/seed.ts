@@ -38,6 +38,23 @@ export async function isEmpty(client: ClientBase): Promise<boolean> {
 }
 
 /**
+ * Runs a bulk load into a table with its indexes taken away and built again after it: a GIN index built in one
+ * pass costs a fraction of taking the rows in one by one (20,000 search rows: 19 s). The indexes behind a key
+ * stay. The definitions come from the catalog, so the schema's migrations stay the one place that names them.
+ */
+async function withIndexesBuiltAfter(client: ClientBase, table: string, load: () => Promise<void>) {
+  const { rows } = await client.query<{ name: string; definition: string }>(
+    `SELECT i.indexrelid::regclass::text AS name, pg_get_indexdef(i.indexrelid) AS definition
+     FROM pg_index i
+     WHERE i.indrelid = $1::regclass AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = i.indexrelid)`,
+    [table],
+  );
+  for (const r of rows) await client.query(`DROP INDEX ${r.name}`);
+  await load();
+  for (const r of rows) await client.query(r.definition);
+}
+
+/**
  * Fills an empty database with the same generated data as the SQLite seed, inside the caller's transaction.
  * It never deletes anything: the caller has checked that the database is empty.
  */
@@ -73,7 +90,10 @@ export async function seedPostgres(
     ['key', 'path', 'mime', 'size', 'download_name'],
     rows.files.map((f) => [f.key, f.path, f.mime, f.size, f.name]),
   );
-  await copyRows(client, 'dokumen_cari', SEARCH_COLUMNS, indexRows(rows.indexed).map(searchValues));
+  const searchRows = indexRows(rows.indexed).map(searchValues);
+  await withIndexesBuiltAfter(client, 'dokumen_cari', () =>
+    copyRows(client, 'dokumen_cari', SEARCH_COLUMNS, searchRows),
+  );
   await client.query('ALTER TABLE dokumen ENABLE TRIGGER dokumen_berubah');
   await rebuildWordLists(client);
   await copyRows(client, 'korva_meta', ['key', 'value'], rows.meta);
