@@ -205,6 +205,38 @@ describe('a store closed while its calls are under way', () => {
   });
 });
 
+describe('a store closed while it indexes', () => {
+  it('ends the indexing at once rather than wait for it', async () => {
+    const { store } = await openStore(loadConfig(settings));
+    const holder = await db.connect();
+    try {
+      // Another session holds the search rows, so the indexing waits, and nothing else would end it.
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE dokumen_cari IN ACCESS EXCLUSIVE MODE');
+      const indexing = store.reindex().then(
+        () => 'indexed',
+        () => 'ended',
+      );
+      await eventually(
+        async () =>
+          (
+            await db.query(
+              "SELECT 1 FROM pg_stat_activity WHERE application_name = 'korva-server-maintenance' AND wait_event_type = 'Lock'",
+            )
+          ).rowCount === 1,
+        'the indexing waits for the lock',
+      );
+      const closed = store.close().then(() => 'closed');
+      const waited = sleep(3000).then(() => 'still waiting');
+      expect(await Promise.race([closed, waited])).toBe('closed');
+      expect(await indexing).toBe('ended');
+    } finally {
+      await holder.query('ROLLBACK');
+      holder.release();
+    }
+  });
+});
+
 describe('a database lost while running', () => {
   it('answers 503 with a JSON message, never the password, and recovers by itself', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

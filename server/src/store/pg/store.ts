@@ -230,6 +230,8 @@ export class PgStore implements Store {
   private closed = false;
   private reconnect: NodeJS.Timeout | null = null;
   private readonly work = new WorkInProgress();
+  /** The connections of indexing under way, which closing ends: they have no timeout to end them otherwise. */
+  private readonly indexing = new Set<pg.Client>();
 
   constructor(
     private readonly pool: pg.Pool,
@@ -301,6 +303,7 @@ export class PgStore implements Store {
   /** Writes the search rows of documents changed since they were indexed, and the word lists. */
   async reindex(): Promise<number> {
     const client = await maintenanceClient(this.settings);
+    this.indexing.add(client);
     try {
       await client.query('BEGIN');
       // One process indexes at a time; the others find nothing left to do.
@@ -363,6 +366,7 @@ export class PgStore implements Store {
       throw err;
     } finally {
       await client.end().catch(() => {});
+      this.indexing.delete(client);
     }
   }
 
@@ -511,6 +515,8 @@ export class PgStore implements Store {
     this.listener = null;
     listener?.removeAllListeners('end');
     await listener?.end().catch(() => {});
+    // Rolled back, the documents stay marked for the next indexing.
+    await Promise.all([...this.indexing].map((c) => c.end().catch(() => {})));
     // A request whose client has gone is still answered by the time the server has closed: let it finish.
     await this.work.finished();
     await this.pool.end();
