@@ -108,7 +108,7 @@ describe('a database indexed before the word columns existed', () => {
     const config = loadConfig({
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_upgrade'),
       FILES_DIR: join(dir, 'upgrade-files'),
-      SEED_DOCUMENTS: '400',
+      SEED_DOCUMENTS: '1100',
       SEED_NEWS: '2',
       // Shorter than seeding and indexing take: that work is not cut short by the requests' timeout.
       PG_STATEMENT_TIMEOUT_MS: '100',
@@ -207,7 +207,8 @@ describe('a store closed while its calls are under way', () => {
 
 describe('a store closed while it indexes', () => {
   it('ends the indexing at once rather than wait for it', async () => {
-    const { store } = await openStore(loadConfig(settings));
+    const config = loadConfig(settings);
+    const { store } = await openPgStore(config, config.postgres!);
     const holder = await db.connect();
     try {
       // Another session holds the search rows, so the indexing waits, and nothing else would end it.

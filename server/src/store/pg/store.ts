@@ -183,8 +183,8 @@ export async function seedEmptyPostgres(config: ServerConfig, settings: PgSettin
   }
 }
 
-// Search rows written per statement when indexing: a re-index of every document (after an upgrade) would
-// otherwise take a round trip per document.
+// Documents indexed per batch: read, and their search rows written, in one statement each. A re-index of every
+// document (after an upgrade) would otherwise take a round trip per document, or hold them all in memory.
 const INDEX_BATCH = 500;
 
 /** Writes n search rows, or rewrites those of documents already indexed. */
@@ -213,6 +213,27 @@ interface StaleRow {
   is_published: boolean;
   urutan: string | null;
   jenis_kata: string | null;
+}
+
+/** A document's search row, from the columns indexing reads. */
+function searchRowOf(r: StaleRow, urutan: number) {
+  const json = JSON.parse(r.json) as { kataKunci?: string | null; abstrak?: string | null };
+  const doc: IndexedDocument = {
+    rowid: Number(r.urut),
+    kategori: r.kategori,
+    status: r.status_lower,
+    tanggal: r.tanggal_penetapan,
+    tahun: r.tahun,
+    judul: r.judul,
+    nomor: r.nomor,
+    kataKunci: json.kataKunci ?? null,
+    jenisWords: r.jenis_kata ?? '',
+    abstrak: json.abstrak ?? null,
+    jenisId: r.jenis_id,
+    jenisKode: r.jenis_kode,
+    isPublished: r.is_published,
+  };
+  return { ...indexRows([doc])[0]!, urutan };
 }
 
 /**
@@ -311,56 +332,37 @@ export class PgStore implements Store {
         await client.query('ROLLBACK');
         return 0;
       }
-      const { rows } = await client.query<StaleRow>(
-        `SELECT d.urut, d.kategori, d.status_lower, d.tanggal_penetapan, d.tahun, d.judul, d.nomor, d.json, d.jenis_id,
-           d.jenis_kode, d.is_published, c.urutan, coalesce(c.jenis_kata, j.nama) AS jenis_kata
-         FROM dokumen d LEFT JOIN dokumen_cari c ON c.dokumen = d.urut LEFT JOIN jenis j ON j.id = d.jenis_id
-         WHERE NOT d.diindeks ORDER BY d.urut FOR UPDATE OF d`,
-      );
-      if (rows.length > 0) {
-        const next = Number(
+      // In batches, so that indexing a whole database (after an upgrade) holds one batch in memory at a time.
+      let indexed = 0;
+      let after = '0';
+      let next: number | null = null;
+      let added = 0;
+      for (;;) {
+        const { rows } = await client.query<StaleRow>(
+          `SELECT d.urut, d.kategori, d.status_lower, d.tanggal_penetapan, d.tahun, d.judul, d.nomor, d.json,
+             d.jenis_id, d.jenis_kode, d.is_published, c.urutan, coalesce(c.jenis_kata, j.nama) AS jenis_kata
+           FROM dokumen d LEFT JOIN dokumen_cari c ON c.dokumen = d.urut LEFT JOIN jenis j ON j.id = d.jenis_id
+           WHERE NOT d.diindeks AND d.urut > $1 ORDER BY d.urut LIMIT $2 FOR UPDATE OF d`,
+          [after, INDEX_BATCH],
+        );
+        if (rows.length === 0) break;
+        next ??= Number(
           (await client.query('SELECT coalesce(max(urutan), 0) AS m FROM dokumen_cari')).rows[0].m,
         );
-        let added = 0;
-        let batch: unknown[][] = [];
-        const write = async () => {
-          if (batch.length === 0) return;
-          await client.query(upsertSearchRows(batch.length), batch.flat());
-          batch = [];
-        };
-        for (const r of rows) {
-          const json = JSON.parse(r.json) as { kataKunci?: string | null; abstrak?: string | null };
-          const doc: IndexedDocument = {
-            rowid: Number(r.urut),
-            kategori: r.kategori,
-            status: r.status_lower,
-            tanggal: r.tanggal_penetapan,
-            tahun: r.tahun,
-            judul: r.judul,
-            nomor: r.nomor,
-            kataKunci: json.kataKunci ?? null,
-            jenisWords: r.jenis_kata ?? '',
-            abstrak: json.abstrak ?? null,
-            jenisId: r.jenis_id,
-            jenisKode: r.jenis_kode,
-            isPublished: r.is_published,
-          };
-          // A changed document keeps its place in the order; a new one comes after every other.
-          const row = {
-            ...indexRows([doc])[0]!,
-            urutan: r.urutan !== null ? Number(r.urutan) : next + ++added,
-          };
-          batch.push(searchValues(row));
-          if (batch.length === INDEX_BATCH) await write();
-        }
-        await write();
+        // A changed document keeps its place in the order; a new one comes after every other.
+        const values = rows.map((r) =>
+          searchValues(searchRowOf(r, r.urutan !== null ? Number(r.urutan) : next! + ++added)),
+        );
+        await client.query(upsertSearchRows(rows.length), values.flat());
         await client.query('UPDATE dokumen SET diindeks = true WHERE urut = ANY($1::bigint[])', [
           rows.map((r) => r.urut),
         ]);
-        await rebuildWordLists(client);
+        indexed += rows.length;
+        after = rows.at(-1)!.urut;
       }
+      if (indexed > 0) await rebuildWordLists(client);
       await client.query('COMMIT');
-      return rows.length;
+      return indexed;
     } catch (err) {
       await client.query('ROLLBACK').catch(() => {});
       throw err;
