@@ -289,22 +289,14 @@ export class PgStore implements Store {
       this.changed();
       this.reconnect = setTimeout(() => {
         this.reconnect = null;
-        this.listen()
-          // Documents changed while no one listened have not been indexed anew yet.
-          .then(() => (this.closed ? 0 : this.work.run(() => this.reindex()).catch(() => 0)))
-          .then(() => this.changed(), retry);
+        // Documents changed while no one listened have not been indexed anew yet.
+        this.listen().then(() => this.indexChanges(), retry);
       }, 1000);
       this.reconnect.unref();
     };
     client.on('error', retry);
     client.on('end', retry);
-    client.on('notification', () => {
-      if (this.closed) return;
-      this.work
-        .run(() => this.reindex())
-        .catch(() => {})
-        .finally(() => this.changed());
-    });
+    client.on('notification', () => void this.indexChanges());
     try {
       await client.connect();
       await client.query(`LISTEN ${CHANNEL}`);
@@ -318,6 +310,13 @@ export class PgStore implements Store {
       return;
     }
     this.listener = client;
+    this.changed();
+  }
+
+  /** Indexes what changed and then drops what was cached; a closed store does neither. */
+  private async indexChanges(): Promise<void> {
+    if (this.closed) return;
+    await this.work.run(() => this.reindex()).catch(() => {});
     this.changed();
   }
 
