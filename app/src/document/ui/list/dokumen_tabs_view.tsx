@@ -88,6 +88,9 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
   const pager = useRef<HTMLDivElement>(null);
   // While a tapped tab scrolls into place, the panes it passes are not "shown".
   const scrollingTo = useRef<number | null>(null);
+  // The pane a swipe began on. The browser's fling can carry a hard swipe past the next pane (snap-stop or not);
+  // as on a phone's pager, a swipe moves one pane at most.
+  const swipedFrom = useRef<number | null>(null);
 
   const show = (index: number) => {
     setSelected(index);
@@ -137,6 +140,7 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
     const element = pager.current;
     show(index);
     alignment.current?.touched();
+    swipedFrom.current = null;
     if (!element) return;
     scrollingTo.current = index;
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
@@ -149,6 +153,14 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
     const position = element.scrollLeft / element.clientWidth;
     if (scrollingTo.current !== null) {
       if (Math.abs(position - scrollingTo.current) < 0.01) scrollingTo.current = null;
+      return;
+    }
+    const from = swipedFrom.current;
+    if (from !== null && Math.abs(position - from) > 1) {
+      element.scrollTo({
+        left: (from + Math.sign(position - from)) * element.clientWidth,
+        behavior: 'instant',
+      });
       return;
     }
     const index = Math.round(position);
@@ -195,9 +207,12 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
           ref={pager}
           className="dokumen-pager"
           onScroll={onPagerScroll}
-          onTouchStart={() => {
+          onTouchStart={(event) => {
             scrollingTo.current = null;
             alignment.current?.touched();
+            const element = event.currentTarget;
+            swipedFrom.current =
+              element.clientWidth > 0 ? Math.round(element.scrollLeft / element.clientWidth) : null;
           }}
         >
           {KATEGORI_LABELS.map((label, index) => (
