@@ -190,7 +190,7 @@ describe('BookmarkScreen covers', () => {
     const address = deferred<string>();
     const { lookups } = await showBookmarks(() => address.promise);
     await expect.element(page.getByLabelText('Memuat sampul')).toBeInTheDocument();
-    expect(lookups).toEqual(['sampul-1']);
+    await expect.poll(() => lookups).toEqual(['sampul-1']);
     address.resolve(PICTURE);
     const picture = page.getByRole('img', { name: 'Sampul', exact: true });
     await expect.element(picture).toBeVisible();
