@@ -83,6 +83,20 @@ describe('BottomSheetFilter', () => {
     expect(applied).toEqual([{ query: 'a' }]);
   });
 
+  it('applies the letters typed just before Terapkan, in the same frame', async () => {
+    const applied = showSheet({ filters: { query: 'paj' } });
+    await expect.element(judul()).toHaveValue('paj');
+    const typeThenApply = (field: HTMLInputElement, text: string) => {
+      field.value = text;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    };
+    // One synchronous step: no render runs between the last keystrokes and the tap.
+    typeThenApply(judul().element() as HTMLInputElement, 'pajak');
+    typeThenApply(tahun().element() as HTMLInputElement, '2024');
+    (page.getByRole('button', { name: 'Terapkan' }).element() as HTMLElement).click();
+    expect(applied).toEqual([{ query: 'pajak', tahun: '2024' }]);
+  });
+
   it('titles the sheet by its collection', async () => {
     showSheet({ kategoriId: 2 });
     await expect.element(page.getByRole('heading', { name: 'Filter Monografi' })).toBeVisible();

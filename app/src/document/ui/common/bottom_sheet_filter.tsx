@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { IonInput, IonSelect, IonSelectOption } from '../../../startup/ionic/ionic_form_controls';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
@@ -31,6 +31,20 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * A field's state with its latest value beside it: an input event reaches the state only at the next render,
+ * and a tap on Terapkan in the same frame must still see the letters typed before it.
+ */
+function useField<T>(initial: () => T) {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(value);
+  const set = (next: T) => {
+    latest.current = next;
+    setValue(next);
+  };
+  return [value, set, latest] as const;
+}
+
 /** The sheet's content: it edits its own copy of the filters and hands the result to `onApply`. */
 export function BottomSheetFilter({
   kategoriId,
@@ -40,9 +54,9 @@ export function BottomSheetFilter({
   listJenis,
 }: BottomSheetFilterProps) {
   const [initial] = useState(() => ({ ...filters }));
-  const [query, setQuery] = useState(() => textOf(initial.query));
-  const [tahun, setTahun] = useState(() => textOf(initial.tahun));
-  const [selectedJenisId, setSelectedJenisId] = useState<string | undefined>(() =>
+  const [query, setQuery, typedQuery] = useField(() => textOf(initial.query));
+  const [tahun, setTahun, typedTahun] = useField(() => textOf(initial.tahun));
+  const [selectedJenisId, setSelectedJenisId, chosenJenisId] = useField<string | undefined>(() =>
     typeof initial.jenisProdukHukumId === 'string' && initial.jenisProdukHukumId !== ''
       ? initial.jenisProdukHukumId
       : undefined,
@@ -56,9 +70,11 @@ export function BottomSheetFilter({
 
   const _onApply = () => {
     const result: Record<string, string> = {};
-    if (query.trim() !== '') result.query = query.trim();
-    if (tahun.trim() !== '') result.tahun = tahun.trim();
-    if (selectedJenisId) result.jenisProdukHukumId = selectedJenisId;
+    const query = typedQuery.current.trim();
+    const tahun = typedTahun.current.trim();
+    if (query !== '') result.query = query;
+    if (tahun !== '') result.tahun = tahun;
+    if (chosenJenisId.current) result.jenisProdukHukumId = chosenJenisId.current;
     onApply(result);
   };
 
