@@ -52,32 +52,43 @@ const SHOWN_TEXTS = new Set([
   'kategori',
 ]);
 
-function spoil(value: unknown, key: string | undefined, counter: { n: number }): unknown {
-  if (typeof value === 'string' && key && SHOWN_TEXTS.has(key)) {
-    counter.n += 1;
-    return PAYLOADS[counter.n % PAYLOADS.length];
-  }
-  if (typeof value === 'string' && key === 'url') {
-    counter.n += 1;
-    return HOSTILE_ADDRESSES[counter.n % HOSTILE_ADDRESSES.length];
-  }
-  if (Array.isArray(value)) return value.map((item) => spoil(item, undefined, counter));
+/** Replaces each text the app shows by hostile markup, and each file or picture address by another scheme. */
+function hostileTexts(): Replacer {
+  let n = 0;
+  return (key) => {
+    if (SHOWN_TEXTS.has(key)) return PAYLOADS[++n % PAYLOADS.length];
+    if (key === 'url') return HOSTILE_ADDRESSES[++n % HOSTILE_ADDRESSES.length];
+    return undefined;
+  };
+}
+
+/** The text that takes the place of a field's text, or undefined to keep it. */
+type Replacer = (key: string) => string | undefined;
+
+function spoil(value: unknown, key: string | undefined, replace: Replacer): unknown {
+  if (typeof value === 'string' && key) return replace(key) ?? value;
+  if (Array.isArray(value)) return value.map((item) => spoil(item, undefined, replace));
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoil(v, k, counter)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoil(v, k, replace)]));
   return value;
 }
 
 /**
  * Answers the app's endpoints with the reference server's records, every shown text replaced by hostile
- * markup and every file or picture address by one of another scheme.
+ * markup and every file or picture address by one of another scheme. With `texts`, only the fields it names
+ * are replaced, each by its own text, and everything else is served as it is.
  */
-export async function startHostileServer(upstream: string): Promise<Running> {
+export async function startHostileServer(
+  upstream: string,
+  texts?: Readonly<Record<string, string>>,
+): Promise<Running> {
   const server = createServer(async (req, res) => {
     const answer = await fetch(`${upstream}${req.url}`);
     const body = await answer.text();
     let out = body;
     if ((answer.headers.get('content-type') ?? '').startsWith('application/json')) {
-      out = JSON.stringify(spoil(JSON.parse(body), undefined, { n: 0 }));
+      const replace: Replacer = texts ? (key) => texts[key] : hostileTexts();
+      out = JSON.stringify(spoil(JSON.parse(body), undefined, replace));
     }
     res.writeHead(answer.status, {
       'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',

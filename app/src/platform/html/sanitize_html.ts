@@ -101,13 +101,42 @@ export function disarmEventHandlers(html: string): string {
 }
 
 /**
- * Server HTML made safe to show: no script, no event handlers, no forms or frames, no styles that could cover
- * the page. Links keep their text but lose their address, so a tap on one goes nowhere.
+ * What a news body or a ruling is written in: text, headings, lists, quotes, tables and pictures. Nothing that
+ * runs, asks for input, opens a layer of its own (dialogs, popovers, the app's own custom elements), brings
+ * styles or links, or stands for a part of the app (its main area, its navigation).
+ */
+const ALLOWED_TAGS = [
+  'a abbr acronym address article aside b bdi bdo big blockquote br caption center cite code col colgroup data',
+  'dd del details dfn div dl dt em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hgroup hr i img ins',
+  'kbd li mark nobr ol p pre q rp rt ruby s samp section small span strike strong sub summary sup table tbody td',
+  'tfoot th thead time tr tt u ul var wbr',
+]
+  .join(' ')
+  .split(' ');
+
+/**
+ * What that markup may say of itself: its text's language and direction, a picture's source and size, a table's
+ * shape, the old presentational attributes. No class, id, style, name, slot or part, so that it can neither take
+ * the app's own styling nor be found, or find the app's elements, by a name (no `for`, `form`, `aria-*`,
+ * `headers`); no tab order, focus, key or role of its own; no address to go to.
+ */
+const ALLOWED_ATTR = [
+  'abbr align alt bgcolor border cellpadding cellspacing clear color colspan datetime dir face height lang',
+  'noshade nowrap open reversed rowspan scope size span src start title type valign value width',
+]
+  .join(' ')
+  .split(' ');
+
+/**
+ * Server HTML made safe to show: no script or event handler, and nothing that can take the app's look or reach
+ * its elements, so it draws as plain content in its own place below what the screen puts above it. Links keep
+ * their text but lose their address, so a tap on one goes nowhere.
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(disarmEventHandlers(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'href', 'xlink:href', 'action', 'formaction', 'target', 'srcset', 'ping'],
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   });
 }
