@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
+import { securityHeadersOnPreview } from './scripts/security_headers.ts';
 import { firstScreenPreload } from './src/startup/build/first_screen_preload.ts';
 import { ICON_FONT_FOLDER, iconFontSubset } from './src/startup/build/icon_font_subset.ts';
 import { ionicComponentsPure } from './src/startup/build/ionic_components_pure.ts';
@@ -25,6 +26,8 @@ export default defineConfig({
     packagedEnvFile(envFile),
     // PUBLIC_BASE_URL: the document server's file origin, when it serves files from another origin than BASE_URL.
     contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
+    // The same policy as a header, with framing refused, from the preview server that `npm start` uses.
+    securityHeadersOnPreview(),
     // What keeps the first screen small: see src/startup/README.md.
     firstScreenPreload(),
     ionicComponentsPure(),

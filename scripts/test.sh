@@ -9,6 +9,12 @@ if [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
   apt-get update && apt-get install -y chromium || exit 1
 fi
 
+# The README's nginx example for hosting the web build is run by the app's tests.
+if [ ! -x "${NGINX_PATH:-/usr/sbin/nginx}" ]; then
+  echo "Installing Debian's nginx for the check of the web host example"
+  apt-get update && apt-get install -y nginx || exit 1
+fi
+
 # The server's tests start a throwaway PostgreSQL cluster (see server/src/test/pg_cluster.ts) and fail when it
 # cannot start; TEST_POSTGRES=0 leaves the PostgreSQL store out, and the server stage says so.
 if [ "${TEST_POSTGRES:-1}" != 0 ] && ! ls ${PG_BIN:-/usr/lib/postgresql/*/bin}/initdb >/dev/null 2>&1; then

@@ -7,10 +7,11 @@ import { contentSecurityPolicy, serverOrigin } from './content_security_policy.t
 const dir = mkdtempSync(join(tmpdir(), 'korva-csp-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const connectSrc = (policy: string) =>
+/** The sources the policy names for one directive. */
+const sources = (policy: string, name: string) =>
   policy
     .split('; ')
-    .find((directive) => directive.startsWith('connect-src '))
+    .find((directive) => directive.startsWith(`${name} `))
     ?.split(' ')
     .slice(1);
 
@@ -42,7 +43,22 @@ describe('the page policy', () => {
     },
     { name: 'no server', server: undefined, files: undefined, expected: [] },
   ])('connects to $name, never to every web origin', ({ server, files, expected }) => {
-    expect(connectSrc(contentSecurityPolicy(server, files))).toEqual(["'self'", ...expected]);
+    expect(sources(contentSecurityPolicy(server, files), 'connect-src')).toEqual(["'self'", ...expected]);
+  });
+
+  it.each([
+    { name: 'a server over plain http', server: 'http://192.168.1.20:8080', files: undefined, plain: true },
+    { name: 'an encrypted server', server: 'https://jdih.example.org', files: undefined, plain: false },
+    {
+      name: 'an encrypted server whose files are served over plain http',
+      server: 'https://api.example.org',
+      files: 'http://cdn.example.org',
+      plain: true,
+    },
+    { name: 'no server', server: undefined, files: undefined, plain: false },
+  ])('allows pictures over plain http for $name: $plain', ({ server, files, plain }) => {
+    const expected = ["'self'", 'data:', 'blob:', ...(plain ? ['http:'] : []), 'https:'];
+    expect(sources(contentSecurityPolicy(server, files), 'img-src')).toEqual(expected);
   });
 
   it('takes the service worker and the manifest from the app itself alone', () => {

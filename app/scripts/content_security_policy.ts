@@ -25,16 +25,17 @@ export function serverOrigin(envFile: string): string | undefined {
  * ever run. Ionic's components set inline styles, so styles may be inline. The app reads from the document
  * server and, to show the news pictures' progress, from the origin the server writes into its file and
  * picture addresses: connections go to those two alone. A picture elsewhere is still shown, by the image
- * element without progress, so images may come from any web origin. The service worker and the manifest
- * are the app's own files.
+ * element without progress, so images may come from any encrypted origin, and over plain http only when the
+ * server itself is reached that way. The service worker and the manifest are the app's own files.
  */
 export function contentSecurityPolicy(server: string | undefined, files?: string): string {
   const origins = [...new Set([server, webOrigin(files)].filter((origin) => origin !== undefined))];
+  const plainHttp = origins.some((origin) => origin.startsWith('http:'));
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
+    `img-src 'self' data: blob: ${plainHttp ? 'http: https:' : 'https:'}`,
     "font-src 'self'",
     ["connect-src 'self'", ...origins].join(' '),
     "object-src 'none'",
