@@ -12,6 +12,7 @@ import {
   encodeValue,
   type KvInput,
   type KvValue,
+  MAX_NESTING,
   Tag,
   tagCodecs,
   ValueFormatError,
@@ -247,6 +248,13 @@ describe('decoding every value tag', () => {
     ['a local date-time past the latest there is', `10 ${f64(8.64e15 + 1)}`],
     ['a date-time with zone flag past the latest there is', `12 ${f64(-8.64e15 - 1)} 01`],
     ['bytes after the value', '00 00'],
+    [`lists nested ${MAX_NESTING + 1} deep`, `${'0A 01 00 00 00 '.repeat(MAX_NESTING + 1)} 00`],
+    [`maps nested ${MAX_NESTING + 1} deep`, `${'0B 01 00 00 00 00 '.repeat(MAX_NESTING + 1)} 00`],
+    // Deeper than any reader that recursed without a limit could go.
+    [
+      'lists and maps nested in turn 100,000 deep',
+      `${'0B 01 00 00 00 00 0A 01 00 00 00 '.repeat(50_000)} 00`,
+    ],
   ];
 
   it.each(malformed)('fails on %s', (_, bytes) => {

@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FaultyBackend } from './backends/faulty';
 import { NodeFsBackend } from './backends/node_fs';
+import { dumpLog } from './cli/dump';
 import { crc32 as crc32Of } from './crc32';
-import { KvDecodeError, KvKeyError, StoreLockedError, StoreRootError } from './errors';
+import { KvDecodeError, KvEncodeError, KvKeyError, StoreLockedError, StoreRootError } from './errors';
 import { scanLog } from './record';
 import { StoreRegistry } from './registry';
 import { type KvStore, storeFiles } from './store';
 import { concat, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
-import type { KvInput } from './value_codec';
+import { type KvInput, MAX_NESTING } from './value_codec';
 
 const tmp = useTempDir();
 const fs = new NodeFsBackend();
@@ -192,6 +193,11 @@ describe('replay', () => {
     },
     { name: 'a date-time out of range', body: '01 01 61 12 00 00 00 00 00 00 F0 7F 00', why: 'out of range' },
     { name: 'a big integer with a junk prefix', body: '01 01 61 11 02 78 31', why: 'not a decimal' },
+    {
+      name: 'lists and maps nested in turn 100,000 deep',
+      body: `01 01 61 ${'0A 01 00 00 00 0B 01 00 00 00 00 '.repeat(50_000)} 00`,
+      why: `nest deeper than ${MAX_NESTING} levels`,
+    },
   ])(
     'refuses to open, every time, a sound record with $name, and leaves the file alone',
     async ({ body, why }) => {
@@ -384,6 +390,66 @@ describe('writing', () => {
     expect(await contents(store)).toEqual(sorted);
     await store.close();
     expect(await contents(await openFresh())).toEqual(sorted);
+  });
+});
+
+/** `depth` lists, or maps of one entry, around null; `kind` 'both' takes them in turn. */
+function nested(depth: number, kind: 'list' | 'map' | 'both'): KvInput {
+  let v: KvInput = null;
+  for (let i = 0; i < depth; i++)
+    v = kind === 'list' || (kind === 'both' && i % 2) ? [v] : new Map([['k', v]]);
+  return v;
+}
+
+const selfList: KvInput[] = [];
+selfList.push(1, selfList);
+const selfMap = new Map<string, KvInput>();
+selfMap.set('down', [new Map([['up', selfMap]])]);
+
+describe('nesting', () => {
+  it.each([
+    { name: `lists ${MAX_NESTING} deep, the limit`, value: nested(MAX_NESTING, 'list') },
+    { name: `maps ${MAX_NESTING} deep`, value: nested(MAX_NESTING, 'map') },
+    { name: `lists and maps in turn, ${MAX_NESTING} deep`, value: nested(MAX_NESTING, 'both') },
+  ])('stores $name and reads them back, after reopening too, and dumps them', async ({ value }) => {
+    const store = await openFresh();
+    await store.put('deep', value);
+    expect(await store.get('deep')).toEqual(value);
+    await store.close();
+    const again = await openFresh();
+    expect(await again.values()).toEqual([value]);
+    const dumped = dumpLog(await readBytes(dataPath()), false, () => {});
+    expect([dumped.records, dumped.failure]).toEqual([1, null]);
+  });
+
+  it.each([
+    {
+      name: `lists ${MAX_NESTING + 1} deep`,
+      value: nested(MAX_NESTING + 1, 'list'),
+      why: `nest deeper than ${MAX_NESTING} levels`,
+    },
+    {
+      name: `maps ${MAX_NESTING + 1} deep`,
+      value: nested(MAX_NESTING + 1, 'map'),
+      why: `nest deeper than ${MAX_NESTING} levels`,
+    },
+    { name: 'a list that holds itself', value: selfList, why: 'holds itself' },
+    { name: 'a map that holds itself two levels down', value: selfMap, why: 'holds itself' },
+  ])('refuses $name, writes nothing, and writes the next value whole', async ({ value, why }) => {
+    const store = await openFresh();
+    await expect(store.put('deep', value)).rejects.toThrow(KvEncodeError);
+    await expect(store.put('deep', value)).rejects.toThrow(why);
+    expect((await stat(dataPath())).size).toBe(0);
+    // Every put writes through one buffer, which a refused value must not leave half-used.
+    await store.put('next', [[1], { a: [2] }]);
+    expect(await readBytes(dataPath())).toEqual(record('next', [[1], { a: [2] }]));
+  });
+
+  it('stores a list that holds the same list twice, side by side', async () => {
+    const twice = [1];
+    const store = await openFresh();
+    await store.put('k', [twice, [twice]]);
+    expect(await store.get('k')).toEqual([[1], [[1]]]);
   });
 });
 

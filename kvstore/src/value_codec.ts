@@ -34,12 +34,21 @@ export const Tag = {
 
 const MAX_U32 = 0xffffffff;
 const MAX_BIGINT_DIGITS = 255;
+/**
+ * How deep lists and maps may nest, for writing and reading alike. The codec recurses once per level, so a
+ * value written deeper than it can read back would lock every key of its store away; this leaves the stack of
+ * a browser's main thread ample room.
+ */
+export const MAX_NESTING = 512;
+const TOO_DEEP = `lists and maps nest deeper than ${MAX_NESTING} levels`;
 
 /** A growable little-endian byte buffer. */
 export class ByteWriter {
   bytes: Uint8Array;
   view: DataView;
   pos = 0;
+  /** The lists and maps being written, outermost first. */
+  private readonly open: object[] = [];
 
   constructor(capacity = 256) {
     this.bytes = new Uint8Array(capacity);
@@ -49,7 +58,19 @@ export class ByteWriter {
   /** Starts over, keeping the buffer: one writer can serve every record. */
   reset(): this {
     this.pos = 0;
+    this.open.length = 0;
     return this;
+  }
+
+  /** Starts writing the list or map `v` inside those being written; refuses one that holds itself or nests too deep. */
+  enter(v: object): void {
+    if (this.open.includes(v)) throw new KvEncodeError('a list or map holds itself');
+    if (this.open.length >= MAX_NESTING) throw new KvEncodeError(TOO_DEEP);
+    this.open.push(v);
+  }
+
+  leave(): void {
+    this.open.pop();
   }
 
   reserve(n: number): void {
@@ -154,6 +175,8 @@ export class ValueReader {
    */
   asciiText: string | null = null;
   asciiFrom = 0;
+  /** The lists and maps the reader is inside. */
+  private depth = 0;
   /** Per slot, where the last text read there lies in `bytes` and its length; -1 for none. */
   private recentPlaces: Int32Array | null = null;
   private readonly recentTexts: string[] = [];
@@ -166,11 +189,24 @@ export class ValueReader {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
-  /** Points the reader at another range of the same bytes; one reader serves a whole replay. */
-  reset(pos: number, end: number): this {
+  /**
+   * Points the reader at another range of the same bytes, at a value inside `depth` lists and maps; one reader
+   * serves a whole replay.
+   */
+  reset(pos: number, end: number, depth = 0): this {
     this.pos = pos;
     this.end = end;
+    this.depth = depth;
     return this;
+  }
+
+  /** Steps into a list or map. */
+  enter(): void {
+    if (++this.depth > MAX_NESTING) throw new ValueFormatError(TOO_DEEP);
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   need(n: number): void {
@@ -287,7 +323,8 @@ export class ValueReader {
 
 /**
  * Checks the payload at `bytes[at, end)` of a value whose tag byte came just before, and returns where it
- * ends. `ascii`: the caller knows these bytes hold no byte above 0x7F, so texts need no UTF-8 check.
+ * ends. `ascii`: the caller knows these bytes hold no byte above 0x7F, so texts need no UTF-8 check. `depth`:
+ * the lists and maps around the value.
  */
 type Skip = (
   bytes: Uint8Array,
@@ -296,6 +333,7 @@ type Skip = (
   at: number,
   end: number,
   ascii: boolean,
+  depth: number,
 ) => number;
 
 /** Everything the codec knows about one tag. */
@@ -329,15 +367,17 @@ const skipText: Skip = (bytes, view, _reader, at, end, ascii) => {
   return start + n;
 };
 
-const skipMap: Skip = (bytes, view, reader, at, end, ascii) => {
+const skipMap: Skip = (bytes, view, reader, at, end, ascii, depth) => {
+  if (depth >= MAX_NESTING) throw new ValueFormatError(TOO_DEEP);
   if (end - at < 4) throw new ValueFormatError(PAST_END);
   const n = view.getUint32(at, true);
   let pos = at + 4;
   if (n * 2 > end - pos) throw new ValueFormatError(PAST_END);
   // Keys and values are mostly texts: checked here by name, they skip the general path, which recurses.
   for (let i = 0; i < 2 * n; i++) {
-    if (pos < end && bytes[pos] === Tag.string) pos = skipText(bytes, view, reader, pos + 1, end, ascii);
-    else pos = skipValue(bytes, view, reader, pos, end, ascii);
+    if (pos < end && bytes[pos] === Tag.string)
+      pos = skipText(bytes, view, reader, pos + 1, end, ascii, depth);
+    else pos = skipValue(bytes, view, reader, pos, end, ascii, depth + 1);
   }
   return pos;
 };
@@ -352,22 +392,24 @@ const writeText = (w: ByteWriter, v: string): void => w.text(v);
 
 /** A map, or a plain object as a map with text keys. */
 function writeMap(w: ByteWriter, v: ReadonlyMap<KvInput, KvInput> | PlainObject): void {
+  w.enter(v);
   if (v instanceof Map) {
     w.u32(count(v.size, 'a map'));
     for (const [k, item] of v) {
       writeValue(w, k);
       writeValue(w, item);
     }
-    return;
+  } else {
+    const o = v as PlainObject;
+    const keys = Object.keys(o);
+    w.u32(count(keys.length, 'a map'));
+    for (const k of keys) {
+      w.u8(Tag.string);
+      w.text(k);
+      writeValue(w, o[k] as KvInput);
+    }
   }
-  const o = v as PlainObject;
-  const keys = Object.keys(o);
-  w.u32(count(keys.length, 'a map'));
-  for (const k of keys) {
-    w.u8(Tag.string);
-    w.text(k);
-    writeValue(w, o[k] as KvInput);
-  }
+  w.leave();
 }
 
 const TAG_CODECS = [
@@ -454,10 +496,17 @@ const TAG_CODECS = [
     tag: Tag.list,
     name: 'list',
     write: (w: ByteWriter, v: readonly KvInput[]) => {
+      w.enter(v);
       w.u32(count(v.length, 'a list'));
       for (const item of v) writeValue(w, item);
+      w.leave();
     },
-    read: (r, build) => r.list(r.u32(), 1, build, () => r.value(build)),
+    read: (r, build) => {
+      r.enter();
+      const out = r.list(r.u32(), 1, build, () => r.value(build));
+      r.leave();
+      return out;
+    },
     skip: null,
   },
   {
@@ -465,6 +514,7 @@ const TAG_CODECS = [
     name: 'map',
     write: writeMap,
     read: (r, build) => {
+      r.enter();
       const n = r.u32();
       r.need(n * 2);
       const out = new Map<KvValue, KvValue>();
@@ -473,6 +523,7 @@ const TAG_CODECS = [
         const v = r.entry(build, 2 * i + 1);
         if (build) out.set(k, v);
       }
+      r.leave();
       return out;
     },
     skip: skipMap,
@@ -590,7 +641,7 @@ export function encodeValue(v: KvInput): Uint8Array {
 /**
  * Checks one tagged value at `pos` without building it and returns where it ends. This is the hot loop of
  * an opening, so it allocates nothing; kinds with no check of their own in the table go through the reader.
- * `asciiOnly`: the caller knows the bytes hold no byte above 0x7F.
+ * `asciiOnly`: the caller knows the bytes hold no byte above 0x7F. `depth`: the lists and maps around it.
  */
 export function skipValue(
   bytes: Uint8Array,
@@ -599,16 +650,17 @@ export function skipValue(
   pos: number,
   end: number,
   asciiOnly = false,
+  depth = 0,
 ): number {
   if (pos >= end) throw new ValueFormatError(PAST_END);
   const tag = bytes[pos]!;
   // A bookmark is a map of texts: called by name, not through the table, these two checks can be inlined.
-  if (tag === Tag.string) return skipText(bytes, view, reader, pos + 1, end, asciiOnly);
-  if (tag === Tag.map) return skipMap(bytes, view, reader, pos + 1, end, asciiOnly);
+  if (tag === Tag.string) return skipText(bytes, view, reader, pos + 1, end, asciiOnly, depth);
+  if (tag === Tag.map) return skipMap(bytes, view, reader, pos + 1, end, asciiOnly, depth);
   const codec = CODECS[tag];
   if (codec === undefined) throw new ValueFormatError(`unknown value tag ${tag}`);
-  if (codec.skip !== null) return codec.skip(bytes, view, reader, pos + 1, end, asciiOnly);
-  reader.reset(pos + 1, end);
+  if (codec.skip !== null) return codec.skip(bytes, view, reader, pos + 1, end, asciiOnly, depth);
+  reader.reset(pos + 1, end, depth);
   codec.read(reader, false);
   return reader.pos;
 }

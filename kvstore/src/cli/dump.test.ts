@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { crc32 as crcOf } from '../crc32';
+import { encodeKey, encodeRecord } from '../record';
 import { concat, fromHex, record, useTempDir, writeBytes } from '../testing/fixtures';
+import { MAX_NESTING } from '../value_codec';
 import { dumpLog } from './dump';
 
 const tmp = useTempDir();
@@ -46,15 +47,20 @@ describe('dump', () => {
     ]);
   });
 
-  it('names the record that would make opening fail', () => {
-    // Value tag 13 under a checksum that is right for it.
-    const fixed = record('k', 1);
-    fixed[7] = 0x0d;
-    new DataView(fixed.buffer).setUint32(fixed.length - 4, crcOf(fixed.subarray(0, fixed.length - 4)), true);
-    const out = lines(concat(record('a', 'ok'), fixed));
-    expect(out.at(-1)).toBe(
-      'opening fails: unknown value tag 13 (record at offset 18); the file is left as it is',
-    );
+  it.each([
+    { name: 'an unknown value tag', value: '0D', why: 'unknown value tag 13' },
+    {
+      name: 'lists nested 100,000 deep',
+      value: `${'0A 01 00 00 00 '.repeat(100_000)} 00`,
+      why: `lists and maps nest deeper than ${MAX_NESTING} levels`,
+    },
+  ])('names the record that would make opening fail: $name', ({ value, why }) => {
+    // Under a checksum that is right for it.
+    const sound = encodeRecord(encodeKey('k'), fromHex(value));
+    expect(lines(concat(record('a', 'ok'), sound))).toEqual([
+      '@0 len=18 key="a" value="ok"',
+      `opening fails: ${why} (record at offset 18); the file is left as it is`,
+    ]);
   });
 
   it('runs as the kv command', async () => {
