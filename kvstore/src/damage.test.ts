@@ -68,11 +68,22 @@ describe('a damaged data file', () => {
       main: concat(...records.slice(1)),
     },
     {
-      name: 'a flipped bit in a length field: the walk stops there',
+      name: 'a flipped bit in a length field: that record alone is skipped',
       bytes: flipped(3, 1),
-      lost: ids.slice(3),
+      lost: ['b03'],
       cutAt: starts[3]!,
-      main: concat(...records.slice(0, 3)),
+      main: concat(...records.filter((_, i) => i !== 3)),
+    },
+    {
+      name: 'a zero length field in the first record: that record alone is skipped',
+      bytes: (() => {
+        const b = original.slice();
+        b.fill(0, 0, 4);
+        return b;
+      })(),
+      lost: ['b00'],
+      cutAt: 0,
+      main: concat(...records.slice(1)),
     },
     {
       name: 'the last record without its last byte: the tail is cut',
@@ -89,15 +100,26 @@ describe('a damaged data file', () => {
       main: concat(...records.slice(0, 19)),
     },
     {
-      name: 'two damaged records in a row: the walk stops at the first',
+      name: 'two damaged records in a row: both are skipped',
       bytes: (() => {
         const b = flipped(5, 30);
         b[starts[6]! + 30]! ^= 0x10;
         return b;
       })(),
-      lost: ids.slice(5),
+      lost: ['b05', 'b06'],
       cutAt: starts[5]!,
-      main: concat(...records.slice(0, 5)),
+      main: concat(...records.filter((_, i) => i !== 5 && i !== 6)),
+    },
+    {
+      name: 'damaged records apart, and a torn last one: each costs only itself',
+      bytes: (() => {
+        const b = flipped(2, 1);
+        b[starts[9]! + 40]! ^= 0x10;
+        return b.subarray(0, b.length - 1);
+      })(),
+      lost: ['b02', 'b09', 'b19'],
+      cutAt: starts[2]!,
+      main: concat(...records.filter((_, i) => i !== 2 && i !== 9 && i !== 19)),
     },
   ])('$name, and the cut bytes are kept beside the store', async ({ bytes, lost, cutAt, main }) => {
     const files = storeFiles(tmp.path, 'box');
@@ -118,11 +140,10 @@ describe('a damaged data file', () => {
     await again.registry.closeAll();
   });
 
-  it('loses only the record a flipped bit lands in, for a bit of every byte outside the length fields, and never a byte', async () => {
+  it('loses only the record a flipped bit lands in, for a bit of every byte, and never a byte', async () => {
     let flips = 0;
     for (let pos = 0; pos < original.length; pos++) {
       const i = starts.findLastIndex((s) => s <= pos);
-      const inLength = pos - starts[i]! < 4;
       // Every bit position comes round, byte after byte.
       for (const bit of [pos % 8]) {
         const mem = new MemoryBackend();
@@ -131,8 +152,7 @@ describe('a damaged data file', () => {
         mem.putFile('box.kvlog', bytes);
         const { registry, store } = await open(mem, '');
         const keys = await store.keys();
-        if (inLength) expect(ids.slice(0, i).every((id) => keys.includes(id))).toBe(true);
-        else expect(keys, `bit ${bit} of byte ${pos}`).toEqual(ids.filter((_, k) => k !== i));
+        expect(keys, `bit ${bit} of byte ${pos}`).toEqual(ids.filter((_, k) => k !== i));
         const files = mem.durableFiles();
         const main = files.get('box.kvlog')!;
         const [side, ...more] = [...files.keys()].filter((p) => p.startsWith('box.kvlog.damaged-'));
@@ -183,6 +203,66 @@ describe('a damaged data file', () => {
   });
 });
 
+/** 40 bookmarks of 128 bytes each: a flipped length bit that makes a length 3, 5, 9, 17 or 33 times 128 lands on a record. */
+const equalIds = Array.from({ length: 40 }, (_, i) => `e${String(i).padStart(2, '0')}`);
+const equalRecords = equalIds.map((id, i) =>
+  record(
+    id,
+    new Map([
+      ['id', String(i).padStart(2, '0')],
+      ['judul', `Peraturan Daerah Nomor ${String(i).padStart(4, '0')}`],
+      ['tipe_dokumen', 'Peraturan'],
+      ['gambar_sampul', ''],
+    ]),
+  ),
+);
+
+describe('a flipped bit in a length field', () => {
+  const kinds = {
+    bookmarks: { keys: ids, parts: records },
+    'equal-size records': { keys: equalIds, parts: equalRecords },
+  };
+
+  it('is tried on records of one power-of-two size', () => {
+    expect(new Set(equalRecords.map((r) => r.length))).toEqual(new Set([128]));
+  });
+
+  it.each([
+    { at: 'record 0', kind: 'bookmarks', i: 0 },
+    { at: 'a middle record', kind: 'bookmarks', i: 10 },
+    { at: 'the last record', kind: 'bookmarks', i: 19 },
+    { at: 'record 0', kind: 'equal-size records', i: 0 },
+    { at: 'a middle record', kind: 'equal-size records', i: 20 },
+    { at: 'the last record', kind: 'equal-size records', i: 39 },
+  ] as const)(
+    'of $at among $kind costs that record alone, at each of its 32 bits, and a dump lists every other',
+    async ({ kind, i }) => {
+      const { keys, parts } = kinds[kind];
+      const whole = concat(...parts);
+      const start = parts.slice(0, i).reduce((n, r) => n + r.length, 0);
+      const rest = concat(...parts.filter((_, k) => k !== i));
+      for (let bit = 0; bit < 32; bit++) {
+        const at = `bit ${bit}`;
+        const bytes = whole.slice();
+        bytes[start + (bit >> 3)]! ^= 1 << (bit & 7);
+        const mem = new MemoryBackend();
+        mem.putFile('box.kvlog', bytes);
+        const { registry, store } = await open(mem, '');
+        expect(await store.keys(), at).toEqual(keys.filter((_, k) => k !== i));
+        await registry.closeAll();
+        expect(sameBytes(mem.files.get('box.kvlog')!.bytes, rest), at).toBe(true);
+        const [side, ...more] = [...mem.files].filter(([p]) => p.startsWith('box.kvlog.damaged-'));
+        expect(more, at).toEqual([]);
+        const kept = side![1].bytes;
+        expect(sameBytes(kept, bytes.subarray(start)), at).toBe(true);
+        // Of the damaged data file, every other record; of the side file, every record behind the damaged one.
+        expect(dumpLog(bytes, false, () => {}).records, at).toBe(keys.length - 1);
+        expect(dumpLog(kept, false, () => {}).records, at).toBe(keys.length - 1 - i);
+      }
+    },
+  );
+});
+
 describe('dumping a side file', () => {
   it('shows the damaged record, then the sound records behind it', async () => {
     const bytes = flipped(17, 30);
@@ -196,7 +276,7 @@ describe('dumping a side file', () => {
       '@0 len=126 damaged (checksum mismatch): skipped',
       '@126 len=126 key="b18" value={"id":"18","judul":"Peraturan Daerah Nomor 18","tipe_dokumen":"Peraturan","gambar_sampul":""}',
       '@252 len=126 key="b19" value={"id":"19","judul":"Peraturan Daerah Nomor 19","tipe_dokumen":"Peraturan","gambar_sampul":""}',
-      'end: 2 records and 1 damaged record skipped, all 378 bytes read',
+      'end: 2 records and 1 damaged range skipped, all 378 bytes read; opening moves the last 378 bytes to a side file',
     ]);
   });
 });

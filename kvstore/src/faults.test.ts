@@ -188,6 +188,16 @@ describe('a power cut', () => {
       cut: third,
       keys: ['a', 'b', 'd', 'e'],
     },
+    {
+      name: 'skips a record with a damaged length',
+      bytes: (() => {
+        const b = whole.slice();
+        b[third]! ^= 0x40;
+        return b;
+      })(),
+      cut: third,
+      keys: ['a', 'b', 'd', 'e'],
+    },
   ])(
     'at any call of an opening that $name keeps every sound record and every cut byte',
     async ({ bytes, cut, keys }) => {

@@ -63,6 +63,9 @@ export function encodeRecord(key: Uint8Array, value: Uint8Array | null): Uint8Ar
  */
 export type OnRecord = (offset: number, length: number, valueStart: number) => void;
 
+/** Called for each range of damaged bytes a walk skips, in file order among the records. */
+export type OnSkip = (range: SkippedRange) => void;
+
 function u32At(bytes: Uint8Array, at: number): number {
   return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
 }
@@ -127,9 +130,10 @@ export function keysAt(bytes: Uint8Array, offsets: ArrayLike<number>): KvKey[] {
   return keys;
 }
 
-export type StopReason = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
+/** How a record fails to check out. */
+export type Damage = 'short-length' | 'bad-length' | 'past-end' | 'checksum';
 
-export const STOP_REASON_TEXT: Record<StopReason, string> = {
+export const DAMAGE_TEXT: Record<Damage, string> = {
   'short-length': 'fewer than 4 bytes left for a length field',
   'bad-length': 'length field below 8',
   'past-end': 'record runs past the end of the file',
@@ -170,52 +174,73 @@ export function buildRecord(
   return { record: w.bytes.slice(0, length), valueLength };
 }
 
+/** Bytes a walk passed over: `length` bytes from `offset`, where a record of the kind `damage` began. */
+export interface SkippedRange {
+  offset: number;
+  length: number;
+  damage: Damage;
+}
+
 export interface ScanResult {
   /** Where the records end: the start of a cut-off tail, or the buffer's length when nothing is cut. */
   end: number;
-  stop: StopReason | null;
-  /** Offsets of records skipped for a checksum mismatch; in file order, all before `end`. */
-  skipped: number[];
-}
-
-/** Whether a whole record with a right checksum starts at `offset`. */
-function soundAt(bytes: Uint8Array, view: DataView, sums: RecordSums, offset: number): boolean {
-  const size = bytes.length;
-  if (size - offset < LENGTH_BYTES) return false;
-  const length = view.getUint32(offset, true);
-  if (length < MIN_RECORD_BYTES || length > size - offset) return false;
-  const bodyEnd = offset + length - CHECKSUM_BYTES;
-  return sums.check(offset, bodyEnd, bodyEnd) !== SUM_BAD;
+  stop: Damage | null;
+  /** Damaged bytes with sound records behind them; in file order, all before `end`. */
+  skipped: SkippedRange[];
 }
 
 /**
- * Walks the records of a log from offset 0, calling `onRecord` for each sound one. A record that fails its
- * checksum is skipped when its length leads to a sound record: the damage is then inside that one record, and
- * the records behind it are later writes. Any other damage, or an incomplete record, ends the walk quietly
- * (see `stop`). A record whose checksum is right but whose content cannot be decoded throws KvDecodeError,
- * since that is not damage a crash can cause.
+ * The first offset from `from` on where a whole record with a right checksum starts, or -1. Every offset is
+ * tried: a damaged length field says nothing about where the next record starts.
  */
-export function scanLog(bytes: Uint8Array, onRecord: OnRecord): ScanResult {
+function nextSoundAt(view: DataView, sums: RecordSums, from: number): number {
+  const last = view.byteLength - MIN_RECORD_BYTES;
+  for (let at = from; at <= last; at++) {
+    const length = view.getUint32(at, true);
+    if (length < MIN_RECORD_BYTES || length > view.byteLength - at) continue;
+    const bodyEnd = at + length - CHECKSUM_BYTES;
+    if (sums.check(at, bodyEnd, bodyEnd) !== SUM_BAD) return at;
+  }
+  return -1;
+}
+
+/**
+ * Walks the records of a log from offset 0, calling `onRecord` for each sound one. Where a record does not
+ * check out, the walk goes on at the next offset where a sound record starts, so the bytes skipped hold none,
+ * and the records behind them are later writes; with no sound record behind the damage, the walk ends there
+ * quietly (see `stop`), as at a torn last record. A record whose checksum is right but whose content cannot
+ * be decoded throws KvDecodeError, since that is not damage a crash can cause.
+ */
+export function scanLog(bytes: Uint8Array, onRecord: OnRecord, onSkip?: OnSkip): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
   const sums = new RecordSums(bytes);
-  const skipped: number[] = [];
+  const skipped: SkippedRange[] = [];
   let offset = 0;
   while (offset < size) {
-    if (size - offset < LENGTH_BYTES) return { end: offset, stop: 'short-length', skipped };
-    const length = view.getUint32(offset, true);
-    if (length < MIN_RECORD_BYTES) return { end: offset, stop: 'bad-length', skipped };
-    if (length > size - offset) return { end: offset, stop: 'past-end', skipped };
-    const bodyEnd = offset + length - CHECKSUM_BYTES;
-    const sum = sums.check(offset, bodyEnd, offset + LENGTH_BYTES);
-    if (sum === SUM_BAD) {
-      if (!soundAt(bytes, view, sums, offset + length)) return { end: offset, stop: 'checksum', skipped };
-      skipped.push(offset);
-    } else {
-      decodeRecordBody(bytes, view, reader, offset, length, sum === SUM_OK_ASCII, onRecord);
+    let damage: Damage = 'short-length';
+    if (size - offset >= LENGTH_BYTES) {
+      const length = view.getUint32(offset, true);
+      if (length < MIN_RECORD_BYTES) damage = 'bad-length';
+      else if (length > size - offset) damage = 'past-end';
+      else {
+        const bodyEnd = offset + length - CHECKSUM_BYTES;
+        const sum = sums.check(offset, bodyEnd, offset + LENGTH_BYTES);
+        if (sum !== SUM_BAD) {
+          decodeRecordBody(bytes, view, reader, offset, length, sum === SUM_OK_ASCII, onRecord);
+          offset += length;
+          continue;
+        }
+        damage = 'checksum';
+      }
     }
-    offset += length;
+    const next = nextSoundAt(view, sums, offset + 1);
+    if (next < 0) return { end: offset, stop: damage, skipped };
+    const range = { offset, length: next - offset, damage };
+    skipped.push(range);
+    onSkip?.(range);
+    offset = next;
   }
   return { end: offset, stop: null, skipped };
 }

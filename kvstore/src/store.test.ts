@@ -121,7 +121,15 @@ describe('replay', () => {
     await writeBytes(dataPath(), damaged);
     const store = await openFresh();
     expect(await contents(store)).toEqual([['a', 'second']]);
-    expect(await readBytes(dataPath())).toEqual(c);
+    // Every sound record stays, the superseded one too: the data file still begins with the bytes before the damage.
+    expect(await readBytes(dataPath())).toEqual(concat(a, c));
+    expect(store.supersededCount).toBe(1);
+    await store.put('b', 1);
+    await store.close();
+    expect(await contents(await openFresh())).toEqual([
+      ['a', 'second'],
+      ['b', 1],
+    ]);
   });
 
   describe.each([

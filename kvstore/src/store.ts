@@ -2,7 +2,16 @@ import { type FileBackend, type FileHandle, type FileLock, joinPath } from './ba
 import { CompactionError, KvEncodeError, KvKeyError, StoreClosedError } from './errors';
 import { KeyIndex } from './key_index';
 import { orderByKey } from './key_order';
-import { buildRecord, encodeKey, type KvKey, keyLengthAt, keysAt, recordLengthAt, scanLog } from './record';
+import {
+  buildRecord,
+  encodeKey,
+  type KvKey,
+  keyLengthAt,
+  keysAt,
+  recordLengthAt,
+  type SkippedRange,
+  scanLog,
+} from './record';
 import { isAscii, utf8Decode, wordsOf } from './utf8';
 import { decodeValue, type KvInput, type KvValue, ValueReader } from './value_codec';
 
@@ -152,13 +161,39 @@ export class KvStore {
     });
     this.superseded = superseded;
     this.appendPos = scan.end;
-    const cut = scan.skipped[0] ?? scan.end;
+    const cut = scan.skipped[0]?.offset ?? scan.end;
     if (cut === size) return;
     // Nothing leaves the data file before it is safe in a side file.
     await this.keepDamaged(bytes.subarray(cut));
-    // Records behind a skipped one stay only if the file holds no damage that replay would stop at.
-    if (scan.skipped.length > 0) await this.rewrite(bytes);
+    if (scan.skipped.length > 0) await this.dropDamage(bytes, scan.skipped, scan.end);
     else await this.data.truncate(scan.end);
+  }
+
+  /**
+   * Replaces the data file (whose bytes are `old`) with its sound records, byte for byte in file order: the
+   * bytes up to `end` without the `skipped` ranges. It replays as the damaged file did, and holds no damage
+   * that a later opening would have to find again.
+   */
+  private async dropDamage(old: Uint8Array, skipped: readonly SkippedRange[], end: number): Promise<void> {
+    const fresh = new Uint8Array(end - skipped.reduce((n, r) => n + r.length, 0));
+    let from = 0;
+    let pos = 0;
+    for (const range of [...skipped, { offset: end, length: 0 }]) {
+      fresh.set(old.subarray(from, range.offset), pos);
+      pos += range.offset - from;
+      from = range.offset + range.length;
+    }
+    // Each live record moves back by the damaged bytes before it.
+    const moved: number[] = [];
+    let next = 0;
+    let dropped = 0;
+    for (const offset of this.index.offsets()) {
+      for (; next < skipped.length && skipped[next]!.offset < offset; next++) {
+        dropped += skipped[next]!.length;
+      }
+      moved.push(offset - dropped);
+    }
+    await this.replaceWith(fresh, moved, this.superseded);
   }
 
   /** Writes `tail` to a new side file of the data file, durably, and drops the oldest beyond DAMAGED_KEEP. */
@@ -392,11 +427,8 @@ export class KvStore {
   private async compactNow(): Promise<void> {
     if (this.superseded === 0) return;
     const size = await this.data.size();
-    await this.rewrite(await this.data.read(0, size));
-  }
-
-  /** Replaces the data file (whose bytes are `old`) with a copy of its live records, byte for byte in file order. */
-  private async rewrite(old: Uint8Array): Promise<void> {
+    const old = await this.data.read(0, size);
+    // The live records, byte for byte in file order.
     const live = this.index.offsets();
     const lengths = live.map((offset) => recordLengthAt(this.index.image, offset));
     let total = 0;
@@ -408,13 +440,22 @@ export class KvStore {
       total += lengths[i]!;
     }
     const fresh = new Uint8Array(total);
+    const moved: number[] = [];
     let pos = 0;
     for (let i = 0; i < live.length; i++) {
       const offset = live[i]!;
       fresh.set(old.subarray(offset, offset + lengths[i]!), pos);
+      moved.push(pos);
       pos += lengths[i]!;
     }
+    await this.replaceWith(fresh, moved, 0);
+  }
 
+  /**
+   * Puts `fresh` in place of the data file, through the copy and a rename, and takes it as the index's image,
+   * with the live records at `moved`, in file order; `superseded` of its records a later one replaced or deleted.
+   */
+  private async replaceWith(fresh: Uint8Array, moved: readonly number[], superseded: number): Promise<void> {
     let copy: FileHandle | null = null;
     try {
       copy = await this.backend.open(this.files.copy, 'truncate');
@@ -437,16 +478,10 @@ export class KvStore {
     const previous = this.data;
     this.data = copy;
     await previous.close().catch(() => {});
-    const moved: number[] = [];
-    pos = 0;
-    for (const length of lengths) {
-      moved.push(pos);
-      pos += length;
-    }
     this.index.reset(fresh, moved);
     this.sorted = null;
-    this.appendPos = total;
-    this.superseded = 0;
+    this.appendPos = fresh.length;
+    this.superseded = superseded;
     if (!this.durable) return;
     try {
       await this.backend.syncDir(this.files.dir);

@@ -34,8 +34,27 @@ describe('dump', () => {
       '@0 len=97 key="7" value={"id":"7","judul":"Uji","tipe_dokumen":"Peraturan","gambar_sampul":null}',
       '@97 len=27 key=3 value=[{"$bigint":"1"},{"$bytes":"01"}]',
       '@124 len=11 key="7" deleted',
-      'replay stops at offset 135 of 137: fewer than 4 bytes left for a length field; opening moves the last 2 bytes to a side file',
+      'replay stops at offset 135 of 137: fewer than 4 bytes left for a length field, and no sound record follows; opening moves the last 2 bytes to a side file',
     ]);
+  });
+
+  it('lists every sound record between damaged ranges, in file order, whatever the damage', () => {
+    const zeroLength = record('b', 2);
+    zeroLength.fill(0, 0, 4);
+    const badSum = record('c', 3);
+    badSum[8]! ^= 1;
+    const pastEnd = record('e', 5);
+    pastEnd[3] = 0x40;
+    const bytes = concat(record('a', 1), zeroLength, badSum, record('d', 4), pastEnd, record('f', 6));
+    expect(lines(bytes)).toEqual([
+      '@0 len=20 key="a" value=1',
+      '@20 len=40 damaged (length field below 8): skipped',
+      '@60 len=20 key="d" value=4',
+      '@80 len=20 damaged (record runs past the end of the file): skipped',
+      '@100 len=20 key="f" value=6',
+      'end: 3 records and 2 damaged ranges skipped, all 120 bytes read; opening moves the last 100 bytes to a side file',
+    ]);
+    expect(JSON.parse(lines(bytes, true).at(-1)!)).toMatchObject({ records: 3, skipped: 2, damagedFrom: 20 });
   });
 
   it('prints JSON lines with --json', () => {
@@ -43,7 +62,16 @@ describe('dump', () => {
     expect(lines(bytes, true).map((l) => JSON.parse(l))).toEqual([
       { offset: 0, length: 20, key: 'k', value: 1 },
       { offset: 20, length: 11, key: 'k', deleted: true },
-      { records: 2, skipped: 0, end: 31, size: 31, stop: null, reason: null, failure: null },
+      {
+        records: 2,
+        skipped: 0,
+        damagedFrom: 31,
+        end: 31,
+        size: 31,
+        stop: null,
+        reason: null,
+        failure: null,
+      },
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { KvDecodeError } from '../errors';
-import { keyAt, STOP_REASON_TEXT, type StopReason, scanLog } from '../record';
+import { DAMAGE_TEXT, type Damage, keyAt, scanLog } from '../record';
 import { decodeValue, type KvValue } from '../value_codec';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -24,71 +24,63 @@ export function toJson(v: KvValue): Json {
 
 export interface DumpSummary {
   records: number;
-  /** Damaged records that replay skips, since sound records follow them. */
+  /** Ranges of damaged bytes that replay skips, since sound records follow them. */
   skipped: number;
+  /** Where the bytes an opening moves to a side file begin: the first damage; the file's size when none. */
+  damagedFrom: number;
   /** Offset where replay ends; the file's size when it reads to the end. */
   end: number;
   size: number;
-  stop: StopReason | null;
+  stop: Damage | null;
   /** Set when a record with a right checksum cannot be decoded: the store would refuse to open. */
   failure: string | null;
 }
 
+const plural = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+
 /**
- * Describes every record of a data file, or of a side file of bytes an opening cut off, one line each, then
- * where and why replay would end.
+ * Describes every record of a data file, or of a side file of bytes an opening cut off, one line each in file
+ * order, with the damaged ranges between them, then where and why replay would end.
  */
 export function dumpLog(bytes: Uint8Array, json: boolean, out: (line: string) => void): DumpSummary {
   const summary: DumpSummary = {
     records: 0,
     skipped: 0,
+    damagedFrom: bytes.length,
     end: 0,
     size: bytes.length,
     stop: null,
     failure: null,
   };
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let next = 0;
-  const skippedBefore = (offset: number, skipped: readonly number[]) => {
-    for (; next < skipped.length && skipped[next]! < offset; next++) {
-      const at = skipped[next]!;
-      const length = view.getUint32(at, true);
-      summary.skipped++;
-      if (json) out(JSON.stringify({ offset: at, length, damaged: 'checksum' }));
-      else out(`@${at} len=${length} damaged (${STOP_REASON_TEXT.checksum}): skipped`);
-    }
-  };
-  // Skipped records are known only once the walk is over; lines are held back to print them in file order.
-  const lines: { offset: number; line: string }[] = [];
   try {
-    const r = scanLog(bytes, (offset, length, valueStart) => {
-      const key = keyAt(bytes, offset);
-      summary.records++;
-      const rec = { key, offset, length };
-      const value = valueStart < 0 ? undefined : toJson(decodeValue(bytes, valueStart, offset + length - 4));
-      if (json) {
-        const line: { [k: string]: Json } = { offset: rec.offset, length: rec.length, key: rec.key };
-        if (value === undefined) line.deleted = true;
-        else line.value = value;
-        lines.push({ offset, line: JSON.stringify(line) });
-      } else {
-        const what = value === undefined ? 'deleted' : `value=${JSON.stringify(value)}`;
-        lines.push({
-          offset,
-          line: `@${rec.offset} len=${rec.length} key=${JSON.stringify(rec.key)} ${what}`,
-        });
-      }
-    });
-    for (const l of lines) {
-      skippedBefore(l.offset, r.skipped);
-      out(l.line);
-    }
-    skippedBefore(r.end, r.skipped);
+    const r = scanLog(
+      bytes,
+      (offset, length, valueStart) => {
+        const key = keyAt(bytes, offset);
+        summary.records++;
+        const value =
+          valueStart < 0 ? undefined : toJson(decodeValue(bytes, valueStart, offset + length - 4));
+        if (json) {
+          const line: { [k: string]: Json } = { offset, length, key };
+          if (value === undefined) line.deleted = true;
+          else line.value = value;
+          out(JSON.stringify(line));
+        } else {
+          const what = value === undefined ? 'deleted' : `value=${JSON.stringify(value)}`;
+          out(`@${offset} len=${length} key=${JSON.stringify(key)} ${what}`);
+        }
+      },
+      ({ offset, length, damage }) => {
+        if (summary.skipped++ === 0) summary.damagedFrom = offset;
+        if (json) out(JSON.stringify({ offset, length, damaged: damage }));
+        else out(`@${offset} len=${length} damaged (${DAMAGE_TEXT[damage]}): skipped`);
+      },
+    );
     summary.end = r.end;
     summary.stop = r.stop;
+    if (summary.skipped === 0) summary.damagedFrom = r.end;
   } catch (e) {
     if (!(e instanceof KvDecodeError)) throw e;
-    for (const l of lines) out(l.line);
     summary.end = e.offset;
     summary.failure = e.message;
   }
@@ -100,21 +92,24 @@ function summaryJson(s: DumpSummary): { [k: string]: Json } {
   return {
     records: s.records,
     skipped: s.skipped,
+    damagedFrom: s.damagedFrom,
     end: s.end,
     size: s.size,
     stop: s.stop,
-    reason: s.stop ? STOP_REASON_TEXT[s.stop] : null,
+    reason: s.stop ? DAMAGE_TEXT[s.stop] : null,
     failure: s.failure,
   };
 }
 
 function summaryText(s: DumpSummary): string {
   if (s.failure) return `opening fails: ${s.failure}; the file is left as it is`;
-  const skipped = `${s.skipped} damaged record${s.skipped === 1 ? '' : 's'} skipped`;
+  const skipped = plural(s.skipped, 'damaged range');
+  const moved = `opening moves the last ${s.size - s.damagedFrom} bytes to a side file`;
   if (s.stop) {
-    const cut = `replay stops at offset ${s.end} of ${s.size}: ${STOP_REASON_TEXT[s.stop]}; opening moves the last ${s.size - s.end} bytes to a side file`;
-    return s.skipped === 0 ? cut : `${cut}; ${skipped} before it`;
+    const stop = `replay stops at offset ${s.end} of ${s.size}: ${DAMAGE_TEXT[s.stop]}, and no sound record follows`;
+    return s.skipped === 0 ? `${stop}; ${moved}` : `${stop}; ${skipped} skipped before it; ${moved}`;
   }
-  if (s.skipped > 0) return `end: ${s.records} records and ${skipped}, all ${s.size} bytes read`;
+  if (s.skipped > 0)
+    return `end: ${s.records} records and ${skipped} skipped, all ${s.size} bytes read; ${moved}`;
   return `end: ${s.records} records, all ${s.size} bytes replay`;
 }
