@@ -200,6 +200,10 @@ describe('decoding every value tag', () => {
     { name: 'boolean list', bytes: '08 03 00 00 00 01 00 05', value: [true, false, true] },
     { name: 'text list', bytes: '09 02 00 00 00 01 00 00 00 61 02 00 00 00 62 63', value: ['a', 'bc'] },
     { name: 'mixed list', bytes: '0A 02 00 00 00 00 03 01', value: [null, true] },
+    // Items of the least width their count allows, filling the record exactly.
+    { name: 'mixed list of one-byte items', bytes: '0A 02 00 00 00 00 00', value: [null, null] },
+    { name: 'text list of empty texts', bytes: '09 01 00 00 00 00 00 00 00', value: [''] },
+    { name: 'map of one-byte entries', bytes: '0B 01 00 00 00 00 00', value: new Map([[null, null]]) },
     {
       name: 'map with keys of mixed kinds, in order',
       bytes: `0B 02 00 00 00 04 01 00 00 00 7A 00 01 ${f64(5)} 03 01`,

@@ -347,6 +347,30 @@ describe('writing', () => {
     expect(await store.values()).toEqual(want);
   });
 
+  it.each([
+    {
+      name: 'a value that begins as the one before',
+      maps: [{ Perbup: 'Perbup Sentara' }, { Perbup: 'Perbup' }],
+    },
+    {
+      name: 'a key that begins as the one before, before a value of its length',
+      maps: [{ 'Perbup Sentara': 'Perbup' }, { Perbup: 'Perbup Sentara' }],
+    },
+    { name: 'an empty value after a text', maps: [{ Perbup: 'Perbup' }, { Perbup: '' }] },
+    {
+      name: 'a value found at another place of the map before',
+      maps: [
+        { a: 'Perbuq', b: 'x', Perbup: 'y' },
+        { a: 'Perbup', b: 'x', Perbup: 'y' },
+      ],
+    },
+  ])('lists maps after one another as stored: $name', async ({ maps }) => {
+    // Each place of a map remembers its last text, which the next map's text must match in length and bytes.
+    const store = await openFresh();
+    for (const [i, m] of maps.entries()) await store.put(`k${i}`, m);
+    expect(await store.values()).toEqual(maps.map((m) => new Map(Object.entries(m))));
+  });
+
   it('stores the keys at the limits of the format, and reads them back after reopening', async () => {
     const longest = `${'é'.repeat(127)}x`;
     const store = await openFresh();
