@@ -132,6 +132,27 @@ describe('replay', () => {
     ]);
   });
 
+  /** A record framed with a right checksum around an arbitrary body. */
+  function framed(body: string): Uint8Array {
+    const inner = fromHex(body);
+    const out = concat(new Uint8Array(4), inner, new Uint8Array(4));
+    const view = new DataView(out.buffer);
+    view.setUint32(0, out.length, true);
+    view.setUint32(out.length - 4, crc32Of(out.subarray(0, out.length - 4)), true);
+    return out;
+  }
+
+  it('reads a sound record found behind damage like any other: one that cannot be decoded fails the opening', async () => {
+    const damaged = a.slice();
+    damaged[6]! ^= 0x01;
+    // The smallest sound record there is, at the last offset one fits: length and checksum, and no key.
+    const keyless = framed('');
+    const bytes = concat(damaged, keyless);
+    await writeBytes(dataPath(), bytes);
+    await expect(openFresh()).rejects.toThrow(`no key type (record at offset ${a.length})`);
+    expect(await readBytes(dataPath())).toEqual(bytes);
+  });
+
   describe.each([
     { lead: 'after a record', before: a, kept: [['a', 'first']] },
     { lead: 'as the whole file', before: new Uint8Array(0), kept: [] },
@@ -155,16 +176,6 @@ describe('replay', () => {
       expect((await stat(dataPath())).size).toBe(before.length);
     });
   });
-
-  /** A record framed with a right checksum around an arbitrary body. */
-  function framed(body: string): Uint8Array {
-    const inner = fromHex(body);
-    const out = concat(new Uint8Array(4), inner, new Uint8Array(4));
-    const view = new DataView(out.buffer);
-    view.setUint32(0, out.length, true);
-    view.setUint32(out.length - 4, crc32Of(out.subarray(0, out.length - 4)), true);
-    return out;
-  }
 
   it.each([
     { name: 'an unknown key type', body: '02 01 61 00', why: 'unknown key type 2' },
@@ -443,6 +454,12 @@ describe('nesting', () => {
     { name: `lists ${MAX_NESTING} deep, the limit`, value: nested(MAX_NESTING, 'list') },
     { name: `maps ${MAX_NESTING} deep`, value: nested(MAX_NESTING, 'map') },
     { name: `lists and maps in turn, ${MAX_NESTING} deep`, value: nested(MAX_NESTING, 'both') },
+    // Depth counts the lists and maps around a value, not those before it.
+    { name: '600 lists side by side', value: Array.from({ length: 600 }, (_, i) => [i]) },
+    {
+      name: '600 maps side by side',
+      value: new Map(Array.from({ length: 600 }, (_, i) => [i, new Map([['k', i]])])),
+    },
   ])('stores $name and reads them back, after reopening too, and dumps them', async ({ value }) => {
     const store = await openFresh();
     await store.put('deep', value);
