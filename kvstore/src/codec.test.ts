@@ -277,6 +277,7 @@ describe('decoding every value tag', () => {
 });
 
 describe('encoding JavaScript values', () => {
+  const deepList = Array.from({ length: MAX_NESTING - 1 }).reduce<KvValue[]>((inner) => [inner], []);
   const cases: { name: string; input: KvInput; tag: number; back: KvValue }[] = [
     { name: 'null', input: null, tag: 0, back: null },
     { name: 'a whole number', input: 42, tag: 1, back: 42 },
@@ -306,6 +307,7 @@ describe('encoding JavaScript values', () => {
       tag: 10,
       back: Array.from({ length: 200 }, (_, i) => (i % 2 ? `t${i}` : i)),
     },
+    { name: `lists nested ${MAX_NESTING} deep, the limit`, input: deepList, tag: 10, back: deepList },
   ];
 
   it.each(cases)('$name', ({ input, tag, back }) => {

@@ -165,6 +165,8 @@ describe('replay', () => {
         stop: 'bad-length',
       },
       { name: 'a zero-filled tail', tail: '00 00 00 00 00 00 00 00 00 00 00', stop: 'bad-length' },
+      // Zeros where a length would be, and zeros where its checksum would be, at every offset.
+      { name: 'a long zero-filled tail', tail: '00 '.repeat(40), stop: 'bad-length' },
       { name: 'a length past the end', tail: '40 00 00 00 01 01 78', stop: 'past-end' },
       { name: 'fewer than 4 bytes', tail: '0B 00', stop: 'short-length' },
     ])('cuts a tail with $name', async ({ tail, stop }) => {
@@ -378,7 +380,7 @@ describe('writing', () => {
   ])('lists maps after one another as stored: $name', async ({ maps }) => {
     // Each place of a map remembers its last text, which the next map's text must match in length and bytes.
     const store = await openFresh();
-    for (const [i, m] of maps.entries()) await store.put(`k${i}`, m);
+    for (const [i, m] of maps.entries()) await store.put(`k${i}`, m as Record<string, string>);
     expect(await store.values()).toEqual(maps.map((m) => new Map(Object.entries(m))));
   });
 
