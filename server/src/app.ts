@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { METHODS, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -7,7 +7,7 @@ import { CachedAnswers, serverAnsweringFrom } from './cached_answers.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
 import { installFaults } from './faults.js';
-import { HttpError } from './params.js';
+import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
 import { JSON_TYPE, type RouteContext } from './routes/context.js';
 import { documentRoutes } from './routes/documents.js';
 import { fileRoutes } from './routes/files.js';
@@ -57,6 +57,40 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   );
 }
 
+/** The addresses of the GET routes, as they are registered. */
+function servedAddresses(app: FastifyInstance): string[] {
+  const urls: string[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('GET')) urls.push(route.url);
+  });
+  return urls;
+}
+
+/**
+ * Every address is read with GET or HEAD: any other method on it is answered 405 before a body is read. OPTIONS
+ * stays with the CORS preflight; CONNECT never reaches a route.
+ */
+function refuseOtherMethods(app: FastifyInstance, urls: string[]): void {
+  for (const method of METHODS) {
+    if (method !== 'CONNECT' && !app.supportedMethods.includes(method)) app.addHttpMethod(method);
+  }
+  const others = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'OPTIONS'].includes(m));
+  for (const url of urls) {
+    app.route({
+      method: others,
+      url,
+      onRequest: async (request, reply) =>
+        reply
+          .code(405)
+          .header('allow', 'GET, HEAD')
+          .type(JSON_TYPE)
+          .send(errorBody(405, `${request.method} is not allowed here; use GET or HEAD`)),
+      handler: async () => {},
+    });
+  }
+}
+
 /**
  * Builds the HTTP app over a seeded store (by default the SQLite file of the settings); closing the app closes
  * the store. Listening is left to the caller.
@@ -85,7 +119,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
         error instanceof errorCodes.FST_ERR_MAX_PARAM_LENGTH
           ? [400, 'invalid identifier']
           : error instanceof errorCodes.FST_ERR_BAD_URL
-            ? [400, 'malformed percent-encoding in the address']
+            ? [400, BAD_ENCODING]
             : [500, 'Internal server error'];
       (reply as FastifyReply)
         .code(status)
@@ -104,6 +138,9 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   });
   // Not strict: an OPTIONS request without the preflight headers gets the plain 204, not a text/plain 400.
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
+  app.addHook('onRequest', async (request) => {
+    if (!wellEncodedQuery(request.url)) throw badRequest(BAD_ENCODING);
+  });
   installFaults(app, config.faults);
   installCompression(app);
 
@@ -146,9 +183,11 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
     answers,
     baseUrl: () => base,
   };
+  const served = servedAddresses(app);
   app.register(documentRoutes, context);
   app.register(newsAndTypeRoutes, context);
   app.register(fileRoutes, { ...context, filesDir: config.filesDir });
+  app.register(async (routes) => refuseOtherMethods(routes, served));
 
   return {
     app,

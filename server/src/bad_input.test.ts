@@ -87,6 +87,16 @@ describe('bad input', () => {
     ['/produk-hukum/..%2F..%2Fetc%2Fpasswd', 400, 'invalid identifier'],
     ["/produk-hukum/1'%20OR%20'1'='1", 400, 'invalid identifier'],
     ['/produk-hukum/%zz', 400, 'malformed percent-encoding in the address'],
+    // A query is decoded whole or refused: never searched or read as the letters of its escapes.
+    ['/produk-hukum?query=%ED%A0%80', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum?query=pendidikan%ZZ', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum?query=pendidikan%E2%82', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum?page=1%ZZ', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum?page=1&x=%', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum?qu%ZZery=pajak', 400, 'malformed percent-encoding in the address'],
+    ['/berita?page=%C0%AF', 400, 'malformed percent-encoding in the address'],
+    ['/jenis-produk-hukum?idParent=%FF', 400, 'malformed percent-encoding in the address'],
+    ['/produk-hukum/%ED%A0%80', 400, 'malformed percent-encoding in the address'],
     [`/produk-hukum/${ID}`, 404, 'Dokumen tidak ditemukan'],
     [`/produk-hukum/${ID}/download`, 404, 'Dokumen tidak ditemukan'],
     ['/produk-hukum/..%2F/download', 400, 'invalid identifier'],
@@ -135,14 +145,34 @@ describe('bad input', () => {
     expect(res.body).not.toContain('SQLite');
   });
 
-  it('refuses methods other than GET with a JSON 404', async () => {
-    const res = await get('/produk-hukum', {
-      method: 'POST',
-      body: '{}',
-      headers: { 'content-type': 'application/json' },
-    });
+  it.each([
+    ['POST', '/produk-hukum', '{}'],
+    ['PUT', `/produk-hukum/${ID}`, '{"judul":"x"}'],
+    ['DELETE', `/produk-hukum/${ID}`, undefined],
+    ['PATCH', '/berita', '{}'],
+    ['POST', '/produk-hukum/statistics-by-jenis', undefined],
+    ['DELETE', '/files/korva.sqlite', undefined],
+    ['QUERY', '/jenis-produk-hukum', 'x'],
+    ['PROPFIND', `/berita/${ID}/thumbnail`, undefined],
+  ])(
+    'answers %s on an address it serves with a JSON 405 that names GET and HEAD',
+    async (method, path, body) => {
+      const res = await get(path, { method, body, headers: { 'content-type': 'application/json' } });
+      expect(res.status).toBe(405);
+      expect(res.headers.get('allow')).toBe('GET, HEAD');
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(res.json).toEqual({
+        statusCode: 405,
+        error: 'Method Not Allowed',
+        message: `${method} is not allowed here; use GET or HEAD`,
+      });
+    },
+  );
+
+  it('answers any method on an address it does not serve with a JSON 404', async () => {
+    const res = await get('/no-such-endpoint', { method: 'POST', body: '{}' });
     expect(res.status).toBe(404);
-    expect(res.json.statusCode).toBe(404);
+    expect(res.json).toMatchObject({ statusCode: 404, message: 'no such address: POST /no-such-endpoint' });
   });
 
   it('ignores unknown parameters and treats empty ones as absent', async () => {

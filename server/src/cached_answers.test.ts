@@ -65,6 +65,14 @@ describe('answers from the cache', () => {
     expect((await rawAnswer(encoded, '')).toString('latin1')).toBe(first.toString('latin1'));
   });
 
+  it('refuse bad percent-encoding in the query of a cached address', async () => {
+    // The escapes spelled out as text: the value a lenient reading of the bad escapes would give.
+    const asText = await rawAnswer('/produk-hukum?query=%25ED%25A0%2580', '');
+    expect(asText.toString('latin1')).toMatch(/^HTTP\/1\.1 200 /);
+    const bad = await rawAnswer('/produk-hukum?query=%ED%A0%80', '');
+    expect(bad.toString('latin1')).toMatch(/^HTTP\/1\.1 400 /);
+  });
+
   it.each([
     { name: 'HEAD', method: 'HEAD', path: '/berita?page=3&limit=5', status: 200 },
     { name: 'bad input', method: 'GET', path: '/berita?page=3&limit=500', status: 400 },

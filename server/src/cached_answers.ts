@@ -9,6 +9,7 @@ import querystring from 'fast-querystring';
 import type { FastifyServerFactory } from 'fastify';
 import type { BodyCache } from './body_cache.js';
 import { acceptsGzip, gzipOnce, MIN_COMPRESSED_BYTES } from './compression.js';
+import { wellEncodedQuery } from './params.js';
 import { JSON_TYPE, type QueryParams } from './routes/context.js';
 
 /** An answer as written to the socket: its body and its header list (name, value, name, value, ...). */
@@ -95,7 +96,7 @@ export class CachedAnswers {
     if (url.includes('#')) return null;
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
-    if (path.includes('%')) return null;
+    if (path.includes('%') || !wellEncodedQuery(url)) return null;
     try {
       const byQuery = this.byPath.get(path);
       if (byQuery) return byQuery(q < 0 || q === url.length - 1 ? {} : querystring.parse(url.slice(q + 1)));

@@ -13,6 +13,24 @@ export const notFound = (message: string) => new HttpError(404, message);
 
 type Query = Record<string, unknown>;
 
+export const BAD_ENCODING = 'malformed percent-encoding in the address';
+
+/**
+ * Whether the query of an address decodes: every escape is "%" and two hex digits, and the bytes they spell are
+ * UTF-8. The query parser keeps an escape it cannot read as its letters, which would then be searched for.
+ */
+export function wellEncodedQuery(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0 || !url.includes('%', q)) return true;
+  try {
+    // Whole: a sequence cut by "&" or "=" is malformed as well.
+    decodeURIComponent(url.slice(q + 1));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The one text value of a query parameter; absent and empty give null, a repeated parameter is refused. */
 export function text(query: Query, name: string, maxLength = 200): string | null {
   const raw = query[name];
