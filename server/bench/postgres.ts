@@ -21,12 +21,15 @@ async function postmasterOf(url: string): Promise<number | null> {
  * The PostgreSQL database the benchmark runs on: BENCH_DATABASE_URL, or a throwaway cluster started for the run
  * and seeded with the default data set. The processes of a throwaway cluster can be watched; another's cannot.
  */
-export async function benchDatabase(
-  filesDir: string,
-): Promise<{ url: string; store: Store; processes(): number[]; stop(): Promise<void> }> {
+export async function benchDatabase(): Promise<{
+  url: string;
+  store: Store;
+  processes(): number[];
+  stop(): Promise<void>;
+}> {
   const cluster: TestCluster | null = process.env.BENCH_DATABASE_URL ? null : await startTestCluster();
   const url = process.env.BENCH_DATABASE_URL ?? cluster!.url;
-  const { store } = await openStore(loadConfig({ DATABASE_URL: url, FILES_DIR: filesDir }));
+  const { store } = await openStore(loadConfig({ DATABASE_URL: url }));
   const postmaster = cluster ? await postmasterOf(url) : null;
   return {
     url,

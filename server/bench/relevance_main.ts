@@ -13,7 +13,7 @@ mkdirSync(dirname(dbPath), { recursive: true });
 await prepareDatabase(loadConfig({ DB_PATH: dbPath }));
 relevanceBench(dbPath);
 if (process.env.BENCH_POSTGRES !== '0') {
-  const pg = await benchDatabase(join(dirname(dbPath), 'pg-files'));
+  const pg = await benchDatabase();
   try {
     await relevanceBenchOf('PostgreSQL store, chosen rules', dbPath, (req) => pg.store.list(req));
   } finally {

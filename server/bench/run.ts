@@ -348,7 +348,7 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
 }
 
 const judged = await relevance();
-const pg = await benchDatabase(join(dirname(DEFAULT_DB), 'pg-files'));
+const pg = await benchDatabase();
 let stores: Record<StoreName, RouteRounds>;
 let workers: Awaited<ReturnType<typeof workersBench>>;
 let pgJudged: Figures;
@@ -358,7 +358,7 @@ try {
   );
   if (pgJudged.subjects.firstHit !== judged.subjects.firstHit)
     console.log('PostgreSQL relevance differs from SQLite');
-  const onPg = { DATABASE_URL: pg.url, FILES_DIR: join(dirname(DEFAULT_DB), 'pg-files') };
+  const onPg = { DATABASE_URL: pg.url };
   const settings: Record<StoreName, Record<string, string>> = {
     sqlite: {},
     'sqlite, no cache': { CACHE_MB: '0' },

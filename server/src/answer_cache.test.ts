@@ -5,8 +5,8 @@ import { seededDatabase } from './test/seeded_db.js';
 
 let korva: KorvaApp;
 beforeAll(async () => {
-  const { dbPath, filesDir } = await seededDatabase();
-  korva = buildApp(loadConfig({ DB_PATH: dbPath, FILES_DIR: filesDir }));
+  const { dbPath } = await seededDatabase();
+  korva = buildApp(loadConfig({ DB_PATH: dbPath }));
 });
 afterAll(() => korva.app.close());
 

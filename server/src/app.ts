@@ -186,7 +186,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   const served = servedAddresses(app);
   app.register(documentRoutes, context);
   app.register(newsAndTypeRoutes, context);
-  app.register(fileRoutes, { ...context, filesDir: config.filesDir });
+  app.register(fileRoutes, context);
   app.register(async (routes) => refuseOtherMethods(routes, served));
 
   return {

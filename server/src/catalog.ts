@@ -52,9 +52,9 @@ export class Catalog {
   }
 
   file(key: string): FileEntry | undefined {
-    return this.stmt('SELECT path, mime, size, download_name FROM file WHERE key = ?').get(key) as
-      | FileEntry
-      | undefined;
+    return this.stmt(
+      'SELECT f.mime, f.download_name, c.bytes FROM file f JOIN file_content c ON c.path = f.path WHERE f.key = ?',
+    ).get(key) as FileEntry | undefined;
   }
 
   /** Picture key for a news id, or for a document's file key (its cover). undefined: no such id. */

@@ -9,8 +9,6 @@ export interface ServerConfig {
   host: string;
   /** SQLite file; created and seeded when it does not exist yet. */
   dbPath: string;
-  /** Folder of the generated PDFs and pictures, served under /files. */
-  filesDir: string;
   /** Origin written into file and picture addresses; derived from the bound port when absent. */
   publicBaseUrl: string | undefined;
   /** Number of documents a new database is seeded with. */
@@ -103,7 +101,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     port,
     host: env.HOST || '127.0.0.1',
     dbPath,
-    filesDir: resolve(env.FILES_DIR || join(dirname(dbPath), 'files')),
     publicBaseUrl: env.PUBLIC_BASE_URL ? parseBaseUrl(env.PUBLIC_BASE_URL) : undefined,
     documents: documentsRaw ? parseIntSetting('documents', documentsRaw, 4, 2_000_000) : DEFAULT_DOCUMENTS,
     news: newsRaw ? parseIntSetting('news', newsRaw, 0, 100_000) : DEFAULT_NEWS,

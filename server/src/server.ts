@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type KorvaApp } from './app.js';
@@ -26,7 +26,7 @@ export interface RunningServer extends KorvaApp, PreparedDatabase {
 /** Seeds the database when it is new, out of date or damaged. */
 export async function prepareDatabase(config: ServerConfig): Promise<PreparedDatabase> {
   const options = seedOptions(config);
-  removeSeedLeftovers(config.dbPath, config.filesDir);
+  removeSeedLeftovers(config.dbPath);
   const state = inspectDatabase(options);
   if (state.kind === 'ready') return { seeded: null, checkMs: state.check.ms, damage: null };
   const checked = state.kind === 'damaged' ? state.check : null;
@@ -51,6 +51,12 @@ export async function openStore(config: ServerConfig): Promise<PreparedDatabase 
     const started = performance.now();
     const { openPgStore } = await import('./store/pg/store.js');
     const opened = await openPgStore(config, config.postgres);
+    // The first process says so; the workers it starts find the same.
+    if (opened.unserved.count > 0 && !cluster.isWorker) {
+      console.error(
+        `korva server: the database does not hold the bytes of ${opened.unserved.count} of the files its answers name (the first: ${opened.unserved.first}); /files answers 404 for them`,
+      );
+    }
     return {
       store: opened.store,
       seeded: opened.seeded,
@@ -71,7 +77,6 @@ export async function startServer(
   extend?: (app: FastifyInstance) => void,
 ): Promise<RunningServer> {
   const { store, ...prepared } = await openStore(config);
-  mkdirSync(config.filesDir, { recursive: true });
   const korva = buildApp(config, store);
   extend?.(korva.app);
   await korva.app.listen({ port: config.port, host: config.host });

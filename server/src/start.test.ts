@@ -127,13 +127,12 @@ describe('settings', () => {
       news: 50,
     });
     expect(c.dbPath).toBe(resolve(SERVER_DIR, 'data/korva.sqlite'));
-    expect(c.filesDir).toBe(resolve(SERVER_DIR, 'data/files'));
     expect(c.faults.size).toBe(0);
   });
 
   it.each([
     [{ PORT: '9090', HOST: '0.0.0.0' }, [], { port: 9090, host: '0.0.0.0' }],
-    [{ DB_PATH: '/tmp/x/db.sqlite' }, [], { dbPath: '/tmp/x/db.sqlite', filesDir: '/tmp/x/files' }],
+    [{ DB_PATH: '/tmp/x/db.sqlite' }, [], { dbPath: '/tmp/x/db.sqlite' }],
     [{ PUBLIC_BASE_URL: 'https://jdih.example.org/' }, [], { publicBaseUrl: 'https://jdih.example.org' }],
     [{}, ['--documents', '100000'], { documents: 100000 }],
     [{ SEED_DOCUMENTS: '20' }, ['--documents=500', '--news', '3'], { documents: 500, news: 3 }],

@@ -19,9 +19,8 @@ import { quickCheck } from './integrity.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'korva-integrity-test-'));
 const pristine = join(dir, 'pristine.sqlite');
-const filesDir = join(dir, 'files');
 const configOf = (dbPath: string): ServerConfig =>
-  loadConfig({ DB_PATH: dbPath, FILES_DIR: filesDir, SEED_DOCUMENTS: '40', SEED_NEWS: '4', PORT: '0' });
+  loadConfig({ DB_PATH: dbPath, SEED_DOCUMENTS: '40', SEED_NEWS: '4', PORT: '0' });
 
 const STATISTICS = '/produk-hukum/statistics-by-jenis';
 let soundStatistics: unknown;

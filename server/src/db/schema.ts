@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createSearchIndex } from '../search/search_index.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 export const APP_MARK = 'korva-reference-server';
 
 // BM25 weights of the index's columns (the search orders by its own rules; this is what a bare query ranks by).
@@ -72,6 +72,9 @@ export function createSchema(db: Database): void {
       size INTEGER NOT NULL,
       download_name TEXT
     ) STRICT;
+    -- The files' bytes, by the path their rows name (files of the same bytes share one), kept in the database
+    -- so that whatever serves the database serves its files.
+    CREATE TABLE file_content (path TEXT PRIMARY KEY, bytes BLOB NOT NULL) STRICT;
   `);
   createSearchIndex(db, FTS_RANK);
 }

@@ -15,7 +15,7 @@ try {
     target = redactUrl(config.postgres.url);
   } else {
     const options = seedOptions(config);
-    removeSeedLeftovers(config.dbPath, config.filesDir);
+    removeSeedLeftovers(config.dbPath);
     // Refuses a database file that this server did not create.
     inspectDatabase(options);
     stats = await seedDatabase(options);

@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config.js';
 import { type IntegrityReport, isCorruption, quickCheck } from '../db/integrity.js';
@@ -7,14 +7,13 @@ import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
 import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate, type JenisRecord, type SeedDocument } from './generator.js';
-import { partialFilePath, seedingPath } from './leftovers.js';
+import { seedingPath } from './leftovers.js';
 
 /** Documents past this count share one sample PDF (and cover) per collection, so large seeds stay quick. */
 export const OWN_FILE_LIMIT = 2000;
 
 export interface SeedOptions {
   dbPath: string;
-  filesDir: string;
   documents: number;
   news: number;
   now: Date;
@@ -24,7 +23,6 @@ export interface SeedOptions {
 export function seedOptions(config: ServerConfig): SeedOptions {
   return {
     dbPath: config.dbPath,
-    filesDir: config.filesDir,
     documents: config.documents,
     news: config.news,
     now: config.now,
@@ -36,12 +34,6 @@ export interface SeedStats {
   news: number;
   files: number;
   ms: number;
-}
-
-function writeAtomic(path: string, bytes: Uint8Array): void {
-  const tmp = partialFilePath(path);
-  writeFileSync(tmp, bytes);
-  renameSync(tmp, path);
 }
 
 function jenisJson(j: JenisRecord, byId: Map<string, JenisRecord>): unknown {
@@ -63,87 +55,80 @@ function jenisJson(j: JenisRecord, byId: Map<string, JenisRecord>): unknown {
 
 export interface FileRow {
   key: string;
+  /** The name of its bytes: files of the same bytes share one. */
   path: string;
   mime: string;
   size: number;
   name: string | null;
 }
 
-async function writeFiles(
+/** The bytes of the files, by the name the file rows give them. */
+export interface FileContent {
+  path: string;
+  bytes: Buffer;
+}
+
+/** Makes the PDFs and pictures: the rows that name them, and their bytes, which the database keeps. */
+async function makeFiles(
   documents: SeedDocument[],
-  filesDir: string,
   news: { key: string; title: string; kategori: string | null }[],
-) {
-  mkdirSync(join(filesDir, 'dokumen'), { recursive: true });
-  mkdirSync(join(filesDir, 'gambar'), { recursive: true });
+): Promise<{ rows: FileRow[]; contents: FileContent[] }> {
   const rows: FileRow[] = [];
+  const contents: FileContent[] = [];
   const shared = new Map<string, { path: string; size: number }>();
+  const add = (path: string, bytes: Uint8Array) => {
+    contents.push({ path, bytes: Buffer.from(bytes) });
+    return { path, size: bytes.length };
+  };
+  const sampleOf = async (path: string, make: () => Promise<Uint8Array>) => {
+    let sample = shared.get(path);
+    if (!sample) {
+      sample = add(path, await make());
+      shared.set(path, sample);
+    }
+    return sample;
+  };
 
   for (let i = 0; i < documents.length; i++) {
     const doc = documents[i]!;
     const json = doc.json;
     const date = new Date(json.createdAt);
-    let path: string;
-    let size: number;
-    if (i < OWN_FILE_LIMIT) {
-      const bytes = await makePdf(doc.pdf, json.judul, date);
-      path = `dokumen/${json.fileKey}`;
-      writeAtomic(join(filesDir, path), bytes);
-      size = bytes.length;
-    } else {
-      const sampleKey = `contoh-${doc.kategori}`;
-      let sample = shared.get(sampleKey);
-      if (!sample) {
-        const bytes = await makePdf(
-          {
-            heading: ['DOKUMEN CONTOH', doc.kategori.toUpperCase()],
-            body: ['Berkas contoh untuk data uji beban.'],
-            footer: [],
-          },
-          'Dokumen contoh',
-          new Date(Date.UTC(2020, 0, 1)),
-        );
-        sample = { path: `dokumen/${sampleKey}.pdf`, size: bytes.length };
-        writeAtomic(join(filesDir, sample.path), bytes);
-        shared.set(sampleKey, sample);
-      }
-      path = sample.path;
-      size = sample.size;
-    }
-    json.fileSize = size;
-    rows.push({ key: json.fileKey!, path, mime: 'application/pdf', size, name: json.fileName });
+    const pdf =
+      i < OWN_FILE_LIMIT
+        ? add(`dokumen/${json.fileKey}`, await makePdf(doc.pdf, json.judul, date))
+        : await sampleOf(`dokumen/contoh-${doc.kategori}.pdf`, () =>
+            makePdf(
+              {
+                heading: ['DOKUMEN CONTOH', doc.kategori.toUpperCase()],
+                body: ['Berkas contoh untuk data uji beban.'],
+                footer: [],
+              },
+              'Dokumen contoh',
+              new Date(Date.UTC(2020, 0, 1)),
+            ),
+          );
+    json.fileSize = pdf.size;
+    rows.push({ key: json.fileKey!, ...pdf, mime: 'application/pdf', name: json.fileName });
 
     if (doc.cover) {
-      let coverPath: string;
-      let coverSize: number;
-      if (i < OWN_FILE_LIMIT) {
-        const bytes = await makeCover(doc.cover.title, doc.cover.subtitle);
-        coverPath = `gambar/${doc.cover.key}`;
-        writeAtomic(join(filesDir, coverPath), bytes);
-        coverSize = bytes.length;
-      } else {
-        let sample = shared.get('sampul');
-        if (!sample) {
-          const bytes = await makeCover('Monografi Hukum Kabupaten Sentara', 'Sampul contoh');
-          sample = { path: 'gambar/contoh-sampul.jpg', size: bytes.length };
-          writeAtomic(join(filesDir, sample.path), bytes);
-          shared.set('sampul', sample);
-        }
-        coverPath = sample.path;
-        coverSize = sample.size;
-      }
-      rows.push({ key: doc.cover.key, path: coverPath, mime: 'image/jpeg', size: coverSize, name: null });
+      const { title, subtitle } = doc.cover;
+      const cover =
+        i < OWN_FILE_LIMIT
+          ? add(`gambar/${doc.cover.key}`, await makeCover(title, subtitle))
+          : await sampleOf('gambar/contoh-sampul.jpg', () =>
+              makeCover('Monografi Hukum Kabupaten Sentara', 'Sampul contoh'),
+            );
+      rows.push({ key: doc.cover.key, ...cover, mime: 'image/jpeg', name: null });
     }
   }
 
   // sharp works on its own threads: render the pictures in parallel.
   const pictures = await Promise.all(news.map((n) => makeNewsPicture(n.title, n.kategori)));
   news.forEach((n, i) => {
-    const path = `gambar/${n.key}`;
-    writeAtomic(join(filesDir, path), pictures[i]!);
-    rows.push({ key: n.key, path, mime: 'image/jpeg', size: pictures[i]!.length, name: null });
+    const picture = add(`gambar/${n.key}`, pictures[i]!);
+    rows.push({ key: n.key, ...picture, mime: 'image/jpeg', name: null });
   });
-  return rows;
+  return { rows, contents };
 }
 
 /** A document as both stores hold it: the filter and sort columns beside the answer's JSON. */
@@ -186,11 +171,12 @@ export interface SeedRows {
   indexed: IndexedDocument[];
   news: { rowid: number; id: string; published_at: string; thumbnail_key: string | null; json: string }[];
   files: FileRow[];
+  contents: FileContent[];
   /** The marks that say what a database was seeded with. */
   meta: [string, string][];
 }
 
-/** Generates the data, writes its files and gives the rows of every table, for either store. */
+/** Generates the data and its files, and gives the rows of every table, for either store. */
 export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<SeedRows> {
   const data = generate(options.documents, options.news, options.now);
   // Default list order is oldest first by rowid.
@@ -199,9 +185,8 @@ export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<Se
   );
   const news = [...data.news].sort((a, b) => (a.json.publishedAt < b.json.publishedAt ? -1 : 1));
 
-  const files = await writeFiles(
+  const files = await makeFiles(
     documents,
-    options.filesDir,
     news.flatMap((n) => (n.picture ? [n.picture] : [])),
   );
   const byId = new Map(data.jenis.map((j) => [j.id, j]));
@@ -225,7 +210,8 @@ export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<Se
       thumbnail_key: n.json.thumbnailKey,
       json: JSON.stringify(n.json),
     })),
-    files,
+    files: files.rows,
+    contents: files.contents,
     meta: [
       ['app', APP_MARK],
       ['schema_version', String(SCHEMA_VERSION)],
@@ -312,12 +298,14 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
     const insFile = db.prepare(
       'INSERT INTO file (key, path, mime, size, download_name) VALUES (?, ?, ?, ?, ?)',
     );
+    const insContent = db.prepare('INSERT INTO file_content (path, bytes) VALUES (?, ?)');
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     db.transaction(() => {
       for (const j of rows.jenis) insJenis.run(j);
       for (const d of rows.documents) insDoc.run({ ...d, is_published: d.is_published ? 1 : 0 });
       for (const n of rows.news) insNews.run(n);
       for (const f of rows.files) insFile.run(f.key, f.path, f.mime, f.size, f.name);
+      for (const c of rows.contents) insContent.run(c.path, c.bytes);
       indexDocuments(db, rows.indexed);
       for (const [key, value] of rows.meta) insMeta.run(key, value);
     })();

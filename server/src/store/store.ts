@@ -62,10 +62,9 @@ export interface StatRow {
 }
 
 export interface FileEntry {
-  path: string;
   mime: string;
-  size: number;
   download_name: string | null;
+  bytes: Buffer;
 }
 
 export interface Store {

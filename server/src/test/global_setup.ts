@@ -51,7 +51,6 @@ export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'korva-server-test-'));
   const store = project.config.provide?.store ?? 'sqlite';
   const dbPath = join(dir, 'korva.sqlite');
-  const pgFilesDir = join(dir, 'pg-files');
   // PostgreSQL that cannot start fails the run here, before any test.
   const cluster: TestCluster | null = store === 'postgres' ? await startTestCluster() : null;
   const children: ChildProcess[] = [];
@@ -62,17 +61,11 @@ export default async function setup(project: TestProject) {
   };
   const done = Promise.all([
     seedInChild({ DB_PATH: dbPath }, children),
-    cluster ? seedInChild({ DATABASE_URL: cluster.url, FILES_DIR: pgFilesDir }, children) : null,
+    cluster ? seedInChild({ DATABASE_URL: cluster.url }, children) : null,
   ]).then(([sqlite, postgres]) => {
     if (sqlite !== null) finish({ error: `seeding the test database failed ${sqlite}` });
     else if (postgres !== null) finish({ error: `seeding the PostgreSQL test database failed ${postgres}` });
-    else
-      finish({
-        dbPath,
-        filesDir: join(dir, 'files'),
-        databaseUrl: cluster?.url ?? null,
-        pgFilesDir: cluster ? pgFilesDir : null,
-      });
+    else finish({ dbPath, databaseUrl: cluster?.url ?? null });
   });
   project.provide('store', store);
   project.provide('seedDir', dir);

@@ -22,13 +22,9 @@ export async function serveTestApp(env: Record<string, string> = {}): Promise<Te
     import('../server.js'),
     seededDatabase(),
   ]);
-  const store =
-    inject('store') === 'postgres'
-      ? { DATABASE_URL: seeded.databaseUrl!, FILES_DIR: seeded.pgFilesDir! }
-      : {};
+  const store = inject('store') === 'postgres' ? { DATABASE_URL: seeded.databaseUrl! } : {};
   const config = loadConfig({
     DB_PATH: seeded.dbPath,
-    FILES_DIR: seeded.filesDir,
     PORT: '0',
     ...store,
     ...env,

@@ -5,10 +5,8 @@ import { inject } from 'vitest';
 
 export interface SeededDatabase {
   dbPath: string;
-  filesDir: string;
   /** The PostgreSQL database seeded with the same data, in the postgres project; null in the sqlite one. */
   databaseUrl: string | null;
-  pgFilesDir: string | null;
 }
 
 export type SeedResult = SeededDatabase | { error: string };

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -28,7 +28,6 @@ beforeAll(async () => {
   cluster = await startTestCluster();
   settings = {
     DATABASE_URL: cluster.url.replace('postgres@', `postgres:${PASSWORD}@`),
-    FILES_DIR: join(dir, 'files'),
     SEED_DOCUMENTS: '60',
     SEED_NEWS: '3',
     PG_STATEMENT_TIMEOUT_MS: '1000',
@@ -65,7 +64,6 @@ describe('several processes starting at once on an empty database', () => {
     await db.query('CREATE DATABASE korva_race');
     const config = loadConfig({
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_race'),
-      FILES_DIR: join(dir, 'race-files'),
       SEED_DOCUMENTS: '20',
       SEED_NEWS: '2',
     });
@@ -107,7 +105,6 @@ describe('a database indexed before the word columns existed', () => {
     await db.query('CREATE DATABASE korva_upgrade');
     const config = loadConfig({
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_upgrade'),
-      FILES_DIR: join(dir, 'upgrade-files'),
       SEED_DOCUMENTS: '1100',
       SEED_NEWS: '2',
       // Shorter than seeding and indexing take: that work is not cut short by the requests' timeout.
@@ -122,6 +119,7 @@ describe('a database indexed before the word columns existed', () => {
     const old = new pg.Client({ connectionString: config.postgres!.url });
     await old.connect();
     await old.query(`DELETE FROM korva_migrations WHERE version > 1;
+      DROP TABLE file_content;
       ALTER TABLE dokumen_cari DROP COLUMN kata_utama, DROP COLUMN kata_semua;
       CREATE INDEX dokumen_cari_judul ON dokumen_cari USING gin (judul);
       CREATE INDEX dokumen_cari_kata_kunci ON dokumen_cari USING gin (kata_kunci);
@@ -132,7 +130,7 @@ describe('a database indexed before the word columns existed', () => {
 
     const opened = await openPgStore(config, config.postgres!);
     try {
-      expect(opened.migrations).toEqual([2]);
+      expect(opened.migrations).toEqual([2, 3]);
       expect(opened.seeded).toBeNull();
       expect(await Promise.all(searches.map((req) => opened.store.list(req)))).toEqual(expected);
     } finally {
@@ -276,7 +274,7 @@ function run(env: Record<string, string>): Promise<{ code: number | null; output
   return new Promise((res) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
-      env: { PATH: process.env.PATH ?? '', PORT: '0', FILES_DIR: join(dir, 'files'), ...env },
+      env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -309,5 +307,98 @@ describe('a start that cannot use its database', () => {
     expect(output.trim().split('\n')).toHaveLength(1);
     expect(output).toMatch(says);
     expect(output).not.toContain(PASSWORD);
+  });
+});
+
+/** A database of its own in this file's cluster, for a test that seeds or empties it. */
+async function freshDatabase(name: string): Promise<string> {
+  await db.query(`CREATE DATABASE ${name}`);
+  return cluster.url.replace(/\/korva$/, `/${name}`);
+}
+
+describe('the files of a database', () => {
+  it('are checked at start: files whose bytes are not in the database are named on the error output', async () => {
+    const config = loadConfig({
+      DATABASE_URL: await freshDatabase('korva_files'),
+      SEED_DOCUMENTS: '20',
+      SEED_NEWS: '2',
+    });
+    const seeded = await openPgStore(config, config.postgres!);
+    expect(seeded.unserved).toEqual({ count: 0, first: null });
+    await seeded.store.close();
+
+    const other = new pg.Client({ connectionString: config.postgres!.url });
+    await other.connect();
+    // The bytes of the cover of one monograph and of one document's file are lost.
+    const lost = (
+      await other.query<{ key: string }>(
+        `DELETE FROM file_content c USING file f WHERE f.path = c.path
+         AND f.key IN ((SELECT file_key FROM dokumen ORDER BY urut DESC LIMIT 1), (SELECT min(cover_key) FROM dokumen))
+         RETURNING f.key`,
+      )
+    ).rows.map((r) => r.key);
+    await other.end();
+    expect(lost).toHaveLength(2);
+
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const opened = await openStore(config);
+      await opened.store.close();
+      expect(log.mock.calls).toEqual([
+        [
+          `korva server: the database does not hold the bytes of 2 of the files its answers name (the first: ${lost.sort()[0]}); /files answers 404 for them`,
+        ],
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('are not written to disk: a seed killed midway leaves nothing behind, and the next start seeds', async () => {
+    const url = await freshDatabase('korva_killed');
+    const folder = join(dir, 'killed');
+    const env = {
+      DATABASE_URL: url,
+      DB_PATH: join(folder, 'korva.sqlite'),
+      SEED_DOCUMENTS: '400',
+      SEED_NEWS: '20',
+    };
+    const seed = spawn(process.execPath, ['--import', 'tsx', 'src/seed/cli.ts'], {
+      cwd: SERVER_DIR,
+      env: { PATH: process.env.PATH ?? '', ...env },
+      stdio: 'ignore',
+    });
+    const ended = new Promise((res) => seed.on('exit', res));
+    // Midway: its transaction is open and the data is being made.
+    await eventually(
+      async () =>
+        (
+          await db.query(
+            "SELECT 1 FROM pg_stat_activity WHERE datname = 'korva_killed' AND application_name = 'korva-server-maintenance' AND xact_start IS NOT NULL",
+          )
+        ).rowCount === 1,
+      'the seed has begun',
+    );
+    seed.kill('SIGKILL');
+    await ended;
+
+    const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const line = await new Promise<string>((res) => {
+      let out = '';
+      server.stdout!.on('data', (c) => {
+        out += c;
+        if (out.includes('\n')) res(out);
+      });
+    });
+    const stopped = new Promise((res) => server.on('exit', res));
+    server.kill('SIGTERM');
+    await stopped;
+    expect(line).toMatch(/seeded 400 documents and 20 news/);
+    // Nothing was written beside the database's address, by the killed seed or by the start.
+    expect(existsSync(folder)).toBe(false);
   });
 });

@@ -11,9 +11,9 @@ let sqlite: KorvaApp;
 let postgres: KorvaApp;
 beforeAll(async () => {
   const seeded = await seededDatabase();
-  const base = { DB_PATH: seeded.dbPath, FILES_DIR: seeded.filesDir };
+  const base = { DB_PATH: seeded.dbPath };
   sqlite = buildApp(loadConfig(base));
-  const pgConfig = loadConfig({ ...base, DATABASE_URL: seeded.databaseUrl!, FILES_DIR: seeded.pgFilesDir! });
+  const pgConfig = loadConfig({ ...base, DATABASE_URL: seeded.databaseUrl! });
   postgres = buildApp(pgConfig, (await openStore(pgConfig)).store);
   for (const app of [sqlite, postgres]) app.setBaseUrl('http://localhost:8080');
 });

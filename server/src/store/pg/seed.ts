@@ -90,6 +90,13 @@ export async function seedPostgres(
     ['key', 'path', 'mime', 'size', 'download_name'],
     rows.files.map((f) => [f.key, f.path, f.mime, f.size, f.name]),
   );
+  // bytea in its hex form.
+  await copyRows(
+    client,
+    'file_content',
+    ['path', 'bytes'],
+    rows.contents.map((c) => [c.path, `\\x${c.bytes.toString('hex')}`]),
+  );
   const searchRows = indexRows(rows.indexed).map(searchValues);
   await withIndexesBuiltAfter(client, 'dokumen_cari', () =>
     copyRows(client, 'dokumen_cari', SEARCH_COLUMNS, searchRows),

@@ -92,6 +92,28 @@ export interface OpenedPgStore {
   store: PgStore;
   seeded: SeedStats | null;
   migrations: number[];
+  /** The files that answers name but whose bytes the database does not hold. */
+  unserved: UnservedFiles;
+}
+
+export interface UnservedFiles {
+  count: number;
+  /** The first of their keys, in key order. */
+  first: string | null;
+}
+
+/** The files the answers hand out (documents, covers, news pictures) whose bytes are not in the database. */
+async function unservedFiles(client: pg.ClientBase): Promise<UnservedFiles> {
+  const { rows } = await client.query<{ n: string; first: string | null }>(
+    `WITH named (key) AS (
+       SELECT file_key FROM dokumen WHERE file_key IS NOT NULL
+       UNION SELECT cover_key FROM dokumen WHERE cover_key IS NOT NULL
+       UNION SELECT thumbnail_key FROM berita WHERE thumbnail_key IS NOT NULL)
+     SELECT count(*) AS n, min(named.key) AS first FROM named
+     LEFT JOIN file f ON f.key = named.key LEFT JOIN file_content c ON c.path = f.path
+     WHERE c.path IS NULL`,
+  );
+  return { count: Number(rows[0]!.n), first: rows[0]!.first };
 }
 
 /**
@@ -157,8 +179,10 @@ async function migrateAndSeed(
 export async function openPgStore(config: ServerConfig, settings: PgSettings): Promise<OpenedPgStore> {
   const client = await connect(settings);
   let prepared: Awaited<ReturnType<typeof migrateAndSeed>>;
+  let unserved: UnservedFiles;
   try {
     prepared = await migrateAndSeed(client, config, false);
+    unserved = await unservedFiles(client);
   } finally {
     await client.end().catch(() => {});
   }
@@ -170,7 +194,7 @@ export async function openPgStore(config: ServerConfig, settings: PgSettings): P
     await store.close().catch(() => {});
     throw err;
   }
-  return { store, ...prepared };
+  return { store, ...prepared, unserved };
 }
 
 /** Seeds an empty database on purpose (npm run seed); refuses one that holds data. */
@@ -412,13 +436,12 @@ export class PgStore implements Store {
   }
 
   file(key: string) {
-    return this.work.run(async () => {
-      const row = await this.one<FileEntry & { size: string }>(
-        'SELECT path, mime, size, download_name FROM file WHERE key = $1',
+    return this.work.run(() =>
+      this.one<FileEntry>(
+        'SELECT f.mime, f.download_name, c.bytes FROM file f JOIN file_content c ON c.path = f.path WHERE f.key = $1',
         [key],
-      );
-      return row ? { ...row, size: Number(row.size) } : undefined;
-    });
+      ),
+    );
   }
 
   pictureKey(id: string) {
