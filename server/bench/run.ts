@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Catalog, type ListRequest } from '../src/catalog.js';
 import { loadConfig } from '../src/config.js';
-import { quickCheck } from '../src/db/integrity.js';
+import { checkFile, quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
 import { FIRST_PAGE } from '../src/store/store.js';
@@ -301,10 +301,11 @@ async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
       `\nseeded ${seeded.documents} documents for the search benchmark in ${fmt(seeded.ms / 1000, 1)} s`,
     );
 
+  const check = checkFile(dbPath);
   const db = new Database(dbPath, { readonly: true });
-  const check = quickCheck(db);
+  const pages = quickCheck(db);
   console.log(
-    `\nstart-up integrity check (PRAGMA quick_check) at ${LARGE} documents, ${fmt(statSync(dbPath).size / 2 ** 20, 0)} MiB: ${check.ms} ms, ${check.damage ?? 'ok'}`,
+    `\nstart-up integrity check (the file against its checksum) at ${LARGE} documents, ${fmt(statSync(dbPath).size / 2 ** 20, 0)} MiB: ${check.ms} ms, ${check.damage ?? 'ok'}; PRAGMA quick_check of the same file: ${pages.ms} ms`,
   );
   const catalog = new Catalog(db);
   const bare = db.prepare('SELECT rowid FROM dokumen_fts WHERE dokumen_fts MATCH ? ORDER BY rank LIMIT 10');

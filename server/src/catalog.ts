@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { checkedRow, checkedTexts, type Served } from './db/integrity.js';
 import { PreparedQueries } from './db/prepared_queries.js';
 import type { SearchRules } from './search/ranking.js';
 import { DocumentSearch } from './search/search.js';
@@ -17,9 +18,13 @@ export class Catalog {
   constructor(db: Database, rules?: SearchRules) {
     this.queries = new PreparedQueries(db);
     this.searcher = new DocumentSearch(db, rules);
-    this.types = new JenisTree(
-      db.prepare('SELECT id, parent_id, urutan, nama, kode, json FROM jenis').all() as JenisRow[],
-    );
+    const types = db
+      .prepare('SELECT id, parent_id, urutan, nama, kode, json, crc FROM jenis')
+      .all() as (JenisRow & {
+      crc: number;
+    })[];
+    for (const t of types) checkedRow(`type ${t.id}`, t.json, t.crc);
+    this.types = new JenisTree(types);
   }
 
   private stmt(sql: string): Statement {
@@ -41,7 +46,8 @@ export class Catalog {
   }
 
   detail(id: string): string | undefined {
-    return this.stmt('SELECT json FROM dokumen WHERE id = ?').pluck().get(id) as string | undefined;
+    const row = this.stmt('SELECT json, crc FROM dokumen WHERE id = ?').get(id) as Served | undefined;
+    return row && checkedRow(`document ${id}`, row.json, row.crc);
   }
 
   fileKeyOf(id: string): string | null | undefined {
@@ -52,9 +58,15 @@ export class Catalog {
   }
 
   file(key: string): FileEntry | undefined {
-    return this.stmt(
-      'SELECT f.mime, f.download_name, c.bytes FROM file f JOIN file_content c ON c.path = f.path WHERE f.key = ?',
-    ).get(key) as FileEntry | undefined;
+    const row = this.stmt(
+      'SELECT f.mime, f.download_name, c.bytes, c.crc FROM file f JOIN file_content c ON c.path = f.path WHERE f.key = ?',
+    ).get(key) as (FileEntry & { crc: number }) | undefined;
+    if (!row) return undefined;
+    return {
+      mime: row.mime,
+      download_name: row.download_name,
+      bytes: checkedRow(`file ${key}`, row.bytes, row.crc),
+    };
   }
 
   /** Picture key for a news id, or for a document's file key (its cover). undefined: no such id. */
@@ -73,10 +85,11 @@ export class Catalog {
     const total = this.count('SELECT count(*) FROM berita', []);
     const offset = (page - 1) * limit;
     if (offset >= total) return { items: [], total };
-    const items = this.stmt('SELECT json FROM berita ORDER BY rowid DESC LIMIT ? OFFSET ?')
-      .pluck()
-      .all(limit, offset) as string[];
-    return { items, total };
+    const rows = this.stmt('SELECT json, crc FROM berita ORDER BY rowid DESC LIMIT ? OFFSET ?').all(
+      limit,
+      offset,
+    ) as Served[];
+    return { items: checkedTexts('a news item', rows), total };
   }
 
   statistics(startYear: number, endYear: number): StatRow[] {
@@ -123,10 +136,12 @@ export class Catalog {
     const offset = (req.page - 1) * req.limit;
     if (offset >= total) return { items: [], total };
     const order = this.orderBy(req, '') ?? 'rowid DESC';
-    const items = this.stmt(`SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...params, req.limit, offset) as string[];
-    return { items, total };
+    const rows = this.stmt(`SELECT json, crc FROM dokumen${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+      ...params,
+      req.limit,
+      offset,
+    ) as Served[];
+    return { items: checkedTexts('a document', rows), total };
   }
 
   /** The plan SQLite picks for a search page, for checking that ranking stays on the index. */

@@ -71,10 +71,101 @@ function damage(dbPath: string, pages: number[], offset: number, length: number)
   closeSync(fd);
 }
 
+/** Writes `bytes` over the copy at `skip` bytes into the first place that holds `needle`. */
+function overwrite(path: string, needle: Buffer, skip: number, bytes: Buffer) {
+  const file = readFileSync(path);
+  const at = file.indexOf(needle);
+  if (at < 0) throw new Error('the bytes to damage are not in the file as one piece');
+  bytes.copy(file, at + skip);
+  writeFileSync(path, file);
+}
+
+/** Bytes that look random, the same on every run. */
+function junk(length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let x = 7;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    bytes[i] = x >>> 16;
+  }
+  return bytes;
+}
+
+/** What is damaged below, read from the sound file. */
+interface Targets {
+  doc: { id: string; json: string; judul: string };
+  news: { json: string };
+  picture: { key: string; piece: Buffer };
+  /** A piece of the full-text index's data where 96 random bytes pass SQLite's own check. */
+  ftsPiece: Buffer;
+}
+let t: Targets;
+
+function targetsOf(dbPath: string): Targets {
+  const file = readFileSync(dbPath);
+  // Pieces of 64 bytes, from the middle on, that the file holds once, with room for 96 bytes on their page.
+  const piecesOf = function* (bytes: Buffer) {
+    for (let from = bytes.length >> 1; from + 96 < bytes.length; from += 32) {
+      const piece = bytes.subarray(from, from + 64);
+      const at = file.indexOf(piece);
+      if (at >= 0 && file.indexOf(piece, at + 1) < 0 && at % 4096 < 4096 - 96) yield piece;
+    }
+  };
+  const passesQuickCheck = (piece: Buffer) => {
+    const path = copyOfPristine();
+    overwrite(path, piece, 0, junk(96));
+    const copy = new Database(path, { readonly: true });
+    try {
+      return quickCheck(copy).damage === null;
+    } finally {
+      copy.close();
+    }
+  };
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const docs = db
+      .prepare('SELECT id, json, judul FROM dokumen ORDER BY rowid DESC LIMIT 10')
+      .all() as Targets['doc'][];
+    const picture = db
+      .prepare(
+        "SELECT f.key, c.bytes FROM file f JOIN file_content c ON c.path = f.path WHERE f.mime = 'image/jpeg'",
+      )
+      .get() as { key: string; bytes: Buffer };
+    const blocks = db
+      .prepare('SELECT block FROM dokumen_fts_data ORDER BY length(block) DESC')
+      .pluck()
+      .all() as Buffer[];
+    return {
+      // One of the newest documents, on the first page of the list, whose text lies in one piece in the file.
+      doc: docs.find((d) => file.includes(Buffer.from(d.json)))!,
+      news: db.prepare('SELECT json FROM berita ORDER BY rowid DESC').get() as Targets['news'],
+      picture: { key: picture.key, piece: piecesOf(picture.bytes).next().value! },
+      ftsPiece: blocks.flatMap((b) => [...piecesOf(b)]).find(passesQuickCheck)!,
+    };
+  } finally {
+    db.close();
+  }
+}
+
 beforeAll(async () => {
   await prepareDatabase(configOf(pristine));
   soundStatistics = (await answer(pristine, STATISTICS))?.json;
+  t = targetsOf(pristine);
 });
+
+/** A letter of the document's title, in its JSON text, turned into the next letter. */
+function titleLetter(path: string) {
+  const at = `"judul":${JSON.stringify(t.doc.judul)}`;
+  const letter = t.doc.judul.search(/[a-y]/);
+  overwrite(path, Buffer.from(at), 9 + letter, Buffer.from([t.doc.judul.charCodeAt(letter) + 1]));
+}
+/** The first byte of the document's JSON text, so that it is JSON no more. */
+const jsonByte = (path: string) => overwrite(path, Buffer.from(t.doc.json), 0, Buffer.from('('));
+const ftsBytes = (path: string) => overwrite(path, t.ftsPiece, 0, junk(96));
+const cutAt = (length: (size: number) => number) => (path: string) => {
+  const file = readFileSync(path);
+  writeFileSync(path, file.subarray(0, length(file.length)));
+};
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 afterEach(() => vi.restoreAllMocks());
 
@@ -115,6 +206,52 @@ describe('the start-up check', () => {
   });
 
   it.each([
+    { name: 'a changed letter in a stored title', make: titleLetter, quickCheckPasses: true },
+    { name: 'a changed byte in a stored JSON text', make: jsonByte, quickCheckPasses: true },
+    { name: '96 random bytes in a page of the full-text index', make: ftsBytes, quickCheckPasses: true },
+    {
+      name: 'a changed byte in a picture',
+      make: (path: string) =>
+        overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff])),
+      quickCheckPasses: true,
+    },
+    {
+      name: 'damaged marks that say whose file it is',
+      make: (path: string) => damage(path, pagesByTree(path).get('meta') ?? [], 0, 64),
+      quickCheckPasses: false,
+    },
+    {
+      name: 'the file cut short at half its length',
+      make: cutAt((size) => size >> 1),
+      quickCheckPasses: false,
+    },
+    { name: 'the file cut short after its first page', make: cutAt(() => 4096), quickCheckPasses: false },
+    { name: 'the file cut short after its header', make: cutAt(() => 100), quickCheckPasses: false },
+  ])(
+    'finds $name, knows the file as its own by its header, and rebuilds it',
+    async ({ make, quickCheckPasses }) => {
+      const path = copyOfPristine();
+      make(path);
+      if (quickCheckPasses) {
+        // Beyond what SQLite's own page check sees.
+        const db = new Database(path, { readonly: true });
+        expect(quickCheck(db).damage).toBeNull();
+        db.close();
+      }
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const prepared = await prepareDatabase(configOf(path));
+      expect(prepared.seeded).toMatchObject({ documents: 40, news: 4 });
+      expect(prepared.damage).toMatch(/^the file /);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`${path} is damaged (${prepared.damage})`));
+      expect(await answer(path, `/produk-hukum/${t.doc.id}`)).toMatchObject({
+        status: 200,
+        json: JSON.parse(t.doc.json),
+      });
+      expect((await answer(path, STATISTICS))?.json).toEqual(soundStatistics);
+    },
+  );
+
+  it.each([
     {
       name: 'a text file',
       make: (path: string) => writeFileSync(path, 'precious notes'),
@@ -130,10 +267,13 @@ describe('the start-up check', () => {
       refusal: 'not a database of this server',
     },
     {
-      name: 'a database of its own whose marks are damaged',
+      name: "another program's SQLite database, cut short",
       make: (path: string) => {
-        copyFileSync(pristine, path);
-        damage(path, pagesByTree(path).get('meta') ?? [], 0, 64);
+        const db = new Database(path);
+        db.exec('CREATE TABLE ledger (entry TEXT)');
+        db.prepare('INSERT INTO ledger VALUES (?)').run('x'.repeat(20_000));
+        db.close();
+        writeFileSync(path, readFileSync(path).subarray(0, 6000));
       },
       refusal: 'is damaged and cannot be told apart',
     },
@@ -169,4 +309,45 @@ describe('damage found while serving', () => {
     }
     expect(log).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { name: 'a changed letter in a stored title', make: titleLetter, urls: () => documentUrls() },
+    { name: 'a changed byte in a stored JSON text', make: jsonByte, urls: () => documentUrls() },
+    {
+      name: 'a changed byte in a news item',
+      make: (path: string) => overwrite(path, Buffer.from(t.news.json), 1, Buffer.from('x')),
+      urls: () => ['/berita?page=1'],
+    },
+    {
+      name: 'a changed byte in a picture',
+      make: (path: string) =>
+        overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff])),
+      urls: () => [`/files/${t.picture.key}`],
+    },
+  ])('finds $name in the row it reads, and answers 503 rather than serve it', async ({ make, urls }) => {
+    const path = copyOfPristine();
+    make(path);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Served as it is, without the start-up check.
+    const korva = buildApp(configOf(path));
+    try {
+      for (const url of urls()) {
+        const res = await korva.app.inject({ method: 'GET', url });
+        expect(res.statusCode, url).toBe(503);
+        expect(res.json()).toMatchObject({ statusCode: 503, message: expect.stringContaining('damaged') });
+      }
+    } finally {
+      await korva.app.close();
+    }
+  });
 });
+
+/** The detail, the list page and a search that each serve the damaged document. */
+function documentUrls(): string[] {
+  const word = t.doc.judul.split(' ').at(-1)!;
+  return [
+    `/produk-hukum/${t.doc.id}`,
+    '/produk-hukum?page=1',
+    `/produk-hukum?query=${encodeURIComponent(word)}&limit=100`,
+  ];
+}

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createSearchIndex } from '../search/search_index.js';
+import { APP_ID } from './integrity.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
 export const SCHEMA_VERSION = 6;
@@ -8,7 +9,12 @@ export const APP_MARK = 'korva-reference-server';
 // BM25 weights of the index's columns (the search orders by its own rules; this is what a bare query ranks by).
 export const FTS_RANK = 'bm25(10.0, 6.0, 3.0, 2.0, 1.0, 5.0, 1.5, 0.5)';
 
+/**
+ * The tables of a new database. The header names the file as this server's; each row whose text or bytes are
+ * served carries their CRC-32 (crc), checked as the row is read.
+ */
 export function createSchema(db: Database): void {
+  db.pragma(`application_id = ${APP_ID}`);
   db.exec(`
     CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
 
@@ -19,7 +25,8 @@ export function createSchema(db: Database): void {
       urutan INTEGER NOT NULL,
       nama TEXT NOT NULL,
       kode TEXT NOT NULL,
-      json TEXT NOT NULL
+      json TEXT NOT NULL,
+      crc INTEGER NOT NULL
     ) STRICT;
     CREATE INDEX jenis_parent ON jenis (parent_id, urutan);
 
@@ -44,7 +51,8 @@ export function createSchema(db: Database): void {
       hit_download INTEGER NOT NULL,
       file_key TEXT UNIQUE,
       cover_key TEXT,
-      json TEXT NOT NULL
+      json TEXT NOT NULL,
+      crc INTEGER NOT NULL
     ) STRICT;
     CREATE INDEX dokumen_kategori ON dokumen (kategori);
     CREATE INDEX dokumen_kategori_tahun ON dokumen (kategori, tahun);
@@ -61,7 +69,8 @@ export function createSchema(db: Database): void {
       id TEXT NOT NULL UNIQUE,
       published_at TEXT NOT NULL,
       thumbnail_key TEXT,
-      json TEXT NOT NULL
+      json TEXT NOT NULL,
+      crc INTEGER NOT NULL
     ) STRICT;
 
     -- Every file the server hands out; requests name a key, never a path.
@@ -74,7 +83,7 @@ export function createSchema(db: Database): void {
     ) STRICT;
     -- The files' bytes, by the path their rows name (files of the same bytes share one), kept in the database
     -- so that whatever serves the database serves its files.
-    CREATE TABLE file_content (path TEXT PRIMARY KEY, bytes BLOB NOT NULL) STRICT;
+    CREATE TABLE file_content (path TEXT PRIMARY KEY, bytes BLOB NOT NULL, crc INTEGER NOT NULL) STRICT;
   `);
   createSearchIndex(db, FTS_RANK);
 }

@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Catalog, type ListRequest } from '../catalog.js';
@@ -29,14 +30,15 @@ function fixture(docs: FixtureDoc[]): Catalog {
   createSchema(db);
   const ins =
     db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_kode, tahun, nomor, status_lower, is_published,
-    created_at, updated_at, tanggal_penetapan, judul, hit_see, hit_download, json)
-    VALUES (?, ?, ?, ?, ?, NULL, ?, 1, '', '', ?, ?, 0, 0, ?)`);
+    created_at, updated_at, tanggal_penetapan, judul, hit_see, hit_download, json, crc)
+    VALUES (?, ?, ?, ?, ?, NULL, ?, 1, '', '', ?, ?, 0, 0, ?, ?)`);
   const indexed: IndexedDocument[] = docs.map((d, i) => {
     const kategori = d.kategori ?? 'peraturan';
     const kode = d.kode === undefined ? (kategori === 'peraturan' ? 'PERDA' : null) : d.kode;
     const status = kategori === 'peraturan' ? (d.status === undefined ? 'berlaku' : d.status) : null;
     const tanggal = d.tanggal ?? (kategori === 'peraturan' ? `${d.tahun}-06-01` : null);
-    ins.run(i + 1, d.id, kategori, kode, d.tahun, status, tanggal, d.judul, JSON.stringify({ id: d.id }));
+    const json = JSON.stringify({ id: d.id });
+    ins.run(i + 1, d.id, kategori, kode, d.tahun, status, tanggal, d.judul, json, crc32(json));
     return {
       rowid: i + 1,
       kategori,

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { checkedTexts } from '../db/integrity.js';
 import { PreparedQueries } from '../db/prepared_queries.js';
 import { type ListRequest, type Page, SORT_COLUMNS } from '../store/store.js';
 import { readAbbreviations, typeName } from './abbreviations.js';
@@ -363,11 +364,14 @@ export class DocumentSearch {
   private documents(order: number[]): string[] {
     if (order.length === 0) return [];
     const rows = this.stmt(
-      `SELECT u.urutan, d.json FROM dokumen_urut u JOIN dokumen d ON d.rowid = u.dokumen
+      `SELECT u.urutan, d.json, d.crc FROM dokumen_urut u JOIN dokumen d ON d.rowid = u.dokumen
        WHERE u.urutan IN (${order.map(() => '?').join(',')})`,
-    ).all(...order) as { urutan: number; json: string }[];
-    const byOrder = new Map(rows.map((r) => [r.urutan, r.json]));
-    return order.map((o) => byOrder.get(o)!);
+    ).all(...order) as { urutan: number; json: string; crc: number }[];
+    const byOrder = new Map(rows.map((r) => [r.urutan, r]));
+    return checkedTexts(
+      'document',
+      order.map((o) => byOrder.get(o)!),
+    );
   }
 
   /** The plan SQLite picks for the first tier of a search page, for checking that it reads the index in order. */

@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config.js';
-import { type IntegrityReport, isCorruption, quickCheck } from '../db/integrity.js';
+import { checkFile, type IntegrityReport, isCorruption, isOurFile, sealDatabase } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
 import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
@@ -284,35 +285,39 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
     db.pragma('synchronous = OFF');
     createSchema(db);
     const insJenis = db.prepare(
-      'INSERT INTO jenis (id, parent_id, level, urutan, nama, kode, json) VALUES (@id, @parent_id, @level, @urutan, @nama, @kode, @json)',
+      'INSERT INTO jenis (id, parent_id, level, urutan, nama, kode, json, crc) VALUES (@id, @parent_id, @level, @urutan, @nama, @kode, @json, @crc)',
     );
     const insDoc =
       db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_id, tahun, nomor, nomor_urut, jenis_kode,
       status_lower, is_published, created_at, updated_at, published_at, tanggal_penetapan, judul, hit_see, hit_download,
-      file_key, cover_key, json) VALUES (@rowid, @id, @kategori, @jenis_id, @tahun, @nomor, @nomor_urut, @jenis_kode,
+      file_key, cover_key, json, crc) VALUES (@rowid, @id, @kategori, @jenis_id, @tahun, @nomor, @nomor_urut, @jenis_kode,
       @status_lower, @is_published, @created_at, @updated_at, @published_at, @tanggal_penetapan, @judul, @hit_see,
-      @hit_download, @file_key, @cover_key, @json)`);
+      @hit_download, @file_key, @cover_key, @json, @crc)`);
     const insNews = db.prepare(
-      'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json) VALUES (@rowid, @id, @published_at, @thumbnail_key, @json)',
+      'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json, crc) VALUES (@rowid, @id, @published_at, @thumbnail_key, @json, @crc)',
     );
     const insFile = db.prepare(
       'INSERT INTO file (key, path, mime, size, download_name) VALUES (?, ?, ?, ?, ?)',
     );
-    const insContent = db.prepare('INSERT INTO file_content (path, bytes) VALUES (?, ?)');
+    const insContent = db.prepare('INSERT INTO file_content (path, bytes, crc) VALUES (?, ?, ?)');
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     db.transaction(() => {
-      for (const j of rows.jenis) insJenis.run(j);
-      for (const d of rows.documents) insDoc.run({ ...d, is_published: d.is_published ? 1 : 0 });
-      for (const n of rows.news) insNews.run(n);
+      for (const j of rows.jenis) insJenis.run({ ...j, crc: crc32(j.json) });
+      for (const d of rows.documents)
+        insDoc.run({ ...d, is_published: d.is_published ? 1 : 0, crc: crc32(d.json) });
+      for (const n of rows.news) insNews.run({ ...n, crc: crc32(n.json) });
       for (const f of rows.files) insFile.run(f.key, f.path, f.mime, f.size, f.name);
-      for (const c of rows.contents) insContent.run(c.path, c.bytes);
+      for (const c of rows.contents) insContent.run(c.path, c.bytes, crc32(c.bytes));
       indexDocuments(db, rows.indexed);
       for (const [key, value] of rows.meta) insMeta.run(key, value);
     })();
     db.exec('ANALYZE');
+    sealDatabase(db, tmpPath, 'dokumen_fts');
   } finally {
     db.close();
   }
+  const sealed = checkFile(tmpPath);
+  if (sealed.damage !== null) throw new Error(`the seed wrote ${tmpPath}, but ${sealed.damage}`);
   renameSync(tmpPath, options.dbPath);
   return seedStats(rows, started);
 }
@@ -332,43 +337,56 @@ export type DbState =
   | { kind: 'ready'; check: IntegrityReport }
   | { kind: 'damaged'; check: IntegrityReport };
 
-/**
- * Whether the file at dbPath is one of ours, seeded with these settings in this schema and year, and sound.
- * A file that cannot be shown to be ours is refused, damaged or not: it is never overwritten.
- */
-export function inspectDatabase(options: SeedOptions): DbState {
-  if (!existsSync(options.dbPath)) return { kind: 'missing' };
+/** The marks of a database that SQLite can read; a file it cannot read as a database has none. */
+function readMeta(dbPath: string): Map<string, string> {
   let db: Database.Database;
   try {
-    db = new Database(options.dbPath, { readonly: true, fileMustExist: true });
+    db = new Database(dbPath, { readonly: true, fileMustExist: true });
   } catch (err) {
-    throw new Error(`cannot open ${options.dbPath}: ${(err as Error).message}`);
+    throw new Error(`cannot open ${dbPath}: ${(err as Error).message}`);
   }
   try {
-    let meta: Map<string, string>;
-    try {
-      const rows = db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[];
-      meta = new Map(rows.map((r) => [r.key, r.value]));
-    } catch (err) {
-      if (isCorruption(err) && (err as { code?: string }).code !== 'SQLITE_NOTADB') {
-        throw new Error(
-          `${options.dbPath} is damaged and cannot be told apart from a file of someone else; move it away or choose another DB_PATH`,
-        );
-      }
-      meta = new Map();
+    const rows = db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[];
+    return new Map(rows.map((r) => [r.key, r.value]));
+  } catch (err) {
+    if (isCorruption(err) && (err as { code?: string }).code !== 'SQLITE_NOTADB') {
+      throw new Error(
+        `${dbPath} is damaged and cannot be told apart from a file of someone else; move it away or choose another DB_PATH`,
+      );
     }
-    if (meta.get('app') !== APP_MARK) {
-      throw new Error(`${options.dbPath} is not a database of this server; choose another DB_PATH`);
-    }
-    const fresh =
-      meta.get('schema_version') === String(SCHEMA_VERSION) &&
-      meta.get('documents') === String(options.documents) &&
-      meta.get('news') === String(options.news) &&
-      meta.get('seed_year') === String(options.now.getUTCFullYear());
-    if (!fresh) return { kind: 'stale' };
-    const check = quickCheck(db);
-    return check.damage === null ? { kind: 'ready', check } : { kind: 'damaged', check };
+    return new Map();
   } finally {
     db.close();
   }
+}
+
+/**
+ * Whether the file at dbPath is one of ours, seeded with these settings in this schema and year, and sound.
+ * Ours is what the header says, however damaged the rest; a file without that mark is ours only when its marks
+ * say so (a file of an earlier schema), and then it is out of date. A file that cannot be shown to be ours is
+ * refused, damaged or not: it is never overwritten.
+ */
+export function inspectDatabase(options: SeedOptions): DbState {
+  if (!existsSync(options.dbPath)) return { kind: 'missing' };
+  let ours: boolean;
+  try {
+    ours = isOurFile(options.dbPath);
+  } catch (err) {
+    throw new Error(`cannot open ${options.dbPath}: ${(err as Error).message}`);
+  }
+  if (!ours) {
+    if (readMeta(options.dbPath).get('app') !== APP_MARK) {
+      throw new Error(`${options.dbPath} is not a database of this server; choose another DB_PATH`);
+    }
+    return { kind: 'stale' };
+  }
+  const check = checkFile(options.dbPath);
+  if (check.damage !== null) return { kind: 'damaged', check };
+  const meta = readMeta(options.dbPath);
+  const fresh =
+    meta.get('schema_version') === String(SCHEMA_VERSION) &&
+    meta.get('documents') === String(options.documents) &&
+    meta.get('news') === String(options.news) &&
+    meta.get('seed_year') === String(options.now.getUTCFullYear());
+  return fresh ? { kind: 'ready', check } : { kind: 'stale' };
 }
