@@ -1,12 +1,14 @@
-import { METHODS, STATUS_CODES } from 'node:http';
+import { METHODS } from 'node:http';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { errorCodes, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyCache } from './body_cache.js';
-import { CachedAnswers, serverAnsweringFrom } from './cached_answers.js';
+import { CachedAnswers } from './cached_answers.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
+import { COMMON_HEADERS, endSocketWithError, errorBody } from './error_answers.js';
 import { installFaults } from './faults.js';
+import { serverFactory } from './http_server.js';
 import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
 import { JSON_TYPE, type RouteContext } from './routes/context.js';
 import { documentRoutes } from './routes/documents.js';
@@ -25,17 +27,6 @@ export interface KorvaApp {
   baseUrl(): string;
 }
 
-/** Headers of every answer, the framework's own early ones included. */
-const COMMON_HEADERS = {
-  'access-control-allow-origin': '*',
-  'x-content-type-options': 'nosniff',
-} as const;
-
-/** The one shape of every error answer. */
-function errorBody(status: number, message: string): string {
-  return JSON.stringify({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
-}
-
 /**
  * Answers a request that Node's HTTP parser refused before fastify saw it (headers too large, a timeout,
  * malformed HTTP). There is no reply object yet, so the answer is written to the socket as it is.
@@ -48,13 +39,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'request took too long']
         : [400, 'malformed request'];
-  const body = errorBody(status, message);
-  const headers = Object.entries({ ...COMMON_HEADERS, 'content-type': JSON_TYPE })
-    .map(([name, value]) => `${name}: ${value}\r\n`)
-    .join('');
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-  );
+  endSocketWithError(socket, status, message);
 }
 
 /** The addresses of the GET routes, as they are registered. */
@@ -127,7 +112,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
         .send(errorBody(status, message));
     },
     clientErrorHandler: answerClientError,
-    ...(answers && { serverFactory: serverAnsweringFrom(answers) }),
+    serverFactory: serverFactory(config.limits, answers),
   });
   app.addHook('preClose', () => answers?.close());
   app.addHook('onClose', () => store.close());
@@ -138,8 +123,15 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   });
   // Not strict: an OPTIONS request without the preflight headers gets the plain 204, not a text/plain 400.
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
-  app.addHook('onRequest', async (request) => {
+  const notFound = (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .code(404)
+      .type(JSON_TYPE)
+      .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
+  app.addHook('onRequest', async (request, reply) => {
     if (!wellEncodedQuery(request.url)) throw badRequest(BAD_ENCODING);
+    // Here rather than in the not-found handler, which runs after a request's body has been read.
+    if (request.is404) return notFound(request, reply);
   });
   installFaults(app, config.faults);
   installCompression(app);
@@ -170,12 +162,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   app.addHook('onResponse', async (_request, reply) => {
     if (reply.statusCode < 500) unavailableLogged = false;
   });
-  app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .type(JSON_TYPE)
-      .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
-  });
+  app.setNotFoundHandler(notFound);
 
   const context: RouteContext = {
     store,

@@ -1,12 +1,5 @@
-import {
-  createServer,
-  type IncomingMessage,
-  type Server,
-  type ServerOptions,
-  type ServerResponse,
-} from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import querystring from 'fast-querystring';
-import type { FastifyServerFactory } from 'fastify';
 import type { BodyCache } from './body_cache.js';
 import { acceptsGzip, gzipOnce, MIN_COMPRESSED_BYTES } from './compression.js';
 import { wellEncodedQuery } from './params.js';
@@ -117,29 +110,4 @@ export class CachedAnswers {
     }
     return answer;
   }
-}
-
-/**
- * The HTTP server the framework would make (its timeouts included), whose request event offers each request to
- * the cached answers first.
- */
-export function serverAnsweringFrom(answers: CachedAnswers): FastifyServerFactory {
-  return (handler, settings): Server => {
-    // The framework's options, its defaults filled in.
-    const options = settings as {
-      http?: ServerOptions;
-      keepAliveTimeout: number;
-      requestTimeout: number;
-      connectionTimeout: number;
-      maxRequestsPerSocket?: number | null;
-    };
-    const server = createServer(options.http ?? {}, (req, res) => {
-      if (!answers.answer(req, res)) handler(req, res);
-    });
-    server.keepAliveTimeout = options.keepAliveTimeout;
-    server.requestTimeout = options.requestTimeout;
-    server.setTimeout(options.connectionTimeout);
-    if (options.maxRequestsPerSocket) server.maxRequestsPerSocket = options.maxRequestsPerSocket;
-    return server;
-  };
 }

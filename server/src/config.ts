@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type FaultPlan, parseFaults } from './faults.js';
+import type { ConnectionLimits } from './http_server.js';
 import type { PgSettings } from './store/pg/store.js';
 
 export interface ServerConfig {
@@ -20,6 +21,7 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Memory for cached answers; 0 turns the cache off. */
   cacheBytes: number;
+  limits: ConnectionLimits;
   /** The PostgreSQL store, when DATABASE_URL names one; otherwise the SQLite file at dbPath. */
   postgres: PgSettings | null;
   /** Server processes sharing the port (node:cluster); 1 serves from this process. */
@@ -110,6 +112,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     cacheBytes: env.CACHE_MB
       ? parseIntSetting('CACHE_MB', env.CACHE_MB, 0, 4096) * 1024 * 1024
       : 64 * 1024 * 1024,
+    limits: {
+      requestTimeoutMs: env.REQUEST_TIMEOUT_MS
+        ? parseIntSetting('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 10, 600_000)
+        : 30_000,
+      idleTimeoutMs: env.IDLE_TIMEOUT_MS
+        ? parseIntSetting('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 10, 3_600_000)
+        : 60_000,
+      maxConnections: env.MAX_CONNECTIONS
+        ? parseIntSetting('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1, 1_000_000)
+        : 1000,
+    },
     postgres: env.DATABASE_URL
       ? {
           url: parseDatabaseUrl(env.DATABASE_URL),

@@ -136,6 +136,12 @@ describe('settings', () => {
     [{ PUBLIC_BASE_URL: 'https://jdih.example.org/' }, [], { publicBaseUrl: 'https://jdih.example.org' }],
     [{}, ['--documents', '100000'], { documents: 100000 }],
     [{ SEED_DOCUMENTS: '20' }, ['--documents=500', '--news', '3'], { documents: 500, news: 3 }],
+    [{}, [], { limits: { requestTimeoutMs: 30_000, idleTimeoutMs: 60_000, maxConnections: 1000 } }],
+    [
+      { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '50' },
+      [],
+      { limits: { requestTimeoutMs: 5000, idleTimeoutMs: 1000, maxConnections: 50 } },
+    ],
   ])('reads %j %j', (env, argv, expected) => {
     expect(loadConfig(env, argv)).toMatchObject(expected);
   });
@@ -148,6 +154,8 @@ describe('settings', () => {
     [{}, ['--documents']],
     [{}, ['--documents', 'many']],
     [{}, ['--verbose']],
+    [{ MAX_CONNECTIONS: '0' }, []],
+    [{ REQUEST_TIMEOUT_MS: 'soon' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });
