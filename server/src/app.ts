@@ -84,7 +84,11 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
   const cache = new BodyCache(config.cacheBytes);
   store.onChange(() => cache.clear());
-  let unavailableLogged = false;
+  // Whether the store is known to be out of reach; the first failure says so, the next answer ends it.
+  let outage = false;
+  store.onAnswered(() => {
+    outage = false;
+  });
   // Faults spoil answers in the send hooks, and the request log comes from the framework: a hit answered before
   // it has neither.
   const answers =
@@ -139,9 +143,10 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   app.setErrorHandler((error: unknown, request, reply) => {
     const unavailable = store.unavailable(error);
     if (unavailable) {
-      // Every request that reaches the fault fails alike: one report is enough until the store answers again.
-      if (!unavailableLogged) {
-        unavailableLogged = true;
+      // Every request that reaches the fault fails alike, while cached answers go on being served: one report is
+      // enough until the database itself answers again.
+      if (!outage) {
+        outage = true;
         console.error(`korva server: ${unavailable.log}`);
       }
       return reply.code(503).type(JSON_TYPE).send(errorBody(503, unavailable.message));
@@ -158,9 +163,6 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
     }
     const message = status >= 500 ? 'Internal server error' : (error as Error).message;
     reply.code(status).type(JSON_TYPE).send(errorBody(status, message));
-  });
-  app.addHook('onResponse', async (_request, reply) => {
-    if (reply.statusCode < 500) unavailableLogged = false;
   });
   app.setNotFoundHandler(notFound);
 

@@ -45,6 +45,7 @@ export class SqliteStore implements Store {
     this.catalog.clearCaches();
   }
   onChange(): void {}
+  onAnswered(): void {}
 
   unavailable(error: unknown) {
     if (!isCorruption(error)) return null;

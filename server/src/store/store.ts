@@ -86,6 +86,11 @@ export interface Store {
   /** Calls back whenever the data changed under the server, so that cached answers are dropped. */
   onChange(listener: () => void): void;
   /**
+   * Calls back whenever the database has answered a statement, so that the end of an outage is known. A
+   * damaged file is not mended while the server runs: that store never calls back.
+   */
+  onAnswered(listener: () => void): void;
+  /**
    * The 503 message for an error that means the database cannot answer now (damaged, unreachable), with the
    * line for the error output; null for any other error.
    */

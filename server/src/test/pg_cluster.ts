@@ -1,5 +1,5 @@
 import { execFile as execFileCb, execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,10 @@ export interface TestCluster {
   port: number;
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** Stops every process of the cluster where it stands (SIGSTOP), as a machine that hangs would. */
+  freeze(): void;
+  /** Lets the frozen processes go on (SIGCONT). */
+  thaw(): void;
   /** Stops it and removes its folder. */
   destroy(): Promise<void>;
 }
@@ -100,6 +104,16 @@ export async function startTestCluster(): Promise<TestCluster> {
     await run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   };
   await start();
+  // The postmaster's process id heads its pid file; its children are the cluster's other processes.
+  const processes = () => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)])
+      .toString()
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    return [postmaster, ...children];
+  };
   const admin = new pg.Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/postgres` });
   await admin.connect();
   await admin.query('CREATE DATABASE korva');
@@ -109,6 +123,12 @@ export async function startTestCluster(): Promise<TestCluster> {
     port,
     start,
     stop,
+    freeze: () => {
+      for (const pid of processes().reverse()) process.kill(pid, 'SIGSTOP');
+    },
+    thaw: () => {
+      for (const pid of processes()) process.kill(pid, 'SIGCONT');
+    },
     destroy: async () => {
       await stop().catch(() => {});
       rmSync(dir, { recursive: true, force: true });

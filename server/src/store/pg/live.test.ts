@@ -268,6 +268,36 @@ describe('a database lost while running', () => {
   });
 });
 
+describe('a database that hangs', () => {
+  it('is reported once per outage, however many cached answers are served meanwhile', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cached = '/berita?page=2&limit=2';
+    // Asked for while the database hangs: each waits for the statement timeout, and answers 503.
+    let page = 10;
+    const uncached = async () => (await get(`/produk-hukum?page=${page++}&limit=3`)).status;
+    try {
+      expect((await get(cached)).status).toBe(200);
+      cluster.freeze();
+      for (let i = 0; i < 3; i++) {
+        expect(await uncached()).toBe(503);
+        expect((await get(cached)).status).toBe(200);
+      }
+      expect(log).toHaveBeenCalledTimes(1);
+
+      cluster.thaw();
+      expect(await uncached()).toBe(200);
+      cluster.freeze();
+      expect(await uncached()).toBe(503);
+      expect((await get(cached)).status).toBe(200);
+      expect(await uncached()).toBe(503);
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      cluster.thaw();
+      log.mockRestore();
+    }
+  });
+});
+
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 function run(env: Record<string, string>): Promise<{ code: number | null; output: string }> {

@@ -271,6 +271,7 @@ export class PgStore implements Store {
   private readonly db: PreparedQueries;
   private types: JenisTree | null = null;
   private readonly listeners: (() => void)[] = [];
+  private readonly answered: (() => void)[] = [];
   private listener: pg.Client | null = null;
   private closed = false;
   private reconnect: NodeJS.Timeout | null = null;
@@ -284,6 +285,10 @@ export class PgStore implements Store {
   ) {
     this.searcher = new PgDocumentSearch(pool);
     this.db = new PreparedQueries(pool);
+    // A connection goes back to the pool without an error once its statement has been answered.
+    pool.on('release', (err) => {
+      if (!err) for (const l of this.answered) l();
+    });
   }
 
   /** Indexes what changed while no server listened, and starts listening for changes. */
@@ -522,6 +527,10 @@ export class PgStore implements Store {
 
   onChange(listener: () => void): void {
     this.listeners.push(listener);
+  }
+
+  onAnswered(listener: () => void): void {
+    this.answered.push(listener);
   }
 
   unavailable(error: unknown) {
