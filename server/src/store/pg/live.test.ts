@@ -269,18 +269,21 @@ describe('a database lost while running', () => {
 });
 
 describe('a database that hangs', () => {
-  it('is reported once per outage, however many cached answers are served meanwhile', async () => {
+  it('is reported once per outage, however many answers are given meanwhile without it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const cached = '/berita?page=2&limit=2';
+    // Answered without the database, as cached answers are: bad input, and an address it does not serve.
+    const without = async () => [
+      (await get('/produk-hukum?page=abc')).status,
+      (await get('/no-such-address')).status,
+    ];
     // Asked for while the database hangs: each waits for the statement timeout, and answers 503.
     let page = 10;
     const uncached = async () => (await get(`/produk-hukum?page=${page++}&limit=3`)).status;
     try {
-      expect((await get(cached)).status).toBe(200);
       cluster.freeze();
       for (let i = 0; i < 3; i++) {
         expect(await uncached()).toBe(503);
-        expect((await get(cached)).status).toBe(200);
+        expect(await without()).toEqual([400, 404]);
       }
       expect(log).toHaveBeenCalledTimes(1);
 
@@ -288,7 +291,7 @@ describe('a database that hangs', () => {
       expect(await uncached()).toBe(200);
       cluster.freeze();
       expect(await uncached()).toBe(503);
-      expect((await get(cached)).status).toBe(200);
+      expect(await without()).toEqual([400, 404]);
       expect(await uncached()).toBe(503);
       expect(log).toHaveBeenCalledTimes(2);
     } finally {
