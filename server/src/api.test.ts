@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { yearOf } from './calendar.js';
+import { TEST_CALENDAR } from './test/calendar.js';
 import { baseUrl, get, REGULATION_PARENT, serveTestApp } from './test/http.js';
 import { BERITA, expectDokumen, expectListPage, expectShape, JENIS } from './test/shapes.js';
 
@@ -304,7 +306,7 @@ describe('statistics', () => {
   });
 
   it('covers a range of years: the whole range adds up to the regulation collection', async () => {
-    const year = new Date().getFullYear();
+    const year = yearOf(TEST_CALENDAR.SEED_DATE);
     const rows = (await get(`/produk-hukum/statistics-by-jenis?startYear=1997&endYear=${year}`)).json.data;
     const sum = rows.reduce(
       (s: number, r: { jml_berlaku: number; jml_tdk_berlaku: number }) =>
@@ -316,6 +318,77 @@ describe('statistics', () => {
     const statuses = new Set((await allPages('kategori=peraturan')).map((d) => d.peraturan.status));
     for (const s of ['Berlaku', 'Tidak Berlaku', 'Dicabut', 'Diubah', 'berlaku', null])
       expect(statuses).toContain(s);
+  });
+
+  // The seed's last year is 2026; "this year" is the one in the server's zone at the moment of the request.
+  it.each<[string, { zone?: string; clock?: string; query: string; same: string; notSame?: string }]>([
+    [
+      'no years: from 1997 to this year, 2026 in Jakarta while UTC still has 2025',
+      {
+        clock: '2025-12-31T17:30:00Z',
+        query: '',
+        same: 'startYear=1997&endYear=2026',
+        notSame: 'startYear=1997&endYear=2025',
+      },
+    ],
+    [
+      "no years: to 2025 in Los Angeles, on New Year's Eve there",
+      {
+        zone: 'America/Los_Angeles',
+        clock: '2026-01-01T05:00:00Z',
+        query: '',
+        same: 'startYear=1997&endYear=2025',
+        notSame: 'startYear=1997&endYear=2026',
+      },
+    ],
+    [
+      'startYear alone: up to this year',
+      {
+        clock: '2026-03-01T00:00:00Z',
+        query: 'startYear=2024',
+        same: 'startYear=2024&endYear=2026',
+        notSame: 'startYear=2024&endYear=2025',
+      },
+    ],
+    [
+      'startYear alone, after this year: that year alone',
+      {
+        clock: '2026-03-01T00:00:00Z',
+        query: 'startYear=2030',
+        same: 'startYear=2030&endYear=2030',
+      },
+    ],
+    [
+      'endYear alone: from 1997',
+      {
+        query: 'endYear=2021',
+        same: 'startYear=1997&endYear=2021',
+        notSame: 'startYear=2000&endYear=2021',
+      },
+    ],
+    [
+      'endYear alone, before 1997: that year alone',
+      {
+        query: 'endYear=1990',
+        same: 'startYear=1990&endYear=1990',
+      },
+    ],
+  ])('%s', async (_name, { zone, clock, query, same, notSame }) => {
+    const served = zone ? await serveTestApp({ TIME_ZONE: zone }) : null;
+    const ask = async (q: string) => {
+      const res = await fetch(`${served?.url ?? (await baseUrl())}/produk-hukum/statistics-by-jenis?${q}`);
+      return { status: res.status, body: await res.text() };
+    };
+    try {
+      if (clock) vi.useFakeTimers({ toFake: ['Date'], now: new Date(clock) });
+      const answer = await ask(query);
+      vi.useRealTimers();
+      expect(answer).toEqual({ status: 200, body: (await ask(same)).body });
+      if (notSame) expect(answer.body).not.toBe((await ask(notSame)).body);
+    } finally {
+      vi.useRealTimers();
+      await served?.close();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyCache } from './body_cache.js';
 import { CachedAnswers } from './cached_answers.js';
+import { Calendar } from './calendar.js';
 import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
 import { COMMON_HEADERS, endSocketWithError, errorBody } from './error_answers.js';
@@ -171,6 +172,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
     cache,
     answers,
     baseUrl: () => base,
+    calendar: new Calendar(config.timeZone),
   };
   const served = servedAddresses(app);
   app.register(documentRoutes, context);

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { Calendar, canonicalTimeZone, DEFAULT_TIME_ZONE, isCalendarDate } from './calendar.js';
 import { type FaultPlan, parseFaults } from './faults.js';
 import type { ConnectionLimits } from './http_server.js';
 import type { PgSettings } from './store/pg/store.js';
@@ -15,8 +16,15 @@ export interface ServerConfig {
   /** Number of documents a new database is seeded with. */
   documents: number;
   news: number;
-  /** Clock of the seed generator: documents reach up to this day. */
-  now: Date;
+  /** The portal's time zone (IANA name): what "today" and "this year" mean for the seed and the statistics. */
+  timeZone: string;
+  /** The seed's today, YYYY-MM-DD: its documents reach up to the day before. */
+  seedDate: string;
+  /**
+   * Whether SEED_DATE named the seed date: a database seeded for another date is then seeded again. Otherwise
+   * the seed date is today in timeZone, and a database seeded earlier this year is kept.
+   */
+  seedDateSet: boolean;
   faults: FaultPlan;
   logRequests: boolean;
   /** Memory for cached answers; 0 turns the cache off. */
@@ -41,6 +49,26 @@ function parseIntSetting(name: string, raw: string, min: number, max: number): n
   if (value < min || value > max)
     throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+function parseTimeZone(raw: string): string {
+  const zone = canonicalTimeZone(raw.trim());
+  if (zone === null)
+    throw new ConfigError(`TIME_ZONE must be a time zone name such as Asia/Jakarta or UTC, got "${raw}"`);
+  return zone;
+}
+
+// The data begin in 1997 and their uploads in 2018; the routes take years up to 2200.
+const SEED_DATE_MIN = '2019-01-01';
+const SEED_DATE_MAX = '2200-12-31';
+
+function parseSeedDate(raw: string): string {
+  const date = raw.trim();
+  if (!isCalendarDate(date))
+    throw new ConfigError(`SEED_DATE must be a date written YYYY-MM-DD, such as 2026-06-15, got "${raw}"`);
+  if (date < SEED_DATE_MIN || date > SEED_DATE_MAX)
+    throw new ConfigError(`SEED_DATE must be between ${SEED_DATE_MIN} and ${SEED_DATE_MAX}, got ${date}`);
+  return date;
 }
 
 /** Checks a PostgreSQL address without ever echoing it: it may hold a password. */
@@ -99,6 +127,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   const dbPath = resolve(env.DB_PATH || join(SERVER_ROOT, 'data', 'korva.sqlite'));
   const documentsRaw = cli.documents ?? env.SEED_DOCUMENTS;
   const newsRaw = cli.news ?? env.SEED_NEWS;
+  const timeZone = env.TIME_ZONE ? parseTimeZone(env.TIME_ZONE) : DEFAULT_TIME_ZONE;
+  const seedDate = env.SEED_DATE ? parseSeedDate(env.SEED_DATE) : new Calendar(timeZone).today();
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -106,7 +136,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     publicBaseUrl: env.PUBLIC_BASE_URL ? parseBaseUrl(env.PUBLIC_BASE_URL) : undefined,
     documents: documentsRaw ? parseIntSetting('documents', documentsRaw, 4, 2_000_000) : DEFAULT_DOCUMENTS,
     news: newsRaw ? parseIntSetting('news', newsRaw, 0, 100_000) : DEFAULT_NEWS,
-    now: new Date(),
+    timeZone,
+    seedDate,
+    seedDateSet: Boolean(env.SEED_DATE),
     faults: parseFaults(env.FAULTS ?? ''),
     logRequests: env.LOG_REQUESTS === '1',
     cacheBytes: env.CACHE_MB

@@ -72,8 +72,13 @@ describe('keyword search', () => {
   });
 
   it('matches word prefixes and falls back to any word when no document has all', async () => {
-    const full = await search('pendidikan');
-    expect((await search('pendid')).total).toBeGreaterThanOrEqual(full.total);
+    // Every document with a word that begins so is found; "pendidikan" finds more, by its stem ("peserta didik").
+    const prefix = new Set((await searchAll('pendid')).map((d) => d.id));
+    const begun = (await searchAll('pendidikan')).filter((d) =>
+      /\bpendid/i.test(`${d.judul} ${d.kataKunci}`),
+    );
+    expect(begun.length).toBeGreaterThan(0);
+    for (const d of begun) expect(prefix.has(d.id), d.judul).toBe(true);
     const either = await search('stunting adiwiyata');
     expect(either.total).toBeGreaterThan(0);
     expect(either.data.some((d) => /stunting/i.test(d.judul))).toBe(true);

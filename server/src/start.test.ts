@@ -3,8 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
+import { TEST_CALENDAR } from './test/calendar.js';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'korva-start-test-'));
@@ -23,7 +24,15 @@ function start(env: Record<string, string>): Started {
   // a loaded machine misses.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SEED_DOCUMENTS: '40', SEED_NEWS: '4', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SEED_DOCUMENTS: '40',
+      SEED_NEWS: '4',
+      ...TEST_CALENDAR,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
@@ -128,6 +137,19 @@ describe('settings', () => {
     });
     expect(c.dbPath).toBe(resolve(SERVER_DIR, 'data/korva.sqlite'));
     expect(c.faults.size).toBe(0);
+    expect(c).toMatchObject({ timeZone: 'Asia/Jakarta', seedDateSet: false });
+  });
+
+  it.each([
+    [{}, '2027-01-01'],
+    [{ TIME_ZONE: 'UTC' }, '2026-12-31'],
+  ])('with %j seeds for today in its zone, at 00:30 on New Year in Jakarta: %s', (env, seedDate) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T17:30:00Z') });
+    try {
+      expect(loadConfig(env)).toMatchObject({ seedDate, seedDateSet: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -141,6 +163,11 @@ describe('settings', () => {
       { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '1000', MAX_CONNECTIONS: '50' },
       [],
       { limits: { requestTimeoutMs: 5000, idleTimeoutMs: 1000, maxConnections: 50 } },
+    ],
+    [
+      { SEED_DATE: '2028-02-29', TIME_ZONE: 'america/los_angeles' },
+      [],
+      { seedDate: '2028-02-29', seedDateSet: true, timeZone: 'America/Los_Angeles' },
     ],
   ])('reads %j %j', (env, argv, expected) => {
     expect(loadConfig(env, argv)).toMatchObject(expected);
@@ -158,5 +185,29 @@ describe('settings', () => {
     [{ REQUEST_TIMEOUT_MS: 'soon' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
+  });
+
+  it.each([
+    [
+      'SEED_DATE',
+      '2027-02-29',
+      'SEED_DATE must be a date written YYYY-MM-DD, such as 2026-06-15, got "2027-02-29"',
+    ],
+    [
+      'SEED_DATE',
+      '15-06-2026',
+      'SEED_DATE must be a date written YYYY-MM-DD, such as 2026-06-15, got "15-06-2026"',
+    ],
+    ['SEED_DATE', '2026-06-15T08:00', 'SEED_DATE must be a date written YYYY-MM-DD'],
+    ['SEED_DATE', '2018-12-31', 'SEED_DATE must be between 2019-01-01 and 2200-12-31, got 2018-12-31'],
+    [
+      'TIME_ZONE',
+      'Asia/Sentara',
+      'TIME_ZONE must be a time zone name such as Asia/Jakarta or UTC, got "Asia/Sentara"',
+    ],
+    ['TIME_ZONE', '+07:00', 'TIME_ZONE must be a time zone name'],
+  ])('refuses %s=%s: %s', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(message);
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
 });

@@ -15,12 +15,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildApp } from '../app.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { prepareDatabase } from '../server.js';
+import { TEST_CALENDAR } from '../test/calendar.js';
 import { quickCheck } from './integrity.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'korva-integrity-test-'));
 const pristine = join(dir, 'pristine.sqlite');
-const configOf = (dbPath: string): ServerConfig =>
-  loadConfig({ DB_PATH: dbPath, SEED_DOCUMENTS: '40', SEED_NEWS: '4', PORT: '0' });
+const configOf = (dbPath: string, calendar: Record<string, string> = TEST_CALENDAR): ServerConfig =>
+  loadConfig({ DB_PATH: dbPath, SEED_DOCUMENTS: '40', SEED_NEWS: '4', PORT: '0', ...calendar });
 
 const STATISTICS = '/produk-hukum/statistics-by-jenis';
 let soundStatistics: unknown;
@@ -176,6 +177,42 @@ describe('the start-up check', () => {
     const prepared = await prepareDatabase(configOf(path));
     expect(prepared).toMatchObject({ seeded: null, damage: null, checkMs: expect.any(Number) });
     expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  // The pristine database was seeded for 2026-06-15, with that date set.
+  it.each<[string, string, { calendar: Record<string, string>; clock?: string }]>([
+    ['another seed date', '2026-06-16', { calendar: { ...TEST_CALENDAR, SEED_DATE: '2026-06-16' } }],
+    [
+      'no seed date, later in the year of its seed, in Jakarta',
+      '2026-06-15',
+      { clock: '2026-12-31T16:30:00Z', calendar: { TIME_ZONE: 'Asia/Jakarta' } },
+    ],
+    [
+      'no seed date, New Year in Jakarta and not yet in UTC',
+      '2027-01-01',
+      { clock: '2026-12-31T17:30:00Z', calendar: { TIME_ZONE: 'Asia/Jakarta' } },
+    ],
+    [
+      "no seed date, New Year in UTC and New Year's Eve in Los Angeles",
+      '2026-06-15',
+      { clock: '2027-01-01T05:00:00Z', calendar: { TIME_ZONE: 'America/Los_Angeles' } },
+    ],
+  ])('on a start with %s, holds the data seeded for %s', async (_name, after, { calendar, clock }) => {
+    const path = copyOfPristine();
+    // The clock is read once, for the seed date, when the settings are read.
+    if (clock) vi.useFakeTimers({ toFake: ['Date'], now: new Date(clock) });
+    let config: ServerConfig;
+    try {
+      config = configOf(path, calendar);
+    } finally {
+      vi.useRealTimers();
+    }
+    const prepared = await prepareDatabase(config);
+    expect(prepared.seeded === null).toBe(after === TEST_CALENDAR.SEED_DATE);
+    const db = new Database(path, { readonly: true });
+    const seedDate = db.prepare("SELECT value FROM meta WHERE key = 'seed_date'").pluck().get();
+    db.close();
+    expect(seedDate).toBe(after);
   });
 
   it('rebuilds a damaged database of its own from its seed, after which it answers as a sound one', async () => {

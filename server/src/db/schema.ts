@@ -3,7 +3,7 @@ import { createSearchIndex } from '../search/search_index.js';
 import { APP_ID } from './integrity.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 export const APP_MARK = 'korva-reference-server';
 
 // BM25 weights of the index's columns (the search orders by its own rules; this is what a bare query ranks by).

@@ -1,17 +1,20 @@
 import type { FastifyReply } from 'fastify';
 import type { BodyCache } from '../body_cache.js';
 import type { CachedAnswers } from '../cached_answers.js';
+import type { Calendar } from '../calendar.js';
 import type { Store } from '../store/store.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** What the route plugins share: the store, the answer cache and the origin of file addresses. */
+/** What the route plugins share: the store, the answer cache, the origin of file addresses and the calendar. */
 export interface RouteContext {
   store: Store;
   cache: BodyCache;
   /** Where cached routes offer their keys, to answer hits before the framework; null when hits take the full path. */
   answers: CachedAnswers | null;
   baseUrl(): string;
+  /** The portal's calendar: which year it is now. */
+  calendar: Calendar;
 }
 
 /** Query parameters as fastify parses them: a value, or an array of values for a repeated parameter. */

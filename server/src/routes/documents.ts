@@ -66,9 +66,11 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
     { config: { name: 'statistics' } },
     async (request, reply) => {
       const q = request.query;
-      const thisYear = new Date().getFullYear();
-      const startYear = integer(q, 'startYear', YEAR_MIN, YEAR_MAX) ?? FIRST_YEAR;
-      const endYear = integer(q, 'endYear', YEAR_MIN, YEAR_MAX) ?? Math.max(thisYear, startYear);
+      const askedStart = integer(q, 'startYear', YEAR_MIN, YEAR_MAX);
+      const askedEnd = integer(q, 'endYear', YEAR_MIN, YEAR_MAX);
+      // A default never contradicts the year that was given: only two given years can be out of order.
+      const startYear = askedStart ?? Math.min(FIRST_YEAR, askedEnd ?? FIRST_YEAR);
+      const endYear = askedEnd ?? Math.max(context.calendar.thisYear(), startYear);
       if (startYear > endYear) throw badRequest('startYear must not be after endYear');
       return sendJson(reply, JSON.stringify({ data: await store.statistics(startYear, endYear) }));
     },

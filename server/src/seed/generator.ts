@@ -1,3 +1,4 @@
+import { dayNumber } from '../calendar.js';
 import { FIRST_YEAR, type Kategori, REGULATION_PARENT_ID } from '../domain.js';
 import { Random } from './random.js';
 import {
@@ -213,7 +214,8 @@ export const TYPE_ALIASES: ReadonlyMap<string, string> = new Map(
   ]),
 );
 
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 function isoDate(t: number): string {
   return new Date(t).toISOString().slice(0, 10);
@@ -261,10 +263,16 @@ function officeHolder(list: { from: number; nama: string }[], year: number): str
   return holder;
 }
 
-/** Maps a fraction in [0, 1) to a year, later years being more frequent (the portal grew over time). */
-function yearWeights(lastYear: number): [number, number][] {
+/**
+ * The years of documents up to the one of lastDay, with their weights: later years are more frequent (the
+ * portal grew over time), and a year under way weighs as much of its share as has passed.
+ */
+function yearWeights(lastDay: number): [number, number][] {
+  const lastYear = new Date(lastDay).getUTCFullYear();
   const out: [number, number][] = [];
   for (let y = FIRST_YEAR; y <= lastYear; y++) out.push([y, 1 + (y - FIRST_YEAR) * 0.18]);
+  const start = Date.UTC(lastYear, 0, 1);
+  out[out.length - 1]![1] *= (lastDay + DAY - start) / (Date.UTC(lastYear + 1, 0, 1) - start);
   return out;
 }
 
@@ -475,14 +483,20 @@ interface SeedContext {
   ids: ReturnType<typeof makeIds>;
   roots: Record<Kategori, string>;
   byKode: Map<string, string>;
-  /** Midnight of the seed day. */
-  nowT: number;
+  /** Midnight (UTC) of the day before the seed day: the last day on which anything happened. */
+  lastDay: number;
+  /** The latest time anything carries (see generate). */
+  latest: number;
   thisYear: number;
   yearStart: (year: number) => number;
+  /** The last day of a year that documents can carry: its 31 December, or lastDay in the year under way. */
   yearEnd: (year: number) => number;
+  /** The years of regulations. */
   years: ReturnType<typeof yearWeights>;
   /** The latest upload time of the collections other than regulations. */
   latestNonRegulation: number;
+  /** The years of the other collections, which end with their latest upload. */
+  otherYears: ReturnType<typeof yearWeights>;
 }
 
 type DocumentFields = Omit<
@@ -544,7 +558,7 @@ function documentJson(f: DocumentFields): DokumenJson {
 
 /** Regulations with their numbering and legal history: later acts amend or revoke earlier ones. */
 function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
-  const { rnd, keys, ids, byKode, nowT, thisYear, yearStart, yearEnd, years } = ctx;
+  const { rnd, keys, ids, byKode, lastDay, latest, thisYear, yearStart, yearEnd, years } = ctx;
   const documents: SeedDocument[] = [];
   // Regulations: choose type and year, then number them per type and year in date order.
   const groups = new Map<string, { type: RegType; year: number; count: number }>();
@@ -638,7 +652,7 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
     if (status === 'Berlaku' && quirk < 0.03) status = 'berlaku';
     else if (status === 'Berlaku' && quirk < 0.05) status = 'BERLAKU';
     else if (quirk > 0.985) status = null;
-    const promulgated = d.type.promulgated ? Math.min(d.penetapan + rnd.int(0, 6) * DAY, nowT - DAY) : null;
+    const promulgated = d.type.promulgated ? Math.min(d.penetapan + rnd.int(0, 6) * DAY, lastDay) : null;
     const lembaranNo = d.nomorUrut + rnd.int(0, 3);
     const sumber =
       d.type.promulgated === 'lembaran'
@@ -650,13 +664,15 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
       d.type.signer === 'dprd'
         ? `Ketua DPRD Kabupaten Sentara, ${officeHolder(KETUA_DPRD, d.year)}`
         : `Bupati Sentara, ${officeHolder(BUPATI, d.year)}`;
-    const created =
+    // Uploaded on the day of promulgation (or enactment) or later, when the portal existed, in office hours
+    // (01:00 to 09:00 UTC is 08:00 to 16:00 in Sentara); before the three newest uploads of the last day.
+    const uploadDay = Math.min(
       d.year < 2018
-        ? Date.UTC(2018, 0, 15) + rnd.int(0, 700) * DAY + rnd.int(1, 9) * 3_600_000
-        : Math.min(
-            d.penetapan + rnd.int(1, 25) * DAY + rnd.int(1, 9) * 3_600_000,
-            nowT - rnd.int(2, 20) * 3_600_000,
-          );
+        ? Date.UTC(2018, 0, 15) + rnd.int(0, 700) * DAY
+        : (promulgated ?? d.penetapan) + rnd.int(0, 24) * DAY,
+      lastDay,
+    );
+    const created = Math.min(uploadDay + rnd.int(1, 9) * HOUR, lastDay + 6 * HOUR);
     const age = Math.max(1, thisYear - d.year + 1);
     const hitSee = rnd.int(5, 120) * age + (d.type.kode === 'PERDA' ? rnd.int(50, 900) : 0);
     const opd = rnd.int(0, OPD.length - 1);
@@ -692,8 +708,8 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
       hitSee,
       hitDownload: Math.floor(hitSee * (0.1 + rnd.next() * 0.3)),
       createdAt: isoTime(created),
-      updatedAt: isoTime(Math.min(created + (rnd.chance(0.3) ? rnd.int(1, 300) * DAY : 0), nowT - 3_600_000)),
-      publishedAt: isoTime(created + rnd.int(1, 48) * 600_000),
+      updatedAt: isoTime(Math.min(created + (rnd.chance(0.3) ? rnd.int(1, 300) * DAY : 0), latest)),
+      publishedAt: isoTime(Math.min(created + rnd.int(1, 48) * 600_000, latest)),
       jenisProdukHukumId: byKode.get(d.type.kode)!,
       pemrakarsaId: ids.opd[opd]!,
       penerbitId: ids.opd[0]!,
@@ -747,7 +763,7 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
   // The newest uploads are regulations, published during the last day: the home page lists the latest
   // published regulations by upload time (the other collections were last uploaded over a week ago).
   documents.slice(-3).forEach((doc, i) => {
-    const created = nowT - (3 - i) * 3 * 3_600_000;
+    const created = lastDay + (7 + i) * HOUR;
     doc.json.createdAt = isoTime(created);
     doc.json.updatedAt = isoTime(created);
     doc.json.publishedAt = isoTime(created + 1_800_000);
@@ -757,7 +773,7 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
 
 /** Library monographs, each with a cover. */
 function generateMonographs(ctx: SeedContext, count: number): SeedDocument[] {
-  const { rnd, keys, ids, roots, years, latestNonRegulation } = ctx;
+  const { rnd, keys, ids, roots, otherYears, latestNonRegulation } = ctx;
   const documents: SeedDocument[] = [];
   const bukuTemplates = [
     'Himpunan Peraturan Daerah Kabupaten Sentara Tahun {Y}',
@@ -775,7 +791,7 @@ function generateMonographs(ctx: SeedContext, count: number): SeedDocument[] {
   ];
   const seenBuku = new Map<string, number>();
   for (let i = 0; i < count; i++) {
-    const year = Math.max(2000, rnd.weighted(years));
+    const year = Math.max(2000, rnd.weighted(otherYears));
     const topic = rnd.pick(TOPIK_PERDA.filter((t) => !t.t.includes('{Y')));
     const template = rnd.pick(bukuTemplates);
     const onTopic = template.includes('{T}') || template.includes('{B}');
@@ -821,7 +837,7 @@ function generateMonographs(ctx: SeedContext, count: number): SeedDocument[] {
       hitDownload: Math.floor(hitSee * 0.2),
       createdAt: isoTime(created),
       updatedAt: isoTime(created),
-      publishedAt: isoTime(created + 3_600_000),
+      publishedAt: isoTime(created + HOUR),
       jenisProdukHukumId: roots.monografi,
       pemrakarsaId: null,
       penerbitId: ids.penerbit[penerbit]!,
@@ -867,7 +883,7 @@ function generateMonographs(ctx: SeedContext, count: number): SeedDocument[] {
 
 /** Legal articles from journals. */
 function generateArticles(ctx: SeedContext, count: number): SeedDocument[] {
-  const { rnd, keys, ids, roots, years, latestNonRegulation } = ctx;
+  const { rnd, keys, ids, roots, otherYears, latestNonRegulation } = ctx;
   const documents: SeedDocument[] = [];
   const artikelTemplates = [
     'Implementasi Peraturan Daerah tentang {T} di Kabupaten Sentara',
@@ -878,7 +894,7 @@ function generateArticles(ctx: SeedContext, count: number): SeedDocument[] {
     'Partisipasi Masyarakat dalam Pembentukan Peraturan Daerah tentang {T}',
   ];
   for (let i = 0; i < count; i++) {
-    const year = Math.max(2005, rnd.weighted(years));
+    const year = Math.max(2005, rnd.weighted(otherYears));
     const topic = rnd.pick([...TOPIK_PERDA, ...TOPIK_PERBUP].filter((t) => !t.t.includes('{Y')));
     const judul = rnd.pick(artikelTemplates).replace('{T}', topic.t);
     const jurnal = rnd.pick(JURNAL);
@@ -945,7 +961,9 @@ function generateArticles(ctx: SeedContext, count: number): SeedDocument[] {
 
 /** Court decisions with their rulings. */
 function generateDecisions(ctx: SeedContext, count: number): SeedDocument[] {
-  const { rnd, keys, roots, yearStart, yearEnd, years, latestNonRegulation } = ctx;
+  const { rnd, keys, roots, yearStart, otherYears, latestNonRegulation } = ctx;
+  // A decision is read before it is uploaded.
+  const readBy = (year: number) => Math.min(Date.UTC(year, 11, 31), latestNonRegulation);
   const documents: SeedDocument[] = [];
   const courts = [
     {
@@ -983,12 +1001,12 @@ function generateDecisions(ctx: SeedContext, count: number): SeedDocument[] {
     'Pidana Khusus': ['Korupsi'],
   };
   for (let i = 0; i < count; i++) {
-    const year = Math.max(2003, rnd.weighted(years));
+    const year = Math.max(2003, rnd.weighted(otherYears));
     const court = rnd.pick(courts);
     const n = rnd.int(1, 240);
     const noPutusan = court.nomor(n, year);
     const dibacakan =
-      yearStart(year) + Math.floor(rnd.next() * ((yearEnd(year) - yearStart(year)) / DAY)) * DAY;
+      yearStart(year) + Math.floor(rnd.next() * ((readBy(year) - yearStart(year)) / DAY)) * DAY;
     let pemohon: string;
     let termohon: string;
     let amar: string;
@@ -1089,28 +1107,35 @@ function generateDecisions(ctx: SeedContext, count: number): SeedDocument[] {
   return documents;
 }
 
-/** Builds the whole data set. Equal arguments give equal data. */
-export function generate(documentCount: number, newsCount: number, now: Date): SeedData {
+/**
+ * Builds the whole data set as it stands on the seed date (YYYY-MM-DD): everything happened by the day before.
+ * Equal arguments give equal data.
+ */
+export function generate(documentCount: number, newsCount: number, seedDate: string): SeedData {
   const rnd = new Random(SEED);
   const keys = new UniqueKeys(rnd);
   const ids = makeIds(new Random(SEED ^ 0x2222));
   const { jenis, roots, byKode } = generateJenis();
-  // Midnight of the seed day: every start on the same day gives the same data.
-  const nowT = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const thisYear = now.getUTCFullYear();
+  const today = dayNumber(seedDate);
+  const lastDay = today - DAY;
+  // Days are UTC dates; every time lies before 10:00 UTC of the last day, when the seed day begins in UTC+14
+  // and nowhere earlier: wherever the seed date is today, nothing lies ahead of the clock.
+  const latest = lastDay + 10 * HOUR - 60_000;
+  const latestNonRegulation = today - 9 * DAY;
   const ctx: SeedContext = {
     rnd,
     keys,
     ids,
     roots,
     byKode,
-    nowT,
-    thisYear,
-    // The last moment a document of a year can carry: the year's end, or yesterday for the current year.
+    lastDay,
+    latest,
+    thisYear: new Date(today).getUTCFullYear(),
     yearStart: (y: number) => Date.UTC(y, 0, 1),
-    yearEnd: (y: number) => Math.min(Date.UTC(y, 11, 31), nowT - DAY),
-    years: yearWeights(thisYear),
-    latestNonRegulation: nowT - 9 * DAY,
+    yearEnd: (y: number) => Math.min(Date.UTC(y, 11, 31), lastDay),
+    years: yearWeights(lastDay),
+    latestNonRegulation,
+    otherYears: yearWeights(latestNonRegulation),
   };
 
   const nPeraturan = Math.round(documentCount * 0.72);
@@ -1124,12 +1149,12 @@ export function generate(documentCount: number, newsCount: number, now: Date): S
     ...generateArticles(ctx, nArtikel),
     ...generateDecisions(ctx, nPutusan),
   ];
-  const news = generateNews(newsCount, now, rnd, keys);
+  const news = generateNews(newsCount, ctx);
   return { jenis, documents, news };
 }
 
-function generateNews(count: number, now: Date, rnd: Random, keys: UniqueKeys): SeedNews[] {
-  const nowT = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+function generateNews(count: number, ctx: SeedContext): SeedNews[] {
+  const { rnd, keys, lastDay, thisYear } = ctx;
   const authors = [
     { id: rnd.uuid(), nama: 'Admin JDIH Sentara', username: 'admin.jdih' },
     { id: rnd.uuid(), nama: 'Rina Susanti', username: 'rina.susanti' },
@@ -1188,9 +1213,9 @@ function generateNews(count: number, now: Date, rnd: Random, keys: UniqueKeys): 
     },
   ];
   const out: SeedNews[] = [];
-  // Published at a steady pace back from yesterday.
-  let t = nowT - DAY - rnd.int(1, 10) * 3_600_000;
-  const year = now.getUTCFullYear();
+  // Published at a steady pace, the newest on the evening before the last day.
+  let t = lastDay - rnd.int(1, 10) * HOUR;
+  const year = thisYear;
   for (let i = 0; i < count; i++) {
     const tpl = rnd.pick(templates);
     const topic = rnd.pick(TOPIK_PERDA.filter((x) => !x.t.includes('{Y')));
@@ -1245,7 +1270,7 @@ function generateNews(count: number, now: Date, rnd: Random, keys: UniqueKeys): 
       },
       picture: { key: pictureKey, title: judul, kategori: tpl.kategori },
     });
-    t -= rnd.int(4, 16) * DAY + rnd.int(0, 8) * 3_600_000;
+    t -= rnd.int(4, 16) * DAY + rnd.int(0, 8) * HOUR;
   }
   return out;
 }

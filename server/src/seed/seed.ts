@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
+import { yearOf } from '../calendar.js';
 import type { ServerConfig } from '../config.js';
 import { checkFile, type IntegrityReport, isCorruption, isOurFile, sealDatabase } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
@@ -17,7 +18,10 @@ export interface SeedOptions {
   dbPath: string;
   documents: number;
   news: number;
-  now: Date;
+  /** The seed's today, YYYY-MM-DD. */
+  seedDate: string;
+  /** A database seeded for another date is stale; without it, one seeded for another year. */
+  seedDateSet: boolean;
 }
 
 /** What the seed of the settings' database is made with. */
@@ -26,7 +30,8 @@ export function seedOptions(config: ServerConfig): SeedOptions {
     dbPath: config.dbPath,
     documents: config.documents,
     news: config.news,
-    now: config.now,
+    seedDate: config.seedDate,
+    seedDateSet: config.seedDateSet,
   };
 }
 
@@ -179,7 +184,7 @@ export interface SeedRows {
 
 /** Generates the data and its files, and gives the rows of every table, for either store. */
 export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<SeedRows> {
-  const data = generate(options.documents, options.news, options.now);
+  const data = generate(options.documents, options.news, options.seedDate);
   // Default list order is oldest first by rowid.
   const documents = [...data.documents].sort((a, b) =>
     a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0,
@@ -218,8 +223,9 @@ export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<Se
       ['schema_version', String(SCHEMA_VERSION)],
       ['documents', String(options.documents)],
       ['news', String(options.news)],
-      ['seed_year', String(options.now.getUTCFullYear())],
-      ['seeded_at', options.now.toISOString()],
+      ['seed_year', String(yearOf(options.seedDate))],
+      ['seed_date', options.seedDate],
+      ['seeded_at', new Date().toISOString()],
     ],
   };
   documents.forEach((doc, i) => {
@@ -361,7 +367,8 @@ function readMeta(dbPath: string): Map<string, string> {
 }
 
 /**
- * Whether the file at dbPath is one of ours, seeded with these settings in this schema and year, and sound.
+ * Whether the file at dbPath is one of ours, seeded with these settings in this schema and sound, and for the
+ * seed date when one is set, otherwise in the seed date's year (this year).
  * Ours is what the header says, however damaged the rest; a file without that mark is ours only when its marks
  * say so (a file of an earlier schema), and then it is out of date. A file that cannot be shown to be ours is
  * refused, damaged or not: it is never overwritten.
@@ -387,6 +394,8 @@ export function inspectDatabase(options: SeedOptions): DbState {
     meta.get('schema_version') === String(SCHEMA_VERSION) &&
     meta.get('documents') === String(options.documents) &&
     meta.get('news') === String(options.news) &&
-    meta.get('seed_year') === String(options.now.getUTCFullYear());
+    (options.seedDateSet
+      ? meta.get('seed_date') === options.seedDate
+      : meta.get('seed_year') === String(yearOf(options.seedDate)));
   return fresh ? { kind: 'ready', check } : { kind: 'stale' };
 }
