@@ -4,6 +4,7 @@ import { loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { TEST_CALENDAR } from '../src/test/calendar.js';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = resolve(SERVER_DIR, '../node_modules/.bin/tsx');
@@ -19,7 +20,8 @@ export interface BenchServer {
 export function startServerProcess(dbPath: string, env: Record<string, string> = {}): Promise<BenchServer> {
   const child = spawn(TSX, ['bench/serve.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, DB_PATH: dbPath, ...env },
+    // The database it serves was seeded for the benchmark's date: other dates would seed it anew.
+    env: { ...process.env, ...TEST_CALENDAR, DB_PATH: dbPath, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((res, rej) => {

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { loadConfig } from '../src/config.js';
 import { openStore } from '../src/server.js';
 import type { Store } from '../src/store/store.js';
+import { TEST_CALENDAR } from '../src/test/calendar.js';
 import { startTestCluster, type TestCluster } from '../src/test/pg_cluster.js';
 import { childrenOf, parentOf } from './processes.js';
 
@@ -29,7 +30,7 @@ export async function benchDatabase(): Promise<{
 }> {
   const cluster: TestCluster | null = process.env.BENCH_DATABASE_URL ? null : await startTestCluster();
   const url = process.env.BENCH_DATABASE_URL ?? cluster!.url;
-  const { store } = await openStore(loadConfig({ DATABASE_URL: url }));
+  const { store } = await openStore(loadConfig({ DATABASE_URL: url, ...TEST_CALENDAR }));
   const postmaster = cluster ? await postmasterOf(url) : null;
   return {
     url,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { prepareDatabase } from '../src/server.js';
+import { TEST_CALENDAR } from '../src/test/calendar.js';
 import { benchDatabase } from './postgres.js';
 import { relevanceBench, relevanceBenchOf } from './relevance.js';
 
@@ -10,7 +11,7 @@ import { relevanceBench, relevanceBenchOf } from './relevance.js';
 // the same queries on PostgreSQL.
 const dbPath = join(process.env.BENCH_DIR ?? join(tmpdir(), 'korva-bench'), 'default', 'korva.sqlite');
 mkdirSync(dirname(dbPath), { recursive: true });
-await prepareDatabase(loadConfig({ DB_PATH: dbPath }));
+await prepareDatabase(loadConfig({ DB_PATH: dbPath, ...TEST_CALENDAR }));
 relevanceBench(dbPath);
 if (process.env.BENCH_POSTGRES !== '0') {
   const pg = await benchDatabase();

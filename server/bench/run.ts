@@ -8,6 +8,7 @@ import { checkFile, quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
 import { FIRST_PAGE } from '../src/store/store.js';
+import { TEST_CALENDAR } from '../src/test/calendar.js';
 import {
   type BenchServer,
   type LoadClients,
@@ -58,7 +59,7 @@ const DEFAULT_DB = join(BENCH_DIR, 'default', 'korva.sqlite');
 
 async function relevance(): Promise<Figures> {
   mkdirSync(dirname(DEFAULT_DB), { recursive: true });
-  await prepareDatabase(loadConfig({ DB_PATH: DEFAULT_DB }));
+  await prepareDatabase(loadConfig({ DB_PATH: DEFAULT_DB, ...TEST_CALENDAR }));
   return relevanceBench(DEFAULT_DB);
 }
 
@@ -294,7 +295,7 @@ function percentile(sorted: number[], p: number): number {
 async function largeSearchBench(): Promise<{ cold: number; warm: number }> {
   const dbPath = join(BENCH_DIR, `large-${LARGE}`, 'korva.sqlite');
   mkdirSync(dirname(dbPath), { recursive: true });
-  const config = loadConfig({ DB_PATH: dbPath }, ['--documents', String(LARGE)]);
+  const config = loadConfig({ DB_PATH: dbPath, ...TEST_CALENDAR }, ['--documents', String(LARGE)]);
   const { seeded } = await prepareDatabase(config);
   if (seeded)
     console.log(

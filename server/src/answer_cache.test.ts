@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type KorvaApp } from './app.js';
 import { loadConfig } from './config.js';
+import { TEST_CALENDAR } from './test/calendar.js';
 import { seededDatabase } from './test/seeded_db.js';
 
 let korva: KorvaApp;
 beforeAll(async () => {
   const { dbPath } = await seededDatabase();
-  korva = buildApp(loadConfig({ DB_PATH: dbPath }));
+  korva = buildApp(loadConfig({ DB_PATH: dbPath, ...TEST_CALENDAR }));
 });
 afterAll(() => korva.app.close());
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { TEST_CALENDAR } from './calendar.js';
 import { startTestCluster, type TestCluster } from './pg_cluster.js';
 import { SEED_RESULT, type SeedResult } from './seeded_db.js';
 
@@ -25,7 +26,7 @@ function seedInChild(env: Record<string, string>, children: ChildProcess[]): Pro
   // Only what the seed needs: settings from the caller's shell must not change the test data.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/seed/cli.ts'], {
     cwd: SERVER_DIR,
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { PATH: process.env.PATH ?? '', ...TEST_CALENDAR, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   children.push(child);

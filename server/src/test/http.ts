@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
+import { TEST_CALENDAR } from './calendar.js';
 import { seededDatabase } from './seeded_db.js';
 
 export interface TestApp {
@@ -26,6 +27,7 @@ export async function serveTestApp(env: Record<string, string> = {}): Promise<Te
   const config = loadConfig({
     DB_PATH: seeded.dbPath,
     PORT: '0',
+    ...TEST_CALENDAR,
     ...store,
     ...env,
   });

@@ -3,6 +3,7 @@ import { buildApp, type KorvaApp } from '../../app.js';
 import { loadConfig } from '../../config.js';
 import { REGULATION_PARENT_ID } from '../../domain.js';
 import { openStore } from '../../server.js';
+import { TEST_CALENDAR } from '../../test/calendar.js';
 import { seededDatabase } from '../../test/seeded_db.js';
 import { SORT_FIELDS } from '../store.js';
 
@@ -11,7 +12,7 @@ let sqlite: KorvaApp;
 let postgres: KorvaApp;
 beforeAll(async () => {
   const seeded = await seededDatabase();
-  const base = { DB_PATH: seeded.dbPath };
+  const base = { DB_PATH: seeded.dbPath, ...TEST_CALENDAR };
   sqlite = buildApp(loadConfig(base));
   const pgConfig = loadConfig({ ...base, DATABASE_URL: seeded.databaseUrl! });
   postgres = buildApp(pgConfig, (await openStore(pgConfig)).store);
