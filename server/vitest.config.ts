@@ -21,6 +21,9 @@ export default defineConfig({
     setupFiles: ['src/test/worker_server.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    // expect.poll waits for a state: on a busy machine that may take seconds, so it waits nearly as long as a
+    // test may take rather than its one-second default.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
-import { connect } from 'node:net';
-import { describe, expect, it, vi } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { baseUrl, serveTestApp } from './test/http.js';
 
 // Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
@@ -93,35 +93,35 @@ describe('a cached address asked for while the server drains', () => {
     const path = '/berita?page=1&limit=4';
     const cached = await (await fetch(`${served.url}${path}`)).text();
     const { hostname, port } = new URL(served.url);
+    const accepted = new Promise<Socket>((resolve) => served.korva.app.server.once('connection', resolve));
     const socket = connect(Number(port), hostname);
     const chunks: Buffer[] = [];
-    socket.on('data', (c: Buffer) => chunks.push(c));
+    const answered = new Promise<string>((resolve) =>
+      socket.on('data', (c: Buffer) => {
+        chunks.push(c);
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('latin1');
+        const length = /\r\ncontent-length: (\d+)\r\n/i.exec(text);
+        const bodyAt = text.indexOf('\r\n\r\n') + 4;
+        if (length && bodyAt >= 4 && bytes.length - bodyAt >= Number(length[1]))
+          resolve(bytes.toString('utf8'));
+      }),
+    );
     const ended = new Promise<void>((resolve, reject) => {
       socket.on('error', reject);
       socket.on('close', () => resolve());
     });
     try {
       // A request under way keeps its connection from being closed as idle when the server begins to drain.
-      await new Promise<void>((resolve) =>
-        socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n`, () => resolve()),
-      );
-      // Time for the server to read those bytes, so that the request is under way when the draining begins.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      const head = `GET ${path} HTTP/1.1\r\nHost: test\r\n`;
+      socket.write(head);
+      // The server has read those bytes (its parser takes them as they arrive): the request is under way.
+      const serverSide = await accepted;
+      await expect.poll(() => serverSide.bytesRead).toBe(Buffer.byteLength(head));
       const closing = served.korva.app.close();
-      await vi.waitFor(() => expect(served.korva.app.server.listening).toBe(false));
+      await expect.poll(() => served.korva.app.server.listening).toBe(false);
       socket.write('\r\n');
-      const answer = await vi.waitFor(
-        () => {
-          const bytes = Buffer.concat(chunks);
-          const text = bytes.toString('latin1');
-          const length = /\r\ncontent-length: (\d+)\r\n/i.exec(text);
-          const bodyAt = text.indexOf('\r\n\r\n') + 4;
-          if (!length || bodyAt < 4 || bytes.length - bodyAt < Number(length[1]))
-            throw new Error('no whole answer yet');
-          return bytes.toString('utf8');
-        },
-        { timeout: 10_000 },
-      );
+      const answer = await answered;
       expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
       expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(cached);
       // Marked so, the client does not send on it again, and the server closes it and stops.

@@ -2,13 +2,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type KorvaApp } from '../../app.js';
 import { loadConfig } from '../../config.js';
 import { openStore } from '../../server.js';
+import { TEST_CALENDAR } from '../../test/calendar.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
 import { FIRST_PAGE, type ListRequest } from '../store.js';
 import { migrate } from './migrate.js';
@@ -32,6 +32,7 @@ beforeAll(async () => {
     SEED_NEWS: '3',
     PG_STATEMENT_TIMEOUT_MS: '1000',
     PG_CONNECT_TIMEOUT_MS: '500',
+    ...TEST_CALENDAR,
   };
   const config = loadConfig(settings);
   korva = buildApp(config, (await openStore(config)).store);
@@ -52,11 +53,7 @@ async function get(url: string) {
 
 /** Asks until check passes; the change arrives by notice, a moment after the write. */
 async function eventually(check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await sleep(50);
-  }
-  throw new Error(`never happened: ${what}`);
+  await expect.poll(check, { message: `never happened: ${what}` }).toBe(true);
 }
 
 describe('several processes starting at once on an empty database', () => {
@@ -66,6 +63,7 @@ describe('several processes starting at once on an empty database', () => {
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_race'),
       SEED_DOCUMENTS: '20',
       SEED_NEWS: '2',
+      ...TEST_CALENDAR,
     });
     const opened = await Promise.all([1, 2, 3].map(() => openStore(config)));
     try {
@@ -107,6 +105,7 @@ describe('a database indexed before the word columns existed', () => {
       DATABASE_URL: cluster.url.replace(/\/korva$/, '/korva_upgrade'),
       SEED_DOCUMENTS: '1100',
       SEED_NEWS: '2',
+      ...TEST_CALENDAR,
       // Shorter than seeding and indexing take: that work is not cut short by the requests' timeout.
       PG_STATEMENT_TIMEOUT_MS: '100',
     });
@@ -225,9 +224,9 @@ describe('a store closed while it indexes', () => {
           ).rowCount === 1,
         'the indexing waits for the lock',
       );
-      const closed = store.close().then(() => 'closed');
-      const waited = sleep(3000).then(() => 'still waiting');
-      expect(await Promise.race([closed, waited])).toBe('closed');
+      // Were the close to wait for the indexing, it would wait as long as the lock is held: until the end of
+      // this test, which would time out.
+      await store.close();
       expect(await indexing).toBe('ended');
     } finally {
       await holder.query('ROLLBACK');
