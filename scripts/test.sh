@@ -24,6 +24,12 @@ if [ "${TEST_POSTGRES:-1}" != 0 ] && ! ls ${PG_BIN:-/usr/lib/postgresql/*/bin}/i
   apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y -o Dpkg::Options::=--force-confold postgresql || exit 1
 fi
 
+# Debian's faketime for the hard days' stage (scripts/hard_days.sh).
+if ! command -v faketime >/dev/null; then
+  echo "Installing Debian's faketime for the tests at hard moments of the calendar"
+  apt-get update && apt-get install -y faketime || exit 1
+fi
+
 results=$(mktemp -d)
 failed=()
 # Each stage's exit status goes to stages.txt, so the totals can tell a stage that crashed before its report.
@@ -43,6 +49,7 @@ stage scripts npm run test:scripts
 stage kvstore npm test -w kvstore -- --reporter=default --reporter=json --outputFile="$results/kvstore.json"
 stage server npm test -w server -- --reporter=default --reporter=json --outputFile="$results/server.json"
 stage app npm test -w app -- --reporter=default --reporter=json --outputFile="$results/app.json"
+stage hard-days bash scripts/hard_days.sh "$results"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" stage e2e npm run e2e -w app -- --reporter=list,json
 
 node scripts/test_totals.mjs "$results"

@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 
 /** The stages whose runner writes a JSON report: Vitest's for the workspaces, Playwright's for e2e. */
 const VITEST_STAGES = ['kvstore', 'server', 'app'];
+/** The runs of scripts/hard_days.sh, one Vitest report each: "hard-days.<row>.<suite>". */
+const HARD_DAYS = 'hard-days.';
 /** The stages that pass or fail as a whole. */
 const CHECK_STAGES = ['lint', 'typecheck', 'scripts'];
 
@@ -53,7 +55,8 @@ export function totals(folder) {
     count(report);
   };
 
-  for (const name of VITEST_STAGES) {
+  const hardDays = [...stages.keys()].filter((name) => name.startsWith(HARD_DAYS));
+  for (const name of [...VITEST_STAGES, ...hardDays]) {
     counted(name, readReport(folder, name), (report) => {
       passed += report.numPassedTests ?? 0;
       failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
@@ -68,6 +71,9 @@ export function totals(folder) {
   for (const name of CHECK_STAGES) {
     if ((stages.get(name) ?? 0) !== 0) notes.push(`${name} failed`);
   }
+  // The hard days' stage as a whole: failed with no run of its own recorded, it could not start them.
+  if ((stages.get('hard-days') ?? 0) !== 0 && hardDays.length === 0)
+    notes.push('hard-days failed before its runs');
 
   const line = `${passed} passed, ${failed} failed, ${skipped} skipped`;
   return { passed, failed, skipped, line: notes.length === 0 ? line : `${line}; ${notes.join('; ')}` };

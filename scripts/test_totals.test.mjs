@@ -51,6 +51,28 @@ const cases = [
     expected: '6 passed, 3 failed, 0 skipped',
   },
   {
+    name: 'the runs of the hard days count as stages of their own',
+    stages: { server: 0, 'hard-days.new-year-utc.server': 0, 'hard-days.leap-day.app': 1 },
+    reports: {
+      server: vitest(4),
+      'hard-days.new-year-utc.server': vitest(4),
+      'hard-days.leap-day.app': vitest(5, 1),
+    },
+    expected: '13 passed, 1 failed, 0 skipped',
+  },
+  {
+    name: 'a run of the hard days that crashed before its report',
+    stages: { 'hard-days.leap-day.kvstore': 0, 'hard-days.leap-day.server': 1 },
+    reports: { 'hard-days.leap-day.kvstore': vitest(3) },
+    expected: '3 passed, 1 failed, 0 skipped; hard-days.leap-day.server crashed before its report',
+  },
+  {
+    name: 'the hard days failed before any run',
+    stages: { app: 0, 'hard-days': 1 },
+    reports: { app: vitest(5) },
+    expected: '5 passed, 0 failed, 0 skipped; hard-days failed before its runs',
+  },
+  {
     name: 'a stage that did not run',
     stages: { app: 0 },
     reports: { app: vitest(5) },

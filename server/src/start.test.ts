@@ -104,9 +104,9 @@ describe('server process', () => {
 
     process.kill(workers[0]!, 'SIGKILL');
     await expect
-      .poll(() => run.stderr(), { timeout: 10_000 })
+      .poll(() => run.stderr())
       .toMatch(new RegExp(`worker ${workers[0]} ended \\(SIGKILL\\); starting another`));
-    await expect.poll(() => children(primary).length, { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => children(primary).length).toBe(3);
     const answers = await Promise.all(Array.from({ length: 12 }, () => fetch(`${url}/berita?page=1`)));
     expect(answers.map((r) => r.status)).toEqual(Array(12).fill(200));
 
