@@ -38,7 +38,7 @@ function listeningLine(
 ) {
   const store = config.postgres ? `, PostgreSQL at ${redactUrl(config.postgres.url)}` : '';
   const seeded = prepared.seeded
-    ? `, seeded ${prepared.seeded.documents} documents and ${prepared.seeded.news} news in ${prepared.seeded.ms} ms`
+    ? `, seeded ${prepared.seeded.documents} documents and ${prepared.seeded.news} news for ${config.seedDate} in ${prepared.seeded.ms} ms`
     : `, database checked in ${prepared.checkMs} ms`;
   const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
   return `korva server listening on ${ready.url} (files at ${ready.baseUrl}/files${workers}${store}${seeded}${faults})`;

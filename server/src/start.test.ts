@@ -58,7 +58,7 @@ describe('server process', () => {
     const first = start({ DB_PATH: dbPath });
     const line = await first.line;
     expect(line).toMatch(
-      /^korva server listening on http:\/\/127\.0\.0\.1:\d+ .*seeded 40 documents and 4 news/,
+      /^korva server listening on http:\/\/127\.0\.0\.1:\d+ .*seeded 40 documents and 4 news for 2026-06-15 in /,
     );
     const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)![0];
     const res = await fetch(`${url}/berita?page=1&limit=10`);

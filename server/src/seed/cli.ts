@@ -22,7 +22,7 @@ try {
     target = config.dbPath;
   }
   console.log(
-    `seeded ${target}: ${stats.documents} documents, ${stats.news} news, ${stats.files} files in ${stats.ms} ms`,
+    `seeded ${target} for ${config.seedDate}: ${stats.documents} documents, ${stats.news} news, ${stats.files} files in ${stats.ms} ms`,
   );
 } catch (err) {
   console.error(`seed: ${err instanceof Error ? err.message : err}`);
