@@ -20,7 +20,7 @@ export interface SeedOptions {
   news: number;
   /** The seed's today, YYYY-MM-DD. */
   seedDate: string;
-  /** A database seeded for another date is stale; without it, one seeded for another year. */
+  /** Whether SEED_DATE named seedDate: a database seeded for another date is then stale, else one of another year. */
   seedDateSet: boolean;
 }
 
