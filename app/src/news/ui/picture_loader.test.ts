@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../../platform/http/http_client';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { loadPicture, PictureLoadError } from './picture_loader';
 
@@ -44,5 +45,29 @@ describe('loadPicture', () => {
 
   it('rejects an answer that is not a success', async () => {
     await expect(loadPicture(`${server.url}/missing.jpg`, () => {})).rejects.toBeInstanceOf(PictureLoadError);
+  });
+});
+
+describe('loadPicture bound', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives a picture whose bytes stop coming up after REQUEST_TIMEOUT_MS, as a broken picture', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const taken = new Promise<void>((resolve) =>
+      server.answerWith('/stalls.jpg', (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '6' });
+        response.write(new Uint8Array([1, 2, 3]));
+        resolve();
+      }),
+    );
+    const outcome = loadPicture(`${server.url}/stalls.jpg`, () => {}).then(
+      () => 'loaded',
+      (failure: unknown) => failure,
+    );
+    await taken;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toBeInstanceOf(PictureLoadError);
   });
 });

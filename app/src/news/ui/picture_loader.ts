@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../platform/http/http_client';
 import { isOpenableUrl } from '../../platform/services/open_url';
 
 /** The picture's server answered, but not with a picture. */
@@ -18,7 +19,7 @@ function announcedSize(response: Response): number | null {
 /**
  * Fetches a picture's bytes, reporting each chunk as it arrives. A network failure (which includes a host
  * that does not allow the app to read its bytes) rejects with the platform's TypeError; an answer that is
- * not a success rejects with a `PictureLoadError`.
+ * not a success, or one not received in full within `REQUEST_TIMEOUT_MS`, rejects with a `PictureLoadError`.
  */
 export async function loadPicture(
   address: string,
@@ -27,6 +28,31 @@ export async function loadPicture(
 ): Promise<Blob> {
   // The address comes from the server: read nothing but web addresses (no data:, blob: or file:).
   if (!isOpenableUrl(address)) throw new PictureLoadError('not a web address');
+  const abort = new AbortController();
+  const stop = () => abort.abort();
+  signal?.addEventListener('abort', stop, { once: true });
+  if (signal?.aborted) stop();
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    stop();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    return await readPicture(address, onProgress, abort.signal);
+  } catch (failure) {
+    if (late) throw new PictureLoadError('no answer in time');
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+async function readPicture(
+  address: string,
+  onProgress: ProgressListener,
+  signal: AbortSignal,
+): Promise<Blob> {
   const response = await fetch(address, { credentials: 'omit', signal });
   if (!response.ok) throw new PictureLoadError(`status ${response.status}`);
   const expected = announcedSize(response);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { ClientException } from '../errors';
-import { httpGet } from './http_client';
+import { httpGet, REQUEST_TIMEOUT_MS } from './http_client';
 
 let server: ScriptServer;
 beforeAll(async () => {
@@ -67,4 +68,54 @@ describe('httpGet', () => {
       await expect(httpGet(address)).rejects.toBeInstanceOf(ClientException);
     },
   );
+});
+
+describe('httpGet bound', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Scripts `path` to take the request and answer with `start` (nothing, or the head and part of a body), then stall. */
+  function stallAt(path: string, start: (response: ServerResponse) => void): Promise<void> {
+    return new Promise((taken) => {
+      server.answerWith(path, (_request, response) => {
+        start(response);
+        taken();
+      });
+    });
+  }
+
+  it.each([
+    { name: 'a server that never answers', path: '/silent', start: () => {} },
+    {
+      name: 'an answer whose body stops half-way',
+      path: '/half-way',
+      start: (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"data":');
+      },
+    },
+  ])('gives $name up after REQUEST_TIMEOUT_MS, as an unreachable server', async ({ path, start }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const taken = stallAt(path, start);
+    const outcome = httpGet(`${server.url}${path}`).then(
+      () => 'answered',
+      (failure: unknown) => String(failure),
+    );
+    await taken;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    expect(early).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(`ClientException: Tidak dapat terhubung ke server, uri=${server.url}${path}`);
+  });
+
+  it('leaves an answer that comes in time as it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.answer('/in-time', 200, { ok: true });
+    const response = await httpGet(`${server.url}/in-time`);
+    expect(response).toEqual({ status: 200, body: '{"ok":true}' });
+    // No bound is left running to give up a request that has already ended.
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -52,7 +52,16 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
   return LATIN1_LABELS.has(label) ? decodeLatin1(bytes) : decodeWith(label, bytes);
 }
 
-/** One GET with no headers of our own, no credentials and no time limit. */
+/**
+ * How long a GET may take, from sending it to the last byte of its body. A server that accepts the connection
+ * and never answers would otherwise leave its screen loading for as long as the connection stays open.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/**
+ * One GET with no headers of our own and no credentials. A request that has not been answered in full within
+ * its bound is given up and fails as an unreachable server does.
+ */
 export async function httpGet(address: string): Promise<HttpResponse> {
   let url: URL;
   try {
@@ -63,13 +72,22 @@ export async function httpGet(address: string): Promise<HttpResponse> {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ClientException('Alamat server tidak valid', address);
   }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+    response = await fetch(url, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: abort.signal,
+    });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     throw new ClientException('Tidak dapat terhubung ke server', address);
+  } finally {
+    clearTimeout(timer);
   }
   return { status: response.status, body: decodeBody(response.headers.get('content-type'), bytes) };
 }
