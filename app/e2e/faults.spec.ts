@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { FaultSwitch, type RouteName } from './support/fault_switch';
 import { expect, test } from './support/guards';
 import { buildApp, type Running, serveApp, startKorvaServer, tempFolder } from './support/servers';
+import { expectShown, tapShown } from './support/shown';
 
 // One app, one switch and one set of servers for the whole file, so its tests take turns.
 test.describe.configure({ mode: 'default' });
@@ -92,24 +93,25 @@ test.describe('home: the newest documents', () => {
 });
 
 test.describe('document collections', () => {
-  // The collections offer no retry of their own; the next visit loads again.
   for (const kind of BROKEN) {
-    test(`${kind}: a collection and the latest regulations say "Error: Terjadi Kesalahan"`, async ({
+    test(`${kind}: a collection and the latest regulations say "Error: Terjadi Kesalahan"; "Coba Lagi" loads them`, async ({
       page,
     }) => {
       inject(kind, 'list');
       await openCollection(page);
       await expect(page.getByText('Error: Terjadi Kesalahan').filter({ visible: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Filter/ })).toHaveCount(0);
       await expect(spinners(page)).toHaveCount(0);
+      faults.heal();
+      await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
+      await expectShown(page.locator('.dokumen-card'));
 
+      inject(kind, 'list');
       await open(page, '/peraturan-terbaru');
       await expect(page.getByText('Error: Terjadi Kesalahan').filter({ visible: true })).toBeVisible();
       await expect(spinners(page)).toHaveCount(0);
-
       faults.heal();
-      await open(page, '/peraturan-terbaru');
-      await expect(page.locator('.dokumen-terbaru-card').first()).toBeVisible();
+      await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
+      await expectShown(page.locator('.dokumen-terbaru-card'));
     });
   }
 
@@ -304,6 +306,9 @@ test.describe('server down', () => {
     await page.getByRole('tab', { name: 'Berita' }).tap();
     await tab.getByRole('button', { name: 'Coba Lagi' }).tap();
     await expect(tab.locator('.news-card')).toHaveCount(10);
+    await page.getByRole('tab', { name: 'Dokumen' }).tap();
+    await tab.getByRole('button', { name: 'Coba Lagi' }).tap();
+    await expect(tab.locator('.dokumen-card').first()).toBeVisible();
     await page.getByRole('tab', { name: 'Beranda' }).tap();
     await page.getByRole('button', { name: 'Coba Lagi' }).tap();
     await expect(page.locator('.home-card')).toHaveCount(3);

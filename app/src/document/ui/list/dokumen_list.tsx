@@ -8,16 +8,12 @@ import { useNextPage } from '../../../shared/ui/use_next_page';
 import { lazyPart } from '../../../startup/lazy_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
-import {
-  DokumenError,
-  DokumenLoaded,
-  DokumenLoading,
-  type DokumenState,
-} from '../../bloc/document_list/dokumen_state';
+import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dokumen/jenis_dokumen_state';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import type { FilterMap } from '../common/bottom_sheet_filter';
+import { ListFailure } from '../common/list_failure';
 import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import { CollectionControllers } from './collection_controllers';
@@ -136,8 +132,9 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
 
   return (
     <div className="dokumen-list-view">
-      {/* Before the list in the focus order, so a keyboard reaches it without passing every card; it floats. */}
-      {state instanceof DokumenLoaded && (
+      {/* Before the list in the focus order, so a keyboard reaches it without passing every card; it floats.
+          After a failure it stays: a filter the server refused is changed here. */}
+      {(state instanceof DokumenLoaded || state instanceof DokumenError) && (
         <button
           type="button"
           ref={filterButton}
@@ -179,8 +176,18 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
             )}
           />
         )
+      ) : state instanceof DokumenError ? (
+        <ListFailure
+          messageClassName="korva-list-error"
+          floatingButton
+          onRetry={() => bloc.add(new FetchDokumen(serverKategori, false, filters))}
+        />
       ) : (
-        <StateMessage state={state} />
+        state instanceof DokumenLoading && (
+          <div className="korva-centered">
+            <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        )
       )}
       {sheetBuilt && (
         <FilterSheet
@@ -200,19 +207,4 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
       )}
     </div>
   );
-}
-
-/** What the list area shows while no list is loaded. */
-function StateMessage({ state }: { state: DokumenState }) {
-  if (state instanceof DokumenLoading) {
-    return (
-      <div className="korva-centered">
-        <IonSpinner name="circular" aria-label="Memuat" />
-      </div>
-    );
-  }
-  if (state instanceof DokumenError) {
-    return <div className="korva-centered korva-list-message korva-list-error">Error: Terjadi Kesalahan</div>;
-  }
-  return null;
 }

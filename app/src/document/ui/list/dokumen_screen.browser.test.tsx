@@ -97,7 +97,7 @@ describe('DokumenListView', () => {
     expect(page.getByRole('button', { name: /^Filter/ }).elements()).toHaveLength(0);
   });
 
-  it('shows the fixed error text, not the message, and no filter button', async () => {
+  it('shows the fixed error text, not the message, with "Coba Lagi" and the filter button', async () => {
     await showScreen({
       dokumen: new FakeDokumenRepository(() => {
         throw new AppException('Gagal memuat data');
@@ -105,7 +105,8 @@ describe('DokumenListView', () => {
     });
     await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
     expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
-    expect(page.getByRole('button', { name: /^Filter/ }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
   });
 
   it('says so when the collection is empty, and still offers the filter', async () => {
@@ -214,5 +215,55 @@ describe('filter button and sheet', () => {
     await expect.element(page.getByRole('heading', { name: 'Filter Peraturan' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'Filter (On)' })).toBeVisible();
     expect(dokumen.calls).toHaveLength(2);
+  });
+});
+
+describe('after a failed first page', () => {
+  /** A collection whose answers fail until `heal` is called. */
+  function failingCollection() {
+    const healthy = FakeDokumenRepository.collection(25);
+    let failing = true;
+    const dokumen = new FakeDokumenRepository((call) => {
+      if (failing) throw new AppException('Gagal memuat data');
+      return healthy.searchDokumen(call.page, call.kategori, call.filters);
+    });
+    return { dokumen, heal: () => (failing = false) };
+  }
+
+  async function failWithFilter(dokumen: FakeDokumenRepository) {
+    await showScreen({ dokumen });
+    await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
+    // A filter applied from the failed view is kept by the reloads that follow.
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Judul' }).fill('pajak');
+    await page.getByRole('button', { name: 'Terapkan' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filter (On)' })).toBeVisible();
+    await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
+  }
+
+  it.each([
+    {
+      name: '"Coba Lagi"',
+      retry: () => page.getByRole('button', { name: 'Coba Lagi' }).click(),
+    },
+    {
+      name: 'pulling the view down',
+      retry: async () => {
+        const refresher = document.querySelector('.korva-list-failure ion-refresher');
+        if (!refresher) throw new Error('no pull-to-refresh on the failed view');
+        refresher.dispatchEvent(
+          new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() }, bubbles: true }),
+        );
+      },
+    },
+  ])('$name loads the list again with the same filters', async ({ retry }) => {
+    const { dokumen, heal } = failingCollection();
+    await failWithFilter(dokumen);
+    heal();
+    await expect.poll(() => document.querySelector('.korva-list-failure ion-refresher')).not.toBeNull();
+    await retry();
+    await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
+    expect(dokumen.calls.at(-1)).toEqual({ page: 1, kategori: 'peraturan', filters: { query: 'pajak' } });
+    expect(page.getByText('Error: Terjadi Kesalahan').elements()).toHaveLength(0);
   });
 });

@@ -108,6 +108,21 @@ describe('DokumenTerbaru', () => {
     await expect.element(page.getByText(text)).toBeVisible();
   });
 
+  it('loads this year again from "Coba Lagi" after a failure', async () => {
+    let failing = true;
+    const repository = new FakeDokumenRepository(() => {
+      if (failing) throw new AppException('Gagal memuat data');
+      return pageOf([makeSearchItem({ id: 'a', judul: 'Perda A' })], 1);
+    });
+    await showTerbaru(repository);
+    await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
+    failing = false;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByText('Perda A')).toBeVisible();
+    const year = String(new Date().getFullYear());
+    expect(repository.calls.map((call) => call.filters)).toEqual([{ tahun: year }, { tahun: year }]);
+  });
+
   it('keeps a spinner after the cards while the next page loads', async () => {
     const repository = FakeDokumenRepository.collection(30);
     await showTerbaru(repository);

@@ -9,6 +9,7 @@ import { useNextPage } from '../../../shared/ui/use_next_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
+import { ListFailure } from '../common/list_failure';
 import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import './dokumen_list.css';
@@ -19,6 +20,9 @@ const ROW_GAP = 8;
 const FOOTER_HEIGHT = 56;
 const TOP_GAP = 12;
 
+/** The first page of a year's regulations: opening the screen and every retry ask for it. */
+const firstPageOf = (tahun: string) => new FetchDokumen('peraturan', false, { tahun });
+
 /** This year's regulations, newest pages appended as the user scrolls. */
 export function DokumenTerbaru() {
   const bloc = useBloc(DokumenBloc);
@@ -28,7 +32,7 @@ export function DokumenTerbaru() {
   const [tahun] = useState(() => String(new Date().getFullYear()));
 
   useEffect(() => {
-    bloc.add(new FetchDokumen('peraturan', false, { tahun }));
+    bloc.add(firstPageOf(tahun));
   }, [bloc, tahun]);
 
   const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen('peraturan', true, { tahun }) });
@@ -43,7 +47,7 @@ export function DokumenTerbaru() {
       </div>
     );
   } else if (state instanceof DokumenError) {
-    body = <div className="korva-centered korva-list-message">Error: Terjadi Kesalahan</div>;
+    body = <ListFailure onRetry={() => bloc.add(firstPageOf(tahun))} />;
   } else if (state instanceof DokumenLoaded && state.items.length === 0) {
     body = <div className="korva-centered korva-list-message">Tidak ada data ditemukan</div>;
   } else if (state instanceof DokumenLoaded) {
