@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/guards';
+import { test } from './support/guards';
 import { scaleDefaultText } from './support/large_text';
 import { drag, expectShown, tapShown } from './support/shown';
 
