@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, isPlatform, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AppRouter } from './router/router';
@@ -12,7 +12,9 @@ import './theme/theme.css';
 export const APP_TITLE = 'KORVA TOLUVA';
 
 // Messages, alerts and toasts show their texts as text: server text never becomes markup there.
-setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+// An iPhone has no back key, and a page whose bar holds no back arrow (the search page) would be a dead end
+// there: on iOS every pushed page goes back with a swipe from the left edge, as iOS apps do.
+setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios'), innerHTMLTemplatesEnabled: false });
 
 /** The application frame: title, colours and the route table. */
 export function MyApp() {
