@@ -73,7 +73,7 @@ export function MainNavigation() {
 
   // Built once; switching tabs only changes which one is visible.
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <ViewErrorBoundary key="home" asPage={false}>
+    <ViewErrorBoundary key="home">
       <HomeTab />
     </ViewErrorBoundary>,
     <DokumenScreen key="dokumen" initialIndex={0} />,

@@ -11,7 +11,7 @@ describe('ViewErrorBoundary', () => {
     const screen = await render(
       <>
         <p>neighbour</p>
-        <ViewErrorBoundary asPage={false}>
+        <ViewErrorBoundary>
           <Broken />
         </ViewErrorBoundary>
       </>,

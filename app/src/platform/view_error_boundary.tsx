@@ -1,9 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 
 interface ViewErrorBoundaryProps {
-  /** Whether the fallback stands in for a whole routed page. */
-  asPage: boolean;
+  /** The bar drawn above the message when the view is a whole page, so that its way back stays. */
+  bar?: ReactNode;
   children: ReactNode;
 }
 
@@ -20,13 +20,15 @@ export class ViewErrorBoundary extends Component<ViewErrorBoundaryProps, { faile
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const message = (
-      <IonContent className="ion-padding">
-        <div className="korva-centered">
-          <p>Terjadi kesalahan saat menampilkan halaman ini.</p>
-        </div>
-      </IonContent>
+    return (
+      <>
+        {this.props.bar}
+        <IonContent className="ion-padding">
+          <div className="korva-centered">
+            <p>Terjadi kesalahan saat menampilkan halaman ini.</p>
+          </div>
+        </IonContent>
+      </>
     );
-    return this.props.asPage ? <IonPage>{message}</IonPage> : message;
   }
 }

@@ -1,29 +1,67 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   Component,
   type ComponentType,
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  type RefObject,
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
+import { TitleBar } from '../shared/ui/title_bar';
 import { endLaunchView } from './launch_view';
 
-/** A view whose code did not arrive, and the way to try again. */
-function LoadFailed({ asPage, onRetry }: { asPage: boolean; onRetry: () => void }) {
-  const message = (
-    <IonContent className="ion-padding">
-      <div className="korva-centered">
-        <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
-        <IonButton onClick={onRetry}>Coba Lagi</IonButton>
-      </div>
-    </IonContent>
+/**
+ * What a page draws before its code has arrived: the bar its own drawing will have, so that the page is never
+ * blank and its way back is there from the first frame.
+ */
+export interface PageFrame {
+  /** The bar's title; none for a page whose bar holds something else (the search field). */
+  title?: string;
+  back?: boolean;
+  /** The title's and the back arrow's colour, where the page's own bar has one. */
+  color?: string;
+}
+
+function FrameBar({ frame }: { frame: PageFrame }) {
+  return <TitleBar title={frame.title ?? ''} back={frame.back} color={frame.color} />;
+}
+
+/** Marks a page whose code is still on its way. */
+export const PAGE_ARRIVING_CLASS = 'korva-page-arriving';
+
+/** A page while its code is on its way: its bar, and a spinner where its body will be. */
+function PageArriving({ frame }: { frame: PageFrame }) {
+  return (
+    <>
+      <FrameBar frame={frame} />
+      <IonContent>
+        <div className={`korva-centered ${PAGE_ARRIVING_CLASS}`}>
+          <IonSpinner name="circular" aria-label="Memuat halaman" />
+        </div>
+      </IonContent>
+    </>
   );
-  return asPage ? <IonPage>{message}</IonPage> : message;
+}
+
+/** A view whose code did not arrive, and the way to try again; a page keeps its bar above it. */
+function LoadFailed({ bar, onRetry }: { bar?: ReactNode; onRetry: () => void }) {
+  return (
+    <>
+      {bar}
+      <IonContent className="ion-padding">
+        <div className="korva-centered">
+          <p>Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+          <IonButton onClick={onRetry}>Coba Lagi</IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
 }
 
 /** A page opened first, by its address, is drawn beneath the launch view, which goes once it is shown. */
@@ -33,6 +71,7 @@ function EndsLaunchView({ children }: { children: ReactNode }) {
 }
 
 interface PageLoadBoundaryProps {
+  frame: PageFrame;
   /** Called when the page's code failed to arrive, before the failure is drawn. */
   onFailure: () => void;
   /** The page, read at each drawing, so that a retry draws the page's newest loader. */
@@ -58,19 +97,33 @@ class PageLoadBoundary extends Component<PageLoadBoundaryProps, { failed: boolea
     if (!this.state.failed) return this.props.page();
     return (
       <EndsLaunchView>
-        <LoadFailed asPage onRetry={() => this.setState({ failed: false })} />
+        <LoadFailed
+          bar={<FrameBar frame={this.props.frame} />}
+          onRetry={() => this.setState({ failed: false })}
+        />
       </EndsLaunchView>
     );
   }
 }
 
-type PageModule = { default: ComponentType };
+/**
+ * A route page's module: its default export draws the page's bar and body (the page element around them is
+ * drawn before the code arrives); `ready`, when there is one, resolves once the code the page draws first has
+ * arrived too, so that the frame stays until then instead of a blank body.
+ */
+export interface PageModule {
+  default: ComponentType;
+  ready?: () => Promise<void>;
+}
 
 /** A route page's code as a lazy component; React keeps a failed one failed, so a failure brings a new one. */
 class PageCode {
   current: LazyExoticComponent<ComponentType>;
 
-  constructor(private readonly load: () => Promise<PageModule>) {
+  constructor(
+    private readonly load: () => Promise<PageModule>,
+    private readonly frame: PageFrame,
+  ) {
     this.current = this.lazyOnce();
   }
 
@@ -79,40 +132,84 @@ class PageCode {
   }
 
   private lazyOnce(): LazyExoticComponent<ComponentType> {
-    return lazy(() =>
-      this.load().then(({ default: Page }) => ({
+    const frame = this.frame;
+    return lazy(async () => {
+      const { default: Page, ready } = await this.load();
+      // A part that does not arrive says so itself once the page is drawn.
+      await ready?.().catch(() => {});
+      return {
         default: () => (
           <EndsLaunchView>
-            <ViewErrorBoundary asPage>
+            <ViewErrorBoundary bar={<FrameBar frame={frame} />}>
               <Page />
             </ViewErrorBoundary>
           </EndsLaunchView>
         ),
-      })),
-    );
+      };
+    });
   }
 }
 
-function LazyPage({ code }: { code: PageCode }) {
+/**
+ * The page's body has just been drawn in place of its frame. If the page finished entering meanwhile, its
+ * entry is announced again for the body: what the page does on entering (focus a field, or its title, in place
+ * of the frame's, which has gone) waits for that.
+ */
+function BodyArrived({
+  page,
+  entered,
+  children,
+}: {
+  page: RefObject<HTMLElement | null>;
+  entered: RefObject<boolean>;
+  children: ReactNode;
+}) {
+  // After the body's own effects, which register what it does on entering.
+  useEffect(() => {
+    const element = page.current;
+    if (!entered.current || !element || element.classList.contains('ion-page-hidden')) return;
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false, cancelable: false }));
+  }, [page, entered]);
+  return children;
+}
+
+function LazyPage({ code, frame }: { code: PageCode; frame: PageFrame }) {
+  const page = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const onEntered = () => {
+      entered.current = true;
+    };
+    element.addEventListener('ionViewDidEnter', onEntered);
+    return () => element.removeEventListener('ionViewDidEnter', onEntered);
+  }, []);
   return (
-    <PageLoadBoundary
-      onFailure={() => code.renew()}
-      page={() => (
-        <Suspense fallback={null}>
-          <code.current />
-        </Suspense>
-      )}
-    />
+    <IonPage ref={page}>
+      <PageLoadBoundary
+        frame={frame}
+        onFailure={() => code.renew()}
+        page={() => (
+          <Suspense fallback={<PageArriving frame={frame} />}>
+            <BodyArrived page={page} entered={entered}>
+              <code.current />
+            </BodyArrived>
+          </Suspense>
+        )}
+      />
+    </IonPage>
   );
 }
 
 /**
- * A route page (a module whose default export is the page) loaded on first use, through `React.lazy` and a
- * Suspense boundary that draws nothing meanwhile; a page whose code did not arrive fetches it again when drawn.
+ * A route page (a module whose default export draws the page) loaded on first use, through `React.lazy`. The
+ * page element and its frame (bar and spinner) are drawn at once, while the code arrives beneath them; a page
+ * whose code did not arrive fetches it again when drawn.
  */
-export function lazyPage(load: () => Promise<PageModule>): ComponentType {
-  const code = new PageCode(load);
-  return () => <LazyPage code={code} />;
+export function lazyPage(load: () => Promise<PageModule>, frame: PageFrame = {}): ComponentType {
+  const code = new PageCode(load, frame);
+  return () => <LazyPage code={code} frame={frame} />;
 }
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -157,17 +254,21 @@ function LazyPart<P extends object>({ code, partProps }: { code: PartCode<P>; pa
   if (code.loaded) {
     const Part = code.loaded;
     return (
-      <ViewErrorBoundary asPage={false}>
+      <ViewErrorBoundary>
         <Part {...partProps} />
       </ViewErrorBoundary>
     );
   }
   if (!failed) return null;
-  return <LoadFailed asPage={false} onRetry={() => setFailed(false)} />;
+  return <LoadFailed onRetry={() => setFailed(false)} />;
 }
 
 /** A view component whose code can also be fetched ahead of its first drawing. */
-export type LazyComponent<P> = ComponentType<P> & { preload(): void };
+export type LazyComponent<P> = ComponentType<P> & {
+  preload(): void;
+  /** Fetches the code, resolving once it has arrived. */
+  load(): Promise<void>;
+};
 
 /** A part of a page, such as a tab of the shell, loaded when it is first drawn. */
 export function lazyPart<P extends object>(load: Loader<P>): LazyComponent<P> {
@@ -175,5 +276,6 @@ export function lazyPart<P extends object>(load: Loader<P>): LazyComponent<P> {
   return Object.assign((props: P) => <LazyPart code={code} partProps={props} />, {
     // A failed fetch is tried again, and reported, when the part is drawn.
     preload: () => void code.fetch().catch(() => {}),
+    load: () => code.fetch(),
   });
 }

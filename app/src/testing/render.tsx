@@ -10,6 +10,7 @@ import { loadEnv } from '../platform/env/env';
 import { attach, attachmentFor } from '../router/attachments';
 import { AppRouter } from '../router/router';
 import { RepositoryContext } from '../shared/data/repository_context';
+import { PAGE_ARRIVING_CLASS } from '../startup/lazy_page';
 
 interface SeenLocation {
   pathname: string;
@@ -49,7 +50,7 @@ const PAGE_CODE_WAIT_MS = 10_000;
 
 /**
  * Opens the app at a location: the app's route table builds the page there, with its own controllers and
- * providers, over the repositories given. Resolves once the page is in the document.
+ * providers, over the repositories given. Resolves once the page is in the document with its code arrived.
  */
 export async function renderScreen({ at, repositories = [], attached, pictures, tab }: ScreenOptions) {
   await loadEnv(async () => NO_SERVER_ENV, 'app.env');
@@ -70,7 +71,8 @@ export async function renderScreen({ at, repositories = [], attached, pictures, 
   );
   await vi.waitFor(
     () => {
-      if (!document.querySelector('ion-router-outlet > .ion-page')) throw new Error(`no page drawn at ${at}`);
+      const shown = document.querySelector('ion-router-outlet > .ion-page');
+      if (!shown || shown.querySelector(`.${PAGE_ARRIVING_CLASS}`)) throw new Error(`no page drawn at ${at}`);
     },
     { timeout: PAGE_CODE_WAIT_MS },
   );

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { DokumenDetailBloc } from '../../document/bloc/document_detail/dokumen_detail_bloc';
 import { DokumenRepository } from '../../document/data/dokumen_repository';
@@ -10,10 +9,8 @@ export default function DokumenDetailPage() {
   const { id = '' } = useParams();
   const repository = useRepository(DokumenRepository);
   return (
-    <IonPage>
-      <BlocProvider of={DokumenDetailBloc} create={() => new DokumenDetailBloc(repository)}>
-        <DokumenDetailScreen id={id} />
-      </BlocProvider>
-    </IonPage>
+    <BlocProvider of={DokumenDetailBloc} create={() => new DokumenDetailBloc(repository)}>
+      <DokumenDetailScreen id={id} />
+    </BlocProvider>
   );
 }

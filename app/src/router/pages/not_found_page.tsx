@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { useNavigation } from '../navigation';
 
 export default function NotFoundPage() {
   const navigation = useNavigation();
   return (
-    <IonPage>
+    <>
       <TitleBar title="Halaman tidak ditemukan" />
       <IonContent className="ion-padding">
         <div className="korva-centered">
@@ -13,6 +13,6 @@ export default function NotFoundPage() {
           <IonButton onClick={() => navigation.go('/')}>Ke halaman awal</IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { DokumenBloc } from '../../document/bloc/document_list/dokumen_bloc';
 import { DokumenRepository } from '../../document/data/dokumen_repository';
 import { DokumenTerbaru } from '../../document/ui/list/dokumen_terbaru';
@@ -8,10 +7,8 @@ import { useRepository } from '../../shared/data/repository_context';
 export default function PeraturanTerbaruPage() {
   const repository = useRepository(DokumenRepository);
   return (
-    <IonPage>
-      <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repository)}>
-        <DokumenTerbaru />
-      </BlocProvider>
-    </IonPage>
+    <BlocProvider of={DokumenBloc} create={() => new DokumenBloc(repository)}>
+      <DokumenTerbaru />
+    </BlocProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { SearchBloc } from '../../search/bloc/search_bloc';
 import { SearchRepository } from '../../search/bloc/search_repository';
@@ -8,10 +7,8 @@ import { useRepository } from '../../shared/data/repository_context';
 export default function SearchPage() {
   const repository = useRepository(SearchRepository);
   return (
-    <IonPage>
-      <BlocProvider of={SearchBloc} create={() => new SearchBloc(repository)}>
-        <SearchScreen />
-      </BlocProvider>
-    </IonPage>
+    <BlocProvider of={SearchBloc} create={() => new SearchBloc(repository)}>
+      <SearchScreen />
+    </BlocProvider>
   );
 }

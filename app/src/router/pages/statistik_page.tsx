@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { JenisDokumenCubit, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { useRepository } from '../../shared/data/repository_context';
@@ -13,16 +12,14 @@ export default function StatistikPage() {
   const statistik = useRepository(StatistikRepository);
   const jenis = useRepository(JenisDokumenRepository);
   return (
-    <IonPage>
-      <BlocProvider of={StatistikBloc} create={() => new StatistikBloc(statistik)}>
-        <BlocProvider
-          of={JenisDokumenCubit}
-          create={() => new JenisDokumenCubit(jenis)}
-          start={startJenisDokumenCubit}
-        >
-          <StatistikScreen />
-        </BlocProvider>
+    <BlocProvider of={StatistikBloc} create={() => new StatistikBloc(statistik)}>
+      <BlocProvider
+        of={JenisDokumenCubit}
+        create={() => new JenisDokumenCubit(jenis)}
+        start={startJenisDokumenCubit}
+      >
+        <StatistikScreen />
       </BlocProvider>
-    </IonPage>
+    </BlocProvider>
   );
 }

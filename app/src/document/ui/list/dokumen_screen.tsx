@@ -22,6 +22,9 @@ const DokumenTabsView = lazyPart<DokumenTabsViewProps>(() =>
   import('./dokumen_tabs_view').then((module) => module.DokumenTabsView),
 );
 
+/** Resolves once the tabs' drawing code has arrived. */
+export const dokumenTabsViewArrived = () => DokumenTabsView.load();
+
 /**
  * The four collections as tabs. The first tab's controllers are here, above the drawing, so that a hidden page
  * loads the first tab's documents and types at once and draws them once it is first shown.
