@@ -183,3 +183,63 @@ describe('StatistikBarChart', () => {
       .toBeInTheDocument();
   });
 });
+
+describe('StatistikBarChart labels under the bars', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  /** Where the chart placed its three labels: their text, turn, and box on the canvas, in CSS pixels. */
+  function placedLabels(chart: Chart<'bar'>) {
+    const scale = chart.scales.x;
+    if (!scale) throw new Error('no x axis');
+    const context = chart.ctx;
+    return scale.getLabelItems().map(({ label, font, options }) => {
+      const lines = Array.isArray(label) ? label : [label];
+      context.save();
+      context.font = font.string;
+      const width = Math.max(...lines.map((line) => context.measureText(line).width));
+      context.restore();
+      const [x = 0] = options.translation ?? [];
+      return {
+        text: lines.join(' '),
+        rotation: options.rotation ?? 0,
+        left: x - width / 2,
+        right: x + width / 2,
+      };
+    });
+  }
+
+  it.each([
+    { name: 'a 390 px phone', width: 358, root: 16 },
+    { name: 'a 390 px phone with doubled text', width: 358, root: 32 },
+    { name: 'a 320 px phone', width: 288, root: 16 },
+    { name: 'a 320 px phone with doubled text', width: 288, root: 32 },
+  ])(
+    'on $name, "Total", "Berlaku" and "Tidak Berlaku" are all placed, upright, whole and apart',
+    async ({ width, root }) => {
+      document.documentElement.style.fontSize = `${root}px`;
+      await render(
+        <div style={{ height: 400, width, display: 'flex', flexDirection: 'column' }}>
+          <StatistikBarChart row={new StatistikDataItem('A', 12, 3)} />
+        </div>,
+      );
+      const chart = await chartOf();
+      await settled(chart);
+      const labels = placedLabels(chart);
+      expect(labels.map((label) => label.text)).toEqual(['Total', 'Berlaku', 'Tidak Berlaku']);
+      for (const label of labels) {
+        expect(Math.abs(label.rotation), `${label.text} upright`).toBe(0);
+        expect(label.left, `${label.text} inside the chart`).toBeGreaterThanOrEqual(0);
+        expect(label.right, `${label.text} inside the chart`).toBeLessThanOrEqual(width);
+      }
+      for (let i = 1; i < labels.length; i++) {
+        expect(labels[i - 1]?.right ?? 0, 'labels apart').toBeLessThan(labels[i]?.left ?? 0);
+      }
+      // What the canvas shows under the bars is those words, and every line of them lies within its height.
+      const lines = drawn.filter((d) => !/^\d+$/.test(d.text));
+      expect(lines.map((line) => line.text).join(' ')).toBe('Total Berlaku Tidak Berlaku');
+      for (const line of lines) expect(line.y).toBeLessThan(chart.canvas.clientHeight);
+    },
+  );
+});

@@ -8,6 +8,7 @@ import {
   type ScriptableScaleContext,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { type AxisLabels, fitAxisLabels } from './axis_labels';
 
 // Only what a bar chart needs, so this chunk stays small.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, ChartDataLabels);
@@ -31,6 +32,11 @@ const GRID_DASH = [8, 4];
 const BOTTOM_BAND = 30;
 // Room above the top of the axis for the value over a full-height bar.
 const LABEL_ROOM = 20;
+const AXIS_TEXT_SIZE = 12;
+const AXIS_TEXT_PADDING = 4;
+const AXIS_LINE_HEIGHT = 1.2;
+// Space kept between two neighbouring labels, so that they never touch.
+const LABEL_GAP = 6;
 
 function gradientOf(bars: readonly Bar[]) {
   return (context: ScriptableContext<'bar'>) => {
@@ -64,6 +70,21 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
   // The chart's texts are sized like the page's: in CSS pixels at the default 16 px root, scaled with the root.
   const textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   const border = { display: false, dash: GRID_DASH };
+  // Each label is drawn whole and upright in its own bar's band: wrapped, or smaller, when the band is narrow
+  // (a small phone, a large text size). Laid out again at every layout of the chart, so also when it resizes.
+  const axisSize = AXIS_TEXT_SIZE * textScale;
+  let axis: AxisLabels = { lines: bars.map((bar) => [bar.label]), size: axisSize };
+  const widthOf = (text: string, size: number) => {
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    context.font = `${size}px ${family}`;
+    return context.measureText(text).width;
+  };
+  const layOutLabels = (shown: Chart) => {
+    const labels = (shown.data.labels ?? []).map(String);
+    const band = labels.length > 0 ? shown.width / labels.length - LABEL_GAP * textScale : 0;
+    axis = fitAxisLabels(labels, band, axisSize, widthOf);
+  };
   const chart = new Chart(canvas, {
     type: 'bar',
     data: {
@@ -90,9 +111,19 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
         x: {
           grid: { ...grid, color: xGridColour },
           border,
-          ticks: { font: { family, size: 12 * textScale }, padding: 4, color: '#1b1b1f' },
+          ticks: {
+            callback: (_value, index) => [...(axis.lines[index] ?? [])],
+            font: () => ({ family, size: axis.size, lineHeight: AXIS_LINE_HEIGHT }),
+            padding: AXIS_TEXT_PADDING,
+            color: '#1b1b1f',
+            autoSkip: false,
+            maxRotation: 0,
+            minRotation: 0,
+          },
           afterFit: (scale) => {
-            scale.height = BOTTOM_BAND * textScale;
+            const lines = Math.max(1, ...axis.lines.map((label) => label.length));
+            const needed = AXIS_TEXT_PADDING + lines * axis.size * AXIS_LINE_HEIGHT;
+            scale.height = Math.max(BOTTOM_BAND * textScale, needed);
           },
         },
         y: { min: 0, max, grid: { ...grid, color: yGridColour }, border, ticks: { display: false } },
@@ -112,6 +143,7 @@ export function createBarChart(canvas: HTMLCanvasElement, bars: readonly Bar[], 
         },
       },
     },
+    plugins: [{ id: 'fitAxisLabels', beforeLayout: layOutLabels }],
   });
 
   return {
