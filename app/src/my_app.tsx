@@ -14,7 +14,14 @@ export const APP_TITLE = 'KORVA TOLUVA';
 // Messages, alerts and toasts show their texts as text: server text never becomes markup there.
 // An iPhone has no back key, and a page whose bar holds no back arrow (the search page) would be a dead end
 // there: on iOS every pushed page goes back with a swipe from the left edge, as iOS apps do.
-setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios'), innerHTMLTemplatesEnabled: false });
+// The platform's back event is Ionic's in every build: the back key closes the open sheet or drop-down before
+// it leaves a page. A phone sends it (platform/services/leave_app.ts); a browser never does.
+setupIonicReact({
+  mode: 'md',
+  swipeBackEnabled: isPlatform('ios'),
+  hardwareBackButton: true,
+  innerHTMLTemplatesEnabled: false,
+});
 
 /** The application frame: title, colours and the route table. */
 export function MyApp() {
