@@ -249,7 +249,7 @@ test.describe('news', () => {
 
 test.describe('statistics', () => {
   for (const kind of BROKEN) {
-    test(`${kind}: failed counts leave the chart empty without a message; choosing a year loads again`, async ({
+    test(`${kind}: failed counts say "Gagal memuat data" in place of the chart; "Coba Lagi" and choosing a year load again`, async ({
       page,
     }) => {
       inject(kind, 'statistics');
@@ -257,10 +257,20 @@ test.describe('statistics', () => {
       await expect(page.getByText('Statistik Peraturan')).toBeVisible();
       await expect(spinners(page)).toHaveCount(0);
       await expect(page.locator('canvas')).toHaveCount(0);
-      await expect(page.getByText(/Gagal|Exception|Error/)).toHaveCount(0);
+      await expectShown(page.getByText('Gagal memuat data', { exact: true }));
+      await expect(page.getByText(/Exception|Error/)).toHaveCount(0);
+      await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
+      await expectShown(page.getByText('Gagal memuat data', { exact: true }));
       faults.heal();
       await page.locator('ion-select').first().tap();
       await page.getByRole('radio', { name: '2021', exact: true }).tap();
+      await expect(page.locator('canvas')).toBeVisible();
+      inject(kind, 'statistics');
+      await page.locator('ion-select').first().tap();
+      await page.getByRole('radio', { name: '2022', exact: true }).tap();
+      await expectShown(page.getByText('Gagal memuat data', { exact: true }));
+      faults.heal();
+      await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
       await expect(page.locator('canvas')).toBeVisible();
     });
   }

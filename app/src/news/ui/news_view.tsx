@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useRef } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import { RetryButton } from '../../shared/ui/retry_button';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { useNextPage } from '../../shared/ui/use_next_page';
 import { PullToRefresh } from '../../startup/ionic/pull_to_refresh';
@@ -66,10 +67,7 @@ export function NewsView() {
           <div className="korva-centered news-centered">
             <Icon name="exclamation-circle" size={64} color="var(--korva-red)" />
             <p className="news-message">{state.message}</p>
-            <IonButton onClick={() => bloc.add(new FetchBerita(1, false, false))}>
-              <Icon name="sync-alt" size={18} className="news-retry-icon" />
-              Coba Lagi
-            </IonButton>
+            <RetryButton onRetry={() => bloc.add(new FetchBerita(1, false, false))} />
           </div>
         )}
       </IonContent>

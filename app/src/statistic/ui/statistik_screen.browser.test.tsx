@@ -238,6 +238,20 @@ describe('StatistikScreen', () => {
     expect(statistik.asked).toEqual([THIS_YEAR, THIS_YEAR]);
   });
 
+  it.each([
+    { name: 'counts', counts: [new AppException('Gagal memuat data'), [A]], types: [TYPES] },
+    { name: 'types', counts: [[A]], types: [TYPES_FAIL, TYPES_FAIL, TYPES] },
+  ])('says so when the $name fail, and "Coba Lagi" loads the year shown again', async ({ counts, types }) => {
+    const statistik = new FakeStatistik(counts);
+    await show(statistik, new FakeTypes(types));
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    expect(spinner()).toBeNull();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(chart(15, 12, 3)).toBeVisible();
+    expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
+    expect(statistik.asked).toEqual([THIS_YEAR, THIS_YEAR]);
+  });
+
   it('loads nothing when the year drop-down closes without a choice', async () => {
     const statistik = new FakeStatistik({ [THIS_YEAR]: [A] });
     await show(statistik, new FakeTypes([TYPES]));

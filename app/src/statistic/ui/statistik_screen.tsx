@@ -2,16 +2,18 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import {
   JenisDokumenCubit,
+  JenisDokumenError,
   JenisDokumenLoaded,
   JenisDokumenLoading,
 } from '../../document/bloc/jenis_dokumen';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/bloc_react';
 import { YearGeneratorHelper } from '../../shared/helper/year_generator_helper';
+import { RetryButton } from '../../shared/ui/retry_button';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { IonSelect, IonSelectOption } from '../../startup/ionic/ionic_form_controls';
 import { StatistikBloc } from '../bloc/statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from '../bloc/statistik_event';
-import { StatistikLoaded, StatistikLoading } from '../bloc/statistik_state';
+import { StatistikError, StatistikLoaded, StatistikLoading } from '../bloc/statistik_state';
 import type { StatistikDataItem } from '../model/statistik_model';
 import { StatistikBarChart } from './statistik_bar_chart';
 import './statistik_screen.css';
@@ -85,6 +87,10 @@ export function StatistikScreen() {
   if (!chartShown && chartDrawn) setChartDrawn(false);
   // Counts without a chart yet: the types or the chart's code are still on their way.
   const chartComing = types ? !chartDrawn : jenisDokumen instanceof JenisDokumenLoading;
+  // The counts, or the types the chart needs, did not arrive: the year shown is loaded again on request.
+  const failed =
+    statistik instanceof StatistikError ||
+    (statistik instanceof StatistikLoaded && jenisDokumen instanceof JenisDokumenError);
   const shownJenis =
     statistik instanceof StatistikLoaded
       ? statistik.selectedJenis || types?.[0]?.nama || undefined
@@ -157,6 +163,12 @@ export function StatistikScreen() {
                 <div className="statistik-chart-gap" />
                 {types && _createBarChart(statistik.selectedItem)}
               </>
+            )}
+            {failed && (
+              <div className="korva-centered statistik-failure">
+                <p>Gagal memuat data</p>
+                <RetryButton onRetry={() => reloadYear.current()} />
+              </div>
             )}
           </div>
         </div>

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { Icon } from '../../../platform/icons/icon';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { RetryButton } from '../../../shared/ui/retry_button';
 import { PullToRefresh } from '../../../startup/ionic/pull_to_refresh';
 import './dokumen_ui.css';
 
@@ -29,10 +29,7 @@ export function ListFailure({ onRetry, messageClassName = '', floatingButton = f
         className={`korva-centered korva-list-message${floatingButton ? ' korva-list-failure-under-button' : ''}`}
       >
         <p className={`korva-list-failure-text ${messageClassName}`}>Error: Terjadi Kesalahan</p>
-        <IonButton onClick={onRetry}>
-          <Icon name="sync-alt" size={18} className="korva-retry-icon" />
-          Coba Lagi
-        </IonButton>
+        <RetryButton onRetry={onRetry} />
       </div>
     </IonContent>
   );

@@ -156,6 +156,20 @@ describe('DokumenDetailScreen by state', () => {
     expect(page.getByText('Unduh PDF').query()).toBeNull();
   });
 
+  it('loads the document again from "Coba Lagi" after a failure', async () => {
+    let failing = true;
+    const repository = new DetailRepository(async () => {
+      if (failing) throw new AppException('Gagal memuat data: 500');
+      return REGULATION;
+    });
+    await show(repository);
+    await expect.element(page.getByText('Error: Exception: Gagal memuat data: 500')).toBeVisible();
+    failing = false;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByRole('button', { name: 'Unduh PDF' })).toBeVisible();
+    expect(page.getByText(/^Error: /).elements()).toHaveLength(0);
+  });
+
   it('asks for the document of its own identifier once', async () => {
     const repository = new DetailRepository(async () => REGULATION);
     await show(repository);

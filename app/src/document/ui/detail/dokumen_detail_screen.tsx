@@ -6,6 +6,7 @@ import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { useRepository } from '../../../shared/data/repository_context';
 import { BackButton } from '../../../shared/ui/back_button';
+import { RetryButton } from '../../../shared/ui/retry_button';
 import { BarTitleText } from '../../../shared/ui/title_bar';
 import { IonLoading } from '../../../startup/ionic/ionic_loading';
 import { useToast } from '../../../startup/ionic/use_toast';
@@ -150,6 +151,7 @@ export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
         {state instanceof DokumenDetailError && (
           <div className="korva-centered detail-error">
             <p>Error: {state.message}</p>
+            <RetryButton onRetry={() => bloc.add(new LoadDokumenDetail(id))} />
           </div>
         )}
         {loaded && (
