@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test } from './support/guards';
+import { expect, test } from './support/guards';
 import { scaleDefaultText } from './support/large_text';
+import { latestRegulationsList } from './support/latest';
+import { countRequests } from './support/requests';
 import { drag, expectShown, tapShown } from './support/shown';
 
 /** The list requests of the collections and of the latest regulations (not the home page's newest three). */
@@ -54,8 +56,37 @@ test.describe('a list whose first page failed loads again', () => {
     await expectShown(page.getByText('Error: Terjadi Kesalahan'));
     await online();
     await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
-    await expectShown(page.locator('.dokumen-terbaru-card').first());
+    await expectShown(latestRegulationsList(page));
   });
+});
+
+test('the filter year takes digits only, and a year that is not four digits is refused under its field', async ({
+  page,
+}) => {
+  const withShortYear = countRequests(page, /\/produk-hukum\?.*tahun=\d{1,3}(&|$)/);
+  await page.goto('/nav');
+  await page.getByRole('tab', { name: 'Dokumen' }).tap();
+  const tab = shownTab(page);
+  await tapShown(tab.getByRole('button', { name: 'Filter', exact: true }));
+  const year = page.getByRole('textbox', { name: 'Tahun' });
+  await expectShown(year.locator('xpath=ancestor::ion-input'));
+  await year.pressSequentially('2a0,2');
+  await expect(year).toHaveValue('202');
+  await tapShown(page.getByRole('button', { name: 'Terapkan' }));
+  const message = page.getByText('Tahun harus 4 angka', { exact: true });
+  await expectShown(message, undefined, { whole: true });
+  // Under the field's outline, and the sheet stays open with the year as typed.
+  const outline = await year.locator('xpath=ancestor::ion-input').locator('.input-wrapper').boundingBox();
+  const drawn = await message.boundingBox();
+  expect(drawn?.y ?? 0).toBeGreaterThanOrEqual((outline?.y ?? 0) + (outline?.height ?? 0));
+  await expect(year).toHaveValue('202');
+
+  await year.pressSequentially('3');
+  await expect(message).toBeHidden();
+  await tapShown(page.getByRole('button', { name: 'Terapkan' }));
+  await expectShown(tab.getByRole('button', { name: 'Filter (On)' }));
+  await expect(page.getByRole('heading', { name: 'Filter Peraturan' })).toHaveCount(0);
+  expect(withShortYear()).toBe(0);
 });
 
 test.describe('on a small phone with doubled text', () => {

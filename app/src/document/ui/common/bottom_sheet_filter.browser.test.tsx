@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
 import { renderInPage } from '../../../testing/render';
@@ -54,9 +54,9 @@ describe('BottomSheetFilter', () => {
   it('trims the texts and leaves out blank ones', async () => {
     const applied = showSheet();
     await judul().fill('   ');
-    await tahun().fill(' 21 ');
+    await tahun().fill('2021');
     await terapkan();
-    expect(applied).toEqual([{ tahun: '21' }]);
+    expect(applied).toEqual([{ tahun: '2021' }]);
   });
 
   it('takes at most four characters of year, from a numeric keyboard', async () => {
@@ -100,6 +100,56 @@ describe('BottomSheetFilter', () => {
   it('titles the sheet by its collection', async () => {
     showSheet({ kategoriId: 2 });
     await expect.element(page.getByRole('heading', { name: 'Filter Monografi' })).toBeVisible();
+  });
+});
+
+describe('BottomSheetFilter year field', () => {
+  /** The message under the year field, when one is drawn there. */
+  const yearMessage = () => page.getByText(/^Tahun harus 4 angka$/);
+  /** Whether the message is drawn: the field keeps its element, hidden, while the year is not refused. */
+  const yearMessageDrawn = () =>
+    yearMessage()
+      .elements()
+      .some((element) => element.checkVisibility());
+
+  it.each([
+    { name: 'letters and signs', typed: '2a0-2.4', shown: '2024' },
+    { name: 'spaces', typed: ' 19 98', shown: '1998' },
+  ])('keeps only the digits of $name typed into it', async ({ typed, shown }) => {
+    showSheet();
+    await userEvent.type(tahun(), typed);
+    await expect.element(tahun()).toHaveValue(shown);
+  });
+
+  it.each(['202', '1'])(
+    'refuses a year of %j with a message under the field, and applies once it has four digits',
+    async (short) => {
+      const applied = showSheet({ filters: { query: 'pajak' } });
+      await tahun().fill(short);
+      await terapkan();
+      await expect.element(yearMessage()).toBeVisible();
+      expect(applied).toEqual([]);
+      // Under the field, not over it or above it.
+      const field = (tahun().element() as HTMLElement).closest('ion-input') as HTMLElement;
+      const fieldBox = field.querySelector('.input-wrapper')?.getBoundingClientRect();
+      expect(yearMessage().element().getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        fieldBox?.bottom ?? 0,
+      );
+
+      await tahun().fill('2023');
+      await expect.poll(yearMessageDrawn).toBe(false);
+      await terapkan();
+      expect(applied).toEqual([{ query: 'pajak', tahun: '2023' }]);
+    },
+  );
+
+  it('takes away the message with Reset', async () => {
+    showSheet();
+    await tahun().fill('20');
+    await terapkan();
+    await expect.element(yearMessage()).toBeVisible();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(yearMessageDrawn).toBe(false);
   });
 });
 

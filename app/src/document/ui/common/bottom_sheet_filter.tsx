@@ -16,6 +16,9 @@ export type FilterMap = Readonly<Record<string, string>>;
 
 export const PERATURAN_KATEGORI_ID = 1;
 const TAHUN_LENGTH = 4;
+/** A year as the server takes it: four digits. */
+const TAHUN_PATTERN = /^\d{4}$/;
+export const TAHUN_INVALID = 'Tahun harus 4 angka';
 
 export interface BottomSheetFilterProps {
   /** The collection, 1 to 4; only regulations (1) are filtered by type. */
@@ -56,6 +59,8 @@ export function BottomSheetFilter({
   const [initial] = useState(() => ({ ...filters }));
   const [query, setQuery, typedQuery] = useField(() => textOf(initial.query));
   const [tahun, setTahun, typedTahun] = useField(() => textOf(initial.tahun));
+  // Set by a Terapkan that found a year the server would refuse, until the year is typed again.
+  const [tahunInvalid, setTahunInvalid] = useState(false);
   const [selectedJenisId, setSelectedJenisId, chosenJenisId] = useField<string | undefined>(() =>
     typeof initial.jenisProdukHukumId === 'string' && initial.jenisProdukHukumId !== ''
       ? initial.jenisProdukHukumId
@@ -66,12 +71,18 @@ export function BottomSheetFilter({
     setSelectedJenisId(undefined);
     setQuery('');
     setTahun('');
+    setTahunInvalid(false);
   };
 
   const _onApply = () => {
     const result: Record<string, string> = {};
     const query = typedQuery.current.trim();
     const tahun = typedTahun.current.trim();
+    // Sent, a year of other than four digits would be refused and leave the list in its failure.
+    if (tahun !== '' && !TAHUN_PATTERN.test(tahun)) {
+      setTahunInvalid(true);
+      return;
+    }
     if (query !== '') result.query = query;
     if (tahun !== '') result.tahun = tahun;
     if (chosenJenisId.current) result.jenisProdukHukumId = chosenJenisId.current;
@@ -109,8 +120,17 @@ export function BottomSheetFilter({
         inputmode="numeric"
         maxlength={TAHUN_LENGTH}
         counter
+        className={tahunInvalid ? 'ion-invalid ion-touched' : undefined}
+        errorText={TAHUN_INVALID}
         value={tahun}
-        onIonInput={(event) => setTahun(event.detail.value ?? '')}
+        onIonInput={(event) => {
+          // Digits only: anything else typed or pasted is taken out of the field at once.
+          const typed = event.detail.value ?? '';
+          const digits = typed.replace(/\D/g, '');
+          if (digits !== typed) event.target.value = digits;
+          setTahun(digits);
+          setTahunInvalid(false);
+        }}
       />
       <IonButton type="submit" expand="block" className="korva-filter-text-button">
         Terapkan
