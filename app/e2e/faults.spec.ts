@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FaultSwitch, type RouteName } from './support/fault_switch';
 import { expect, test } from './support/guards';
+import { latestRegulationsList } from './support/latest';
 import { buildApp, type Running, serveApp, startKorvaServer, tempFolder } from './support/servers';
 import { expectShown, tapShown } from './support/shown';
 
@@ -111,7 +112,7 @@ test.describe('document collections', () => {
       await expect(spinners(page)).toHaveCount(0);
       faults.heal();
       await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
-      await expectShown(page.locator('.dokumen-terbaru-card'));
+      await expectShown(latestRegulationsList(page));
     });
   }
 

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './support/guards';
+import { latestRegulationsList } from './support/latest';
 import { drag, expectShown, tapShown } from './support/shown';
 
 // An iPhone: no back key, and the app in its one look; the way back from a pushed page is the edge swipe.
@@ -53,7 +54,7 @@ const PUSHED: PushedPage[] = [
     name: 'the latest regulations',
     open: (page) => tapShown(page.getByRole('button', { name: 'Peraturan Terbaru', exact: true })),
     location: /\/peraturan-terbaru$/,
-    drawn: (page) => page.locator('.dokumen-terbaru-card').first(),
+    drawn: (page) => latestRegulationsList(page),
   },
   {
     name: 'the statistics',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../src/platform/http/http_client';
 import { expect, test } from './support/guards';
+import { latestRegulationsList } from './support/latest';
 import { expectShown, tapShown } from './support/shown';
 
 /**
@@ -64,7 +65,7 @@ test.describe('a server that never answers: each screen gives up, says so, and i
     await expectShown(page.getByText('Error: Terjadi Kesalahan'));
     await answerTerbaru();
     await tapShown(page.getByRole('button', { name: 'Coba Lagi' }));
-    await expectShown(page.locator('.dokumen-terbaru-card').first());
+    await expectShown(latestRegulationsList(page));
   });
 
   test('the news: the network failure and "Coba Lagi"', async ({ page }) => {

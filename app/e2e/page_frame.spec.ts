@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/guards';
+import { latestRegulationsList } from './support/latest';
 import { expectShown, tapShown } from './support/shown';
 
 /**
@@ -67,7 +68,7 @@ const PUSHED: Pushed[] = [
     chunk: 'peraturan_terbaru_page',
     open: tile('Peraturan Terbaru'),
     title: 'Peraturan Terbaru',
-    body: (page) => page.locator('.dokumen-terbaru-card').first(),
+    body: (page) => latestRegulationsList(page),
   },
   {
     name: 'a news article',
