@@ -91,9 +91,9 @@ test.describe('the focus ring of an outlined field', () => {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('textbox', { name: 'Tahun' })).toBeFocused();
     await labelSettled(yearField(page));
-    expect((await ringsOf(yearField(page))).acrossLabel).toEqual([]);
-    // The field still shows where the focus is: its own outline, drawn thicker.
-    await expect(yearField(page)).toHaveClass(/has-focus/);
+    const rings = await ringsOf(yearField(page));
+    expect(rings.drawn, 'a ring shows where the focus is').not.toEqual([]);
+    expect(rings.acrossLabel).toEqual([]);
   });
 
   test('does not cross the floating label of the statistics year field reached by the keyboard', async ({
@@ -106,7 +106,8 @@ test.describe('the focus ring of an outlined field', () => {
     const field = page.locator('ion-select').first();
     await expect(field).toHaveClass(/ion-focused/);
     await labelSettled(field);
-    expect((await ringsOf(field)).acrossLabel).toEqual([]);
-    await expect(field).toHaveClass(/has-focus/);
+    const rings = await ringsOf(field);
+    expect(rings.drawn, 'a ring shows where the focus is').not.toEqual([]);
+    expect(rings.acrossLabel).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ const TAHUN_LENGTH = 4;
 /** A year as the server takes it: four digits. */
 const TAHUN_PATTERN = /^\d{4}$/;
 export const TAHUN_INVALID = 'Tahun harus 4 angka';
+/** Marks a text field for Ionic's keyboard focus, which the theme rings; a tap brings no ring. */
+const KEYBOARD_RING = 'ion-focusable';
 
 export interface BottomSheetFilterProps {
   /** The collection, 1 to 4; only regulations (1) are filtered by type. */
@@ -110,6 +112,7 @@ export function BottomSheetFilter({
         label="Judul"
         labelPlacement="floating"
         fill="outline"
+        className={KEYBOARD_RING}
         value={query}
         onIonInput={(event) => setQuery(event.detail.value ?? '')}
       />
@@ -120,7 +123,7 @@ export function BottomSheetFilter({
         inputmode="numeric"
         maxlength={TAHUN_LENGTH}
         counter
-        className={tahunInvalid ? 'ion-invalid ion-touched' : undefined}
+        className={tahunInvalid ? `${KEYBOARD_RING} ion-invalid ion-touched` : KEYBOARD_RING}
         errorText={TAHUN_INVALID}
         value={tahun}
         onIonInput={(event) => {
