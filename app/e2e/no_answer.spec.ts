@@ -4,6 +4,9 @@ import { expect, test } from './support/guards';
 import { latestRegulationsList } from './support/latest';
 import { expectShown, tapShown } from './support/shown';
 
+// Requests go to the network as on a first visit, where the test holds them, not through a worker.
+test.use({ serviceWorkers: 'block' });
+
 /**
  * A server that takes the requests matching `pattern` and never answers them. The browser's clock is the
  * test's: once the request has been sent, the bound is passed at once instead of being waited out. Returns

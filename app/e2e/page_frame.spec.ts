@@ -3,6 +3,9 @@ import { expect, test } from './support/guards';
 import { latestRegulationsList } from './support/latest';
 import { expectShown, tapShown } from './support/shown';
 
+// A first visit: no worker has stored the app's code yet, so every chunk comes from the network, where it is held.
+test.use({ serviceWorkers: 'block' });
+
 /**
  * Holds back every request for a chunk of the app's code whose file name starts with `chunk` (as
  * "statistik_page"), as a slow network does on a first visit; the returned function lets them through.

@@ -5,6 +5,9 @@ import { latestRegulationsList } from './support/latest';
 import { countRequests } from './support/requests';
 import { drag, expectShown, tapShown } from './support/shown';
 
+// Requests go to the network as on a first visit, where the test holds or fails them, not through a worker.
+test.use({ serviceWorkers: 'block' });
+
 /** The list requests of the collections and of the latest regulations (not the home page's newest three). */
 const LIST = /\/produk-hukum\?page=/;
 
