@@ -1,7 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './support/guards';
 import { latestRegulationsList } from './support/latest';
-import { drag, expectShown, tapShown } from './support/shown';
+import { drag, expectShown, shownStill, tapShown } from './support/shown';
 
 // An iPhone: no back key, and the app in its one look; the way back from a pushed page is the edge swipe.
 // The desktop browser's own edge swipe (back in its history) is turned off: it is not the phone's, and it
@@ -91,6 +91,8 @@ for (const pushed of PUSHED) {
       await pushed.open(page);
       await expect(page).toHaveURL(pushed.location);
       await expectShown(pushed.drawn(page), `${pushed.name} is drawn, visit ${visit}`);
+      // The page has ended its entrance: a swipe during it is not a swipe back.
+      await shownStill(pushed.drawn(page));
       await swipeBackFromEdge(page);
       await expect(page).toHaveURL(/\/nav$/);
       await expectShown(page.getByRole('navigation', { name: 'Navigasi utama' }));
@@ -106,10 +108,10 @@ test('on an iPhone, a swipe back leaves one page at a time: a document opened fr
   await tapShown(page.getByRole('button', { name: 'Cari dokumen hukum...' }));
   await tapShown(page.getByRole('button', { name: 'Pendidikan' }));
   await tapShown(page.locator('.search-result-card').first());
-  await expectShown(page.getByRole('button', { name: 'Unduh PDF' }));
+  await shownStill(page.getByRole('button', { name: 'Unduh PDF' }));
   await swipeBackFromEdge(page);
   await expect(page).toHaveURL(/\/search$/);
-  await expectShown(page.locator('.search-result-card').first());
+  await shownStill(page.locator('.search-result-card').first());
   await swipeBackFromEdge(page);
   await expect(page).toHaveURL(/\/nav$/);
 });
@@ -120,7 +122,7 @@ test.describe('on an Android phone', () => {
   test("the edge swipe is the iPhone's alone: the page stays", async ({ page }) => {
     await page.goto('/nav');
     await tapShown(page.getByRole('button', { name: 'Statistik', exact: true }));
-    await expectShown(page.getByRole('img', { name: /^Total: / }));
+    await shownStill(page.getByRole('img', { name: /^Total: / }));
     // The swipe has ended and everything it moved has stopped: a swipe back would have left by then.
     await swipeBackFromEdge(page);
     await expect(page).toHaveURL(/\/statistik$/);
