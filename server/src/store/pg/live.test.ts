@@ -119,6 +119,7 @@ describe('a database indexed before the word columns existed', () => {
     await old.connect();
     await old.query(`DELETE FROM korva_migrations WHERE version > 1;
       DROP TABLE file_content;
+      DROP TABLE riwayat;
       ALTER TABLE dokumen_cari DROP COLUMN kata_utama, DROP COLUMN kata_semua;
       CREATE INDEX dokumen_cari_judul ON dokumen_cari USING gin (judul);
       CREATE INDEX dokumen_cari_kata_kunci ON dokumen_cari USING gin (kata_kunci);
@@ -129,7 +130,7 @@ describe('a database indexed before the word columns existed', () => {
 
     const opened = await openPgStore(config, config.postgres!);
     try {
-      expect(opened.migrations).toEqual([2, 3]);
+      expect(opened.migrations).toEqual([2, 3, 4]);
       expect(opened.seeded).toBeNull();
       expect(await Promise.all(searches.map((req) => opened.store.list(req)))).toEqual(expected);
     } finally {
