@@ -148,7 +148,7 @@ export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
                 aria-label="Bagikan"
                 onClick={() => void share(loaded.dokumen)}
               >
-                <Icon name="share-alt" size={22} />
+                <Icon name="share-alt" size={24} />
               </button>
               {/* A plain button: the toolbar button copies aria-pressed once, and this one changes. */}
               <button
