@@ -180,7 +180,7 @@ test.describe('on a small phone with doubled text', () => {
     // A row scrolled to the middle of the window, where a person taps it, clear of the download button.
     for (const each of await history(page).getByRole('button').all()) {
       await each.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-      expect(await tappableWhereItIs(each), await each.getAttribute('aria-label')).toBe(true);
+      expect(await tappableWhereItIs(each), (await each.getAttribute('aria-label')) ?? '').toBe(true);
     }
   });
 });
