@@ -144,4 +144,12 @@ describe('the legal history of a document', () => {
     expect(status).toBe(statusCode);
     expect(json).toMatchObject({ statusCode, message });
   });
+
+  it('refuses a method other than GET and HEAD with a 405, as on every address it serves', async () => {
+    const { id } = regulations[0]!;
+    const res = await get(`/produk-hukum/${id}/riwayat`, { method: 'DELETE' });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, HEAD');
+    expect((await get(`/produk-hukum/${id}/riwayat`, { method: 'HEAD' })).status).toBe(200);
+  });
 });
