@@ -42,6 +42,19 @@ async function revokedRegulation(): Promise<{ revoked: Act; revoker: Entry }> {
   }
 }
 
+/** A regulation amended twice, with its second amendment, as the server tells them. */
+async function amendedTwice(): Promise<{ amended: Act; latest: Entry }> {
+  for (let page = 1; ; page++) {
+    const answer = await fetch(`${E2E_SERVER_URL}/produk-hukum?kategori=peraturan&limit=100&page=${page}`);
+    const { data } = (await answer.json()) as { data: Act[] };
+    for (const act of data.filter((a) => a.peraturan?.status === 'Diubah')) {
+      const latest = (await historyOf(act.id)).find((e) => e.hubungan === 'diubah kedua kalinya dengan');
+      if (latest) return { amended: act, latest };
+    }
+    if (data.length < 100) throw new Error('the seeded server has no regulation amended twice');
+  }
+}
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const title = (page: Page, judul: string) =>
   page.getByRole('heading', { level: 1, name: judul, exact: true });
@@ -101,6 +114,20 @@ test('a revoked regulation opened from a link leads its history with the act tha
   // Opened from a link, the page goes back to the shell.
   await back(page, /\/nav$/);
   await expectShown(page.getByRole('tab', { name: 'Beranda' }));
+});
+
+test('an amended regulation leads its history with its latest amendment', async ({ page }) => {
+  const { amended, latest } = await amendedTwice();
+  await page.goto(`/dokumen/detail/${encodeURIComponent(amended.id)}`);
+  await expectShown(title(page, amended.judul));
+  const lead = row(page, 'Diubah kedua kalinya dengan', latest.judul);
+  await showRow(lead);
+  await expect(history(page).getByRole('listitem').first().getByRole('button')).toHaveAccessibleName(
+    new RegExp(`^Diubah kedua kalinya dengan: ${escaped(latest.judul)}, `),
+  );
+  // And the first amendment further down.
+  await showRow(history(page).getByRole('button', { name: /^Diubah dengan: / }));
+  await page.screenshot({ path: join(SHOTS, 'amended-390x844.png') });
 });
 
 test.describe('sharing a document from its page', () => {
