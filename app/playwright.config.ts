@@ -11,7 +11,9 @@ export const E2E_SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
 const work = join(tmpdir(), `korva-e2e-${APP_PORT}`);
 mkdirSync(work, { recursive: true });
 const envFile = join(work, 'app.env');
-writeFileSync(envFile, `BASE_URL=${E2E_SERVER_URL}\n`);
+// APP_URL: the web app's own address, which shared links open.
+export const E2E_APP_URL = `http://127.0.0.1:${APP_PORT}`;
+writeFileSync(envFile, `BASE_URL=${E2E_SERVER_URL}\nAPP_URL=${E2E_APP_URL}\n`);
 const outDir = join(work, 'dist');
 
 const bin = (name: string) => `node ../node_modules/.bin/${name}`;
@@ -28,7 +30,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: E2E_APP_URL,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-dev-shm-usage'],

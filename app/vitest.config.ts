@@ -18,6 +18,7 @@ export default mergeConfig(
         '@capacitor/core',
         '@capacitor/filesystem',
         '@capacitor/screen-orientation',
+        '@capacitor/share',
         '@ionic/core/components',
         '@ionic/core/components/ion-input.js',
         '@ionic/core/components/ion-loading.js',

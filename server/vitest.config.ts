@@ -8,6 +8,7 @@ const CONTRACT = [
   'src/cached_answers.test.ts',
   'src/compression.test.ts',
   'src/faults.test.ts',
+  'src/riwayat.test.ts',
   'src/search.test.ts',
 ];
 // Tests of the PostgreSQL store alone.

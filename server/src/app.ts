@@ -15,6 +15,7 @@ import { JSON_TYPE, type RouteContext } from './routes/context.js';
 import { documentRoutes } from './routes/documents.js';
 import { fileRoutes } from './routes/files.js';
 import { newsAndTypeRoutes } from './routes/news.js';
+import { riwayatRoutes } from './routes/riwayat.js';
 import { SqliteStore } from './store/sqlite_store.js';
 import type { Store } from './store/store.js';
 
@@ -176,6 +177,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   };
   const served = servedAddresses(app);
   app.register(documentRoutes, context);
+  app.register(riwayatRoutes, context);
   app.register(newsAndTypeRoutes, context);
   app.register(fileRoutes, context);
   app.register(async (routes) => refuseOtherMethods(routes, served));

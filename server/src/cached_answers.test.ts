@@ -39,8 +39,11 @@ describe('answers from the cache', () => {
     { name: 'the types', path: '/jenis-produk-hukum', headers: ORIGIN },
     { name: 'a short answer, never compressed', path: '/berita?page=99', headers: GZIP },
     { name: 'a document', path: 'DOCUMENT', headers: GZIP },
+    { name: "a document's history", path: 'DOCUMENT/riwayat', headers: ORIGIN },
   ])('are the same bytes as the first answer, headers included: $name', async ({ path, headers }) => {
-    const url = path === 'DOCUMENT' ? `/produk-hukum/${await firstDocumentId()}` : path;
+    const url = path.startsWith('DOCUMENT')
+      ? path.replace('DOCUMENT', `/produk-hukum/${await firstDocumentId()}`)
+      : path;
     const first = await rawAnswer(url, headers);
     expect(first.toString('latin1')).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
     const again = await rawAnswer(url, headers);

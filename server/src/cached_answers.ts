@@ -45,8 +45,8 @@ export type ParamKey = (param: string) => string;
  */
 export class CachedAnswers {
   private readonly byPath = new Map<string, QueryKey>();
-  // Routes of the form /prefix/:param, by "/prefix/".
-  private readonly byParentPath = new Map<string, ParamKey>();
+  // Routes of the form /prefix/:param and /prefix/:param/suffix, by "/prefix/" within their suffix ("" or "/suffix").
+  private readonly bySuffix = new Map<string, Map<string, ParamKey>>();
   // Built once per cached body, and dropped with it.
   private readonly plain = new WeakMap<Buffer, RawAnswer>();
   private readonly gzipped = new WeakMap<Buffer, RawAnswer>();
@@ -59,11 +59,15 @@ export class CachedAnswers {
     this.byPath.set(path, keyOf);
   }
 
-  /** A route of the form `${parentPath}:param` whose key comes from that one path parameter. */
-  paramRoute(parentPath: string, keyOf: ParamKey): void {
+  /** A route of the form `${parentPath}:param${suffix}` whose key comes from that one path parameter. */
+  paramRoute(parentPath: string, keyOf: ParamKey, suffix = ''): void {
     if (!parentPath.endsWith('/'))
       throw new Error(`a parameter route's parent path ends in "/": ${parentPath}`);
-    this.byParentPath.set(parentPath, keyOf);
+    if (suffix !== '' && !/^\/[^/]+$/.test(suffix))
+      throw new Error(`a parameter route's suffix is one segment after "/": ${suffix}`);
+    const byParent = this.bySuffix.get(suffix) ?? new Map<string, ParamKey>();
+    byParent.set(parentPath, keyOf);
+    this.bySuffix.set(suffix, byParent);
   }
 
   /** From now on every request takes the framework's path, which marks the answers of a draining server. */
@@ -93,12 +97,19 @@ export class CachedAnswers {
     try {
       const byQuery = this.byPath.get(path);
       if (byQuery) return byQuery(q < 0 || q === url.length - 1 ? {} : querystring.parse(url.slice(q + 1)));
-      const slash = path.lastIndexOf('/') + 1;
-      const byParam = slash < path.length ? this.byParentPath.get(path.slice(0, slash)) : undefined;
-      return byParam ? byParam(path.slice(slash)) : null;
+      const last = path.lastIndexOf('/');
+      return this.byParam(path, '') ?? this.byParam(path.slice(0, last), path.slice(last));
     } catch {
       return null;
     }
+  }
+
+  /** The key of `${head}${suffix}` where head ends in a parameter after a parent path; null when none is routed. */
+  private byParam(head: string, suffix: string): string | null {
+    const slash = head.lastIndexOf('/') + 1;
+    if (slash === 0 || slash === head.length) return null;
+    const keyOf = this.bySuffix.get(suffix)?.get(head.slice(0, slash));
+    return keyOf ? keyOf(head.slice(slash)) : null;
   }
 
   private prepared(body: Buffer, gzip: boolean): RawAnswer {

@@ -9,3 +9,7 @@ export const REGULATION_PARENT_ID = '1beac916-64f4-46da-9e77-47cf4658c4a0';
 
 /** The earliest year of the data; the statistics start there by default. */
 export const FIRST_YEAR = 1997;
+
+/** How a later regulation changes an earlier one: amends it, amends it a second time, or revokes it. */
+export type Perubahan = 'ubah' | 'ubah2' | 'cabut';
+export const PERUBAHAN: readonly Perubahan[] = ['ubah', 'ubah2', 'cabut'];

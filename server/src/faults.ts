@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   'list',
   'detail',
   'download',
+  'riwayat',
   'jenis',
   'berita',
   'thumbnail',

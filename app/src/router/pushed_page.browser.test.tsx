@@ -40,6 +40,12 @@ function Links() {
       <button type="button" onClick={() => navigation.push('/b')}>
         push b
       </button>
+      <button type="button" onClick={() => navigation.push('/d/1', 'one')}>
+        push d1
+      </button>
+      <button type="button" onClick={() => navigation.push('/d/2', 'two')}>
+        push d2
+      </button>
       <button type="button" onClick={() => navigation.back()}>
         back
       </button>
@@ -83,6 +89,18 @@ function PageB() {
   );
 }
 
+/** A page of a route with a parameter, as a document's detail is. */
+function PageD() {
+  return (
+    <IonPage className="page-d">
+      <BlocProvider of={CountCubit} create={() => new CountCubit()}>
+        <Counter />
+      </BlocProvider>
+      <Links />
+    </IonPage>
+  );
+}
+
 function showApp() {
   return render(
     <IonApp>
@@ -99,6 +117,7 @@ function showApp() {
           />
           {pushedRoute('/a', PageA)}
           {pushedRoute('/b', PageB)}
+          {pushedRoute('/d/:id', PageD)}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,
@@ -179,5 +198,28 @@ describe('pushed pages', () => {
     await expectTopText('attached first');
     expect(CountCubit.made).toBe(1);
     expect(CountCubit.closed).toBe(0);
+  });
+
+  it('keeps the page below as it was when a page of the same route is pushed above it', async () => {
+    showApp();
+    await expectTop('page-home');
+    await tap('push d1');
+    await expectTopText('attached one');
+    await tap('count 0');
+    await expectTopText('count 1');
+
+    await tap('push d2');
+    await expectTopText('attached two');
+    await expectTopText('count 0');
+    const below = [...document.querySelectorAll('.page-d')].find((element) => element !== top());
+    expect(below?.textContent).toContain('count 1');
+    expect(below?.textContent).toContain('attached one');
+
+    await tap('back');
+    await expectTopText('attached one');
+    await expectTopText('count 1');
+    // Its own controller and the new page's one, which closed with it.
+    expect(CountCubit.made).toBe(2);
+    await expect.poll(() => CountCubit.closed).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { NavContext } from '@ionic/react';
 import { type ComponentType, useContext, useState } from 'react';
-import { UNSAFE_LocationContext as LocationContext, matchPath, Route } from 'react-router-dom';
+import { UNSAFE_LocationContext as LocationContext, matchPath, Route, useParams } from 'react-router-dom';
 
 export interface PushedPageProps {
   /** The route's path pattern. */
@@ -25,9 +25,13 @@ export interface PushedPageProps {
 export function PushedPage({ path, page: Page }: PushedPageProps) {
   const routeInfo = useContext(NavContext).routeInfo;
   const location = useContext(LocationContext);
-  // The entry shown now, when it is one of this route's; while another route's page is on top, nothing changes.
+  // This page's own parameters, which Ionic keeps for each page; the location it gives is the one on top.
+  const params = useParams();
+  // The entry shown now, when it is this page's: one of this route's with this page's parameters. While another
+  // route's page is on top, or a page of this route for another document, nothing changes.
+  const onTop = routeInfo && matchPath(path, routeInfo.pathname);
   const shown =
-    routeInfo && matchPath(path, routeInfo.pathname) && matchPath(path, location.location.pathname)
+    onTop && sameParams(onTop.params, params) && matchPath(path, location.location.pathname)
       ? routeInfo.id
       : undefined;
   const [entry, setEntry] = useState({ id: shown, location });
@@ -37,6 +41,14 @@ export function PushedPage({ path, page: Page }: PushedPageProps) {
       <Page key={entry.id} />
     </LocationContext.Provider>
   );
+}
+
+function sameParams(
+  a: Readonly<Record<string, string | undefined>>,
+  b: Readonly<Record<string, string | undefined>>,
+) {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => a[key] === b[key]);
 }
 
 /** The route of a pushed page: each push of its location builds the page anew. */

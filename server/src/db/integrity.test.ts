@@ -99,6 +99,8 @@ interface Targets {
   picture: { key: string; piece: Buffer };
   /** A piece of the full-text index's data where 96 random bytes pass SQLite's own check. */
   ftsPiece: Buffer;
+  /** A later act, the earlier act its history names (that act's JSON text) and the row's stored texts. */
+  history: { of: string; json: string; record: Buffer };
 }
 let t: Targets;
 
@@ -132,6 +134,19 @@ function targetsOf(dbPath: string): Targets {
         "SELECT f.key, c.bytes FROM file f JOIN file_content c ON c.path = f.path WHERE f.mime = 'image/jpeg'",
       )
       .get() as { key: string; bytes: Buffer };
+    const histories = db
+      .prepare(
+        'SELECT r.dokumen_id, r.sasaran_id, r.jenis, r.tanggal, d.json FROM riwayat r JOIN dokumen d ON d.id = r.sasaran_id',
+      )
+      .all() as { dokumen_id: string; sasaran_id: string; jenis: string; tanggal: string; json: string }[];
+    // The row's texts lie side by side in its record.
+    const history = histories
+      .map((r) => ({
+        of: r.dokumen_id,
+        json: r.json,
+        record: Buffer.from(`${r.dokumen_id}${r.sasaran_id}${r.jenis}${r.tanggal}`),
+      }))
+      .find((h) => file.includes(Buffer.from(h.json)) && file.includes(h.record))!;
     const blocks = db
       .prepare('SELECT block FROM dokumen_fts_data ORDER BY length(block) DESC')
       .pluck()
@@ -142,6 +157,7 @@ function targetsOf(dbPath: string): Targets {
       news: db.prepare('SELECT json FROM berita ORDER BY rowid DESC').get() as Targets['news'],
       picture: { key: picture.key, piece: piecesOf(picture.bytes).next().value! },
       ftsPiece: blocks.flatMap((b) => [...piecesOf(b)]).find(passesQuickCheck)!,
+      history,
     };
   } finally {
     db.close();
@@ -246,6 +262,19 @@ describe('the start-up check', () => {
     { name: 'a changed letter in a stored title', make: titleLetter, quickCheckPasses: true },
     { name: 'a changed byte in a stored JSON text', make: jsonByte, quickCheckPasses: true },
     { name: '96 random bytes in a page of the full-text index', make: ftsBytes, quickCheckPasses: true },
+    {
+      name: 'a changed byte in the text of an act a history names',
+      make: (path: string) => overwrite(path, Buffer.from(t.history.json), 0, Buffer.from('(')),
+      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
+    },
+    {
+      name: "a changed digit in a history's date",
+      make: (path: string) => {
+        const { record } = t.history;
+        overwrite(path, record, record.length - 1, Buffer.from(record.at(-1) === 0x31 ? '2' : '1'));
+      },
+      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
+    },
     {
       name: 'a changed byte in a picture',
       make: (path: string) =>
@@ -354,6 +383,19 @@ describe('damage found while serving', () => {
       name: 'a changed byte in a news item',
       make: (path: string) => overwrite(path, Buffer.from(t.news.json), 1, Buffer.from('x')),
       urls: () => ['/berita?page=1'],
+    },
+    {
+      name: 'a changed byte in the text of an act a history names',
+      make: (path: string) => overwrite(path, Buffer.from(t.history.json), 0, Buffer.from('(')),
+      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
+    },
+    {
+      name: "a changed digit in a history's date",
+      make: (path: string) => {
+        const { record } = t.history;
+        overwrite(path, record, record.length - 1, Buffer.from(record.at(-1) === 0x31 ? '2' : '1'));
+      },
+      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
     },
     {
       name: 'a changed byte in a picture',

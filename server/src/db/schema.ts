@@ -3,7 +3,7 @@ import { createSearchIndex } from '../search/search_index.js';
 import { APP_ID } from './integrity.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 export const APP_MARK = 'korva-reference-server';
 
 // BM25 weights of the index's columns (the search orders by its own rules; this is what a bare query ranks by).
@@ -84,6 +84,18 @@ export function createSchema(db: Database): void {
     -- The files' bytes, by the path their rows name (files of the same bytes share one), kept in the database
     -- so that whatever serves the database serves its files.
     CREATE TABLE file_content (path TEXT PRIMARY KEY, bytes BLOB NOT NULL, crc INTEGER NOT NULL) STRICT;
+
+    -- Legal history: the later act (dokumen_id) amends or revokes the earlier one (sasaran_id) on its date;
+    -- crc covers the served "jenis tanggal".
+    CREATE TABLE riwayat (
+      dokumen_id TEXT NOT NULL,
+      sasaran_id TEXT NOT NULL,
+      jenis TEXT NOT NULL CHECK (jenis IN ('ubah', 'ubah2', 'cabut')),
+      tanggal TEXT NOT NULL,
+      crc INTEGER NOT NULL,
+      PRIMARY KEY (dokumen_id, sasaran_id)
+    ) STRICT;
+    CREATE INDEX riwayat_sasaran ON riwayat (sasaran_id);
   `);
   createSearchIndex(db, FTS_RANK);
 }

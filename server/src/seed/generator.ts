@@ -1,5 +1,5 @@
 import { dayNumber } from '../calendar.js';
-import { FIRST_YEAR, type Kategori, REGULATION_PARENT_ID } from '../domain.js';
+import { FIRST_YEAR, type Kategori, type Perubahan, REGULATION_PARENT_ID } from '../domain.js';
 import { Random } from './random.js';
 import {
   BUPATI,
@@ -86,6 +86,8 @@ export interface SeedDocument {
   sortKey: string;
   pdf: { heading: string[]; body: string[]; footer: string[] };
   cover: { key: string; title: string; subtitle: string } | null;
+  /** For an act that amends or revokes an earlier one: that act, how, and on which day (this act's enactment). */
+  perubahan?: { sasaranId: string; jenis: Perubahan; tanggal: string };
 }
 
 export interface NewsJson {
@@ -412,8 +414,10 @@ interface RegDraft {
   penetapan: number;
   status: string | null;
   amends: RegDraft | null;
-  amendKind: 'ubah' | 'ubah2' | 'cabut' | null;
+  amendKind: Perubahan | null;
   amendedCount: number;
+  /** The act on the same subject that this one revokes in its closing provisions, without naming it in its title. */
+  replaces: RegDraft | null;
 }
 
 /** "Peraturan Daerah Kabupaten Sentara", but "Peraturan Bupati Sentara": the Bupati signs by the regency's name. */
@@ -602,6 +606,7 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
         amends: null,
         amendKind: null,
         amendedCount: 0,
+        replaces: null,
       });
     }
   }
@@ -609,9 +614,17 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
 
   // Legal history: later acts amend or revoke earlier ones, and a new act on the same subject replaces the old.
   const latestByTopic = new Map<string, RegDraft>();
+  // A sequence of its own, so that the draws of everything else stay as they were.
+  const secondAmendments = new Random(SEED ^ 0x3333);
   for (const d of drafts) {
     const key = `${d.type.kode}:${d.topic.t}`;
     const prev = latestByTopic.get(key);
+    if (prev?.status === 'Diubah' && prev.amendedCount === 1 && secondAmendments.chance(0.4)) {
+      // The next act on the subject of an act amended once may amend it a second time.
+      d.amends = prev;
+      d.amendKind = 'ubah2';
+      prev.amendedCount++;
+    }
     if (
       !d.yearly &&
       (d.type.kode === 'PERDA' || d.type.kode === 'PERBUP') &&
@@ -634,6 +647,8 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
         latestByTopic.delete(key);
         continue;
       }
+      // Its closing provisions revoke the act it replaces.
+      d.replaces = prev;
       prev.status = 'Dicabut';
     }
     if (!d.yearly) latestByTopic.set(key, d);
@@ -644,6 +659,8 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
     else if (d.status === 'Berlaku' && d.year < 2015 && rnd.chance(0.08)) d.status = 'Tidak Berlaku';
   }
 
+  // Drafts are in date order, so an act's id is known before any later act names it.
+  const idOf = new Map<RegDraft, string>();
   for (const d of drafts) {
     const title = regTitle(d);
     // Awkward but valid: status letter case as typed by different operators, and a few without status.
@@ -735,9 +752,18 @@ function generateRegulations(ctx: SeedContext, count: number): SeedDocument[] {
       masterTematikRegulasi: tematik,
     });
     const jenisUpper = officialName(d.type).toUpperCase();
+    idOf.set(d, json.id);
+    const changed = d.amends ?? d.replaces;
     documents.push({
       kategori: 'peraturan',
       json,
+      ...(changed && {
+        perubahan: {
+          sasaranId: idOf.get(changed)!,
+          jenis: d.amendKind ?? 'cabut',
+          tanggal: isoDate(d.penetapan),
+        },
+      }),
       jenisWords: `${d.type.nama} ${d.type.alias}`,
       nomorUrut: d.nomorUrut,
       sortKey: `${isoDate(d.penetapan)}:${String(d.nomorUrut).padStart(6, '0')}`,

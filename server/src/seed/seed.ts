@@ -6,7 +6,9 @@ import { yearOf } from '../calendar.js';
 import type { ServerConfig } from '../config.js';
 import { checkFile, type IntegrityReport, isCorruption, isOurFile, sealDatabase } from '../db/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
+import type { Perubahan } from '../domain.js';
 import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
+import { riwayatServed } from '../store/riwayat.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate, type JenisRecord, type SeedDocument } from './generator.js';
 import { seedingPath } from './leftovers.js';
@@ -162,6 +164,14 @@ export interface DokumenRow {
   json: string;
 }
 
+/** A later act that amends or revokes an earlier one, on the day the later act was enacted. */
+export interface RiwayatSeedRow {
+  dokumen_id: string;
+  sasaran_id: string;
+  jenis: Perubahan;
+  tanggal: string;
+}
+
 export interface SeedRows {
   jenis: {
     id: string;
@@ -178,6 +188,8 @@ export interface SeedRows {
   news: { rowid: number; id: string; published_at: string; thumbnail_key: string | null; json: string }[];
   files: FileRow[];
   contents: FileContent[];
+  /** Which later acts amend or revoke which earlier ones. */
+  riwayat: RiwayatSeedRow[];
   /** The marks that say what a database was seeded with. */
   meta: [string, string][];
 }
@@ -218,6 +230,9 @@ export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<Se
     })),
     files: files.rows,
     contents: files.contents,
+    riwayat: documents.flatMap(({ json, perubahan: p }) =>
+      p ? [{ dokumen_id: json.id, sasaran_id: p.sasaranId, jenis: p.jenis, tanggal: p.tanggal }] : [],
+    ),
     meta: [
       ['app', APP_MARK],
       ['schema_version', String(SCHEMA_VERSION)],
@@ -306,6 +321,9 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
       'INSERT INTO file (key, path, mime, size, download_name) VALUES (?, ?, ?, ?, ?)',
     );
     const insContent = db.prepare('INSERT INTO file_content (path, bytes, crc) VALUES (?, ?, ?)');
+    const insRiwayat = db.prepare(
+      'INSERT INTO riwayat (dokumen_id, sasaran_id, jenis, tanggal, crc) VALUES (@dokumen_id, @sasaran_id, @jenis, @tanggal, @crc)',
+    );
     const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     db.transaction(() => {
       for (const j of rows.jenis) insJenis.run({ ...j, crc: crc32(j.json) });
@@ -314,6 +332,7 @@ export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
       for (const n of rows.news) insNews.run({ ...n, crc: crc32(n.json) });
       for (const f of rows.files) insFile.run(f.key, f.path, f.mime, f.size, f.name);
       for (const c of rows.contents) insContent.run(c.path, c.bytes, crc32(c.bytes));
+      for (const r of rows.riwayat) insRiwayat.run({ ...r, crc: crc32(riwayatServed(r)) });
       indexDocuments(db, rows.indexed);
       for (const [key, value] of rows.meta) insMeta.run(key, value);
     })();

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Catalog } from '../catalog.js';
-import { isCorruption } from '../db/integrity.js';
+import { checkedRow, isCorruption } from '../db/integrity.js';
+import { type RiwayatRead, riwayatRowOf, riwayatServed, riwayatSql } from './riwayat.js';
 import type { ListRequest, Store } from './store.js';
 
 /**
@@ -10,6 +11,7 @@ import type { ListRequest, Store } from './store.js';
 export class SqliteStore implements Store {
   readonly catalog: Catalog;
   private readonly db: Database.Database;
+  private riwayatQueries: { exists: Database.Statement; rows: Database.Statement } | undefined;
 
   constructor(private readonly dbPath: string) {
     this.db = new Database(dbPath, { readonly: true, fileMustExist: true });
@@ -22,6 +24,24 @@ export class SqliteStore implements Store {
   }
   async detail(id: string) {
     return this.catalog.detail(id);
+  }
+  async riwayat(id: string) {
+    this.riwayatQueries ??= {
+      exists: this.db.prepare('SELECT 1 FROM dokumen WHERE id = ?').pluck(),
+      rows: this.db.prepare(riwayatSql('?', ', d.crc AS dokumen_crc, r.crc AS riwayat_crc')),
+    };
+    if (this.riwayatQueries.exists.get(id) === undefined) return undefined;
+    const rows = this.riwayatQueries.rows.all(id, id) as (RiwayatRead & {
+      dokumen_crc: number;
+      riwayat_crc: number;
+    })[];
+    return rows.map((row) => {
+      checkedRow(`the history of ${id}`, riwayatServed(row), row.riwayat_crc);
+      return riwayatRowOf({
+        ...row,
+        json: checkedRow(`a document in the history of ${id}`, row.json, row.dokumen_crc),
+      });
+    });
   }
   async fileKeyOf(id: string) {
     return this.catalog.fileKeyOf(id);

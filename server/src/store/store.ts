@@ -1,5 +1,7 @@
 // What the routes ask of a store. The SQLite and the PostgreSQL stores answer alike, byte for byte.
 
+import type { RiwayatRow } from './riwayat.js';
+
 export type SortField =
   | 'createdAt'
   | 'updatedAt'
@@ -72,6 +74,8 @@ export interface Store {
   jenis(idParent: string | null): Promise<string>;
   /** A document's JSON, undefined when there is none. */
   detail(id: string): Promise<string | undefined>;
+  /** A document's legal history, newest first (empty for most), undefined when there is no such document. */
+  riwayat(id: string): Promise<RiwayatRow[] | undefined>;
   /** A document's file key (null: it has no file), undefined when there is no such document. */
   fileKeyOf(id: string): Promise<string | null | undefined>;
   file(key: string): Promise<FileEntry | undefined>;

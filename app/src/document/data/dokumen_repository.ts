@@ -19,7 +19,7 @@ const HOME_QUERY: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A status failure whose message ends with the status, as "Gagal memuat data: 404". */
-function statusFailure(message: string, status: number): HttpStatusException {
+export function statusFailure(message: string, status: number): HttpStatusException {
   return new HttpStatusException(`${message}: ${status}`, status);
 }
 

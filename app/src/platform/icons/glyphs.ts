@@ -38,6 +38,7 @@ export const GLYPHS = {
   'question-circle': 0xf059,
   scroll: 0xf70e,
   search: 0xf002,
+  'share-alt': 0xf1e0,
   slash: 0xf715,
   'sync-alt': 0xf2f1,
   tags: 0xf02c,

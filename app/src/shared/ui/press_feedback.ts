@@ -6,10 +6,10 @@
 
 /** Controls that look pressed while held. */
 const PRESSABLE =
-  '.dokumen-card, .dokumen-terbaru-card, .home-card, .search-result-card, .search-chip, .news-card, .bookmark-card, .about-link, .faq-question';
+  '.dokumen-card, .dokumen-terbaru-card, .home-card, .search-result-card, .search-chip, .news-card, .bookmark-card, .riwayat-row, .about-link, .faq-question';
 /** Of those, the ones that open a page: they stay pressed until it has come. */
 const OPENING =
-  '.dokumen-card, .dokumen-terbaru-card, .home-card, .search-result-card, .news-card, .bookmark-card';
+  '.dokumen-card, .dokumen-terbaru-card, .home-card, .search-result-card, .news-card, .bookmark-card, .riwayat-row';
 export const PRESSED_CLASS = 'korva-pressed';
 /** How long an opening card stays pressed when no page comes (the page could not be opened). */
 const OPENING_LIMIT_MS = 3000;

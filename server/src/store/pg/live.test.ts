@@ -119,6 +119,7 @@ describe('a database indexed before the word columns existed', () => {
     await old.connect();
     await old.query(`DELETE FROM korva_migrations WHERE version > 1;
       DROP TABLE file_content;
+      DROP TABLE riwayat;
       ALTER TABLE dokumen_cari DROP COLUMN kata_utama, DROP COLUMN kata_semua;
       CREATE INDEX dokumen_cari_judul ON dokumen_cari USING gin (judul);
       CREATE INDEX dokumen_cari_kata_kunci ON dokumen_cari USING gin (kata_kunci);
@@ -129,7 +130,7 @@ describe('a database indexed before the word columns existed', () => {
 
     const opened = await openPgStore(config, config.postgres!);
     try {
-      expect(opened.migrations).toEqual([2, 3]);
+      expect(opened.migrations).toEqual([2, 3, 4]);
       expect(opened.seeded).toBeNull();
       expect(await Promise.all(searches.map((req) => opened.store.list(req)))).toEqual(expected);
     } finally {
@@ -139,6 +140,26 @@ describe('a database indexed before the word columns existed', () => {
 });
 
 describe('data that changes under the server', () => {
+  it("names an act in another act's history by its title as changed in the database", async () => {
+    const { rows } = await db.query<{ dokumen_id: string; sasaran_id: string; judul: string }>(
+      'SELECT r.dokumen_id, r.sasaran_id, d.judul FROM riwayat r JOIN dokumen d ON d.id = r.sasaran_id LIMIT 1',
+    );
+    const { dokumen_id: later, sasaran_id: earlier, judul } = rows[0]!;
+    const named = async () =>
+      ((await get(`/produk-hukum/${later}/riwayat`)).json.data as { id: string; judul: string }[]).find(
+        (entry) => entry.id === earlier,
+      )?.judul;
+    // Cached before the change.
+    expect(await named()).toBe(judul);
+    const title = `${judul} (Salinan Otentik)`;
+    await db.query('UPDATE dokumen SET json = replace(json, $1, $2) WHERE id = $3', [
+      JSON.stringify(judul),
+      JSON.stringify(title),
+      earlier,
+    ]);
+    await eventually(async () => (await named()) === title, 'history');
+  });
+
   it('shows a title changed in the database in the list, the detail and search', async () => {
     const first = (await get('/produk-hukum?page=1')).json.data[0];
     // Cached before the change: the list page, the detail and a search that finds the document.

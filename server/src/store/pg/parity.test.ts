@@ -60,7 +60,7 @@ describe('the PostgreSQL store answers as the SQLite store, byte for byte', () =
     await expectSame(url);
   });
 
-  it('for every document: its detail, download address and cover', async () => {
+  it('for every document: its detail, download address, history and cover', async () => {
     const ids: { id: string; fileKey: string | null }[] = [];
     for (let page = 1; ; page++) {
       const { data } = await expectSame(`/produk-hukum?page=${page}&limit=100`);
@@ -71,6 +71,7 @@ describe('the PostgreSQL store answers as the SQLite store, byte for byte', () =
     for (const { id, fileKey } of ids) {
       await expectSame(`/produk-hukum/${id}`);
       await expectSame(`/produk-hukum/${id}/download`);
+      await expectSame(`/produk-hukum/${id}/riwayat`);
       if (fileKey) await expectSame(`/berita/${fileKey}/thumbnail`);
     }
   });

@@ -97,6 +97,12 @@ export async function seedPostgres(
     ['path', 'bytes'],
     rows.contents.map((c) => [c.path, `\\x${c.bytes.toString('hex')}`]),
   );
+  await copyRows(
+    client,
+    'riwayat',
+    ['dokumen_id', 'sasaran_id', 'jenis', 'tanggal'],
+    rows.riwayat.map((r) => [r.dokumen_id, r.sasaran_id, r.jenis, r.tanggal]),
+  );
   const searchRows = indexRows(rows.indexed).map(searchValues);
   await withIndexesBuiltAfter(client, 'dokumen_cari', () =>
     copyRows(client, 'dokumen_cari', SEARCH_COLUMNS, searchRows),

@@ -5,6 +5,7 @@ import { type SeedStats, seedOptions } from '../../seed/seed.js';
 import { CountCache } from '../count_cache.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
 import { redactUrl } from '../redact.js';
+import { type RiwayatRead, riwayatRowOf, riwayatSql } from '../riwayat.js';
 import {
   type FileEntry,
   type ListRequest,
@@ -33,6 +34,7 @@ export class DatabaseUnreachable extends Error {
 }
 
 const CHANNEL = 'korva_berubah';
+const RIWAYAT_SQL = riwayatSql('$1');
 const INDEX_LOCK = SCHEMA_LOCK + 1;
 
 // Errors that mean the server cannot talk to the database now, rather than a fault of the query.
@@ -429,6 +431,13 @@ export class PgStore implements Store {
     return this.work.run(
       async () => (await this.one<{ json: string }>('SELECT json FROM dokumen WHERE id = $1', [id]))?.json,
     );
+  }
+
+  riwayat(id: string) {
+    return this.work.run(async () => {
+      if (!(await this.one('SELECT 1 FROM dokumen WHERE id = $1', [id]))) return undefined;
+      return (await this.db.query<RiwayatRead>(RIWAYAT_SQL, [id])).rows.map(riwayatRowOf);
+    });
   }
 
   fileKeyOf(id: string) {

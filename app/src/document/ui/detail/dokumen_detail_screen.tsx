@@ -4,6 +4,8 @@ import { Bookmark } from '../../../data/bookmark_store';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
+import { shareLink } from '../../../platform/services/share';
+import { AppConstants } from '../../../shared/constant/app_constants';
 import { useRepository } from '../../../shared/data/repository_context';
 import { BackButton } from '../../../shared/ui/back_button';
 import { RetryButton } from '../../../shared/ui/retry_button';
@@ -23,6 +25,8 @@ import type { DokumenDetail } from '../../model/dokumen_detail';
 import { BookmarkGlyph } from './bookmark_glyph';
 import { DokumenParticulars } from './dokumen_particulars';
 import { DOWNLOAD_MESSAGE_MS, type DownloadServices, downloadDokumen } from './download_dokumen';
+import { RiwayatSection } from './riwayat_section';
+import { SHARE_MESSAGE_MS, shareDokumen } from './share_dokumen';
 import './dokumen_detail_screen.css';
 
 /** Snack-bar time of the bookmark messages. */
@@ -115,6 +119,17 @@ export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
     });
   };
 
+  const share = (dokumen: DokumenDetail) =>
+    shareDokumen(
+      dokumen,
+      {
+        appUrl: AppConstants.appUrl,
+        getDownloadUrl: (documentId) => repository.getDownloadUrl(documentId),
+        share: shareLink,
+      },
+      { isShown: () => shown.current, showMessage: (text) => toast(text, SHARE_MESSAGE_MS) },
+    );
+
   const loaded = state instanceof DokumenDetailLoaded ? state : undefined;
   return (
     <>
@@ -128,10 +143,18 @@ export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
           </IonTitle>
           {loaded && (
             <IonButtons slot="end">
+              <button
+                type="button"
+                className="detail-bar-action"
+                aria-label="Bagikan"
+                onClick={() => void share(loaded.dokumen)}
+              >
+                <Icon name="share-alt" size={24} />
+              </button>
               {/* A plain button: the toolbar button copies aria-pressed once, and this one changes. */}
               <button
                 type="button"
-                className="detail-bookmark"
+                className="detail-bar-action"
                 aria-label="Bookmark"
                 aria-pressed={loaded.isBookmarked}
                 onClick={() => bloc.add(new ToggleBookmark(bookmarkOf(loaded.dokumen)))}
@@ -157,6 +180,7 @@ export function DokumenDetailScreen({ id }: DokumenDetailScreenProps) {
         {loaded && (
           <>
             <DokumenParticulars dokumen={loaded.dokumen} />
+            {loaded.dokumen.peraturan && <RiwayatSection id={id} />}
             {/* Keeps the last row clear of the floating download button. */}
             <div className="detail-end-space" />
             <div slot="fixed" className="detail-download-bar" id={downloadBar}>
