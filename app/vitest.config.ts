@@ -7,6 +7,18 @@ const chromium = {
   args: ['--disable-gpu', '--disable-dev-shm-usage'],
 };
 
+function unitProject(name: string, timeZone: string) {
+  return {
+    extends: true,
+    test: {
+      name,
+      environment: 'node' as const,
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+      env: { TZ: timeZone },
+    },
+  };
+}
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -45,11 +57,11 @@ export default mergeConfig(
       ],
     },
     test: {
+      // The Node tests run twice, in UTC and in the portal's own zone (ahead of UTC), so code that mixes the
+      // device's local calendar with UTC fails in one of them.
       projects: [
-        {
-          extends: true,
-          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] },
-        },
+        unitProject('unit', 'UTC'),
+        unitProject('unit-jakarta', 'Asia/Jakarta'),
         {
           extends: true,
           test: {
@@ -59,7 +71,11 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: chromium }),
+              // The portal's own zone, ahead of UTC: a screen that reads this year from UTC shows it.
+              provider: playwright({
+                launchOptions: chromium,
+                contextOptions: { timezoneId: 'Asia/Jakarta' },
+              }),
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             },
           },

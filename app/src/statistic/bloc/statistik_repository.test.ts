@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { StatistikRepository, yearOf } from './statistik_repository';
@@ -36,6 +36,10 @@ describe('yearOf', () => {
   ])('"$tahun" asks for $year', ({ tahun, year }) => {
     expect(yearOf(tahun, now)).toBe(year);
   });
+
+  it("takes this year from the local clock, also while UTC's year has not begun", () => {
+    expect(yearOf('abc', new Date(2027, 0, 1, 3))).toBe('2027');
+  });
 });
 
 describe('StatistikRepository.getStatistik', () => {
@@ -46,11 +50,16 @@ describe('StatistikRepository.getStatistik', () => {
     expect(reply.data.map((row) => row.total)).toEqual([15]);
   });
 
-  it('asks for this year when the year is not a number', async () => {
+  it('asks for this year of the local clock when the year is not a number', async () => {
     server.answer(PATH, 200, { data: [] });
-    await new StatistikRepository(server.url).getStatistik('abc');
-    const year = new Date().getFullYear();
-    expect(server.requests[0]?.query).toBe(`startYear=${year}&endYear=${year}`);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 3));
+      await new StatistikRepository(server.url).getStatistik('abc');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(server.requests[0]?.query).toBe('startYear=2027&endYear=2027');
   });
 
   it.each([

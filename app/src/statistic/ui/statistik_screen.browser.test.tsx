@@ -3,11 +3,13 @@ import { page, userEvent } from 'vitest/browser';
 import { JenisDokumenModel, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
 import { AppException } from '../../platform/errors';
 import { deferred } from '../../testing/async';
+import { fixDeviceClock, NEW_YEAR_IN_JAKARTA } from '../../testing/clock';
 import { renderScreen } from '../../testing/render';
 import { StatistikRepository } from '../bloc/statistik_repository';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 
-const THIS_YEAR = String(new Date().getFullYear());
+fixDeviceClock(NEW_YEAR_IN_JAKARTA);
+const THIS_YEAR = '2027';
 
 /** An answer held back until the test opens its gate. */
 function gate() {
@@ -97,7 +99,7 @@ const TYPES = ['Peraturan Daerah', 'Peraturan Bupati'];
 const TYPES_FAIL = new AppException('Gagal terhubung ke server: 500');
 
 describe('StatistikScreen', () => {
-  it("opens on this year's counts and the first type, with its bars", async () => {
+  it("opens on the device's year (2027, UTC's still 2026), its counts and first type, with its bars", async () => {
     const statistik = new FakeStatistik({ [THIS_YEAR]: [A, B] });
     const jenis = new FakeTypes([TYPES]);
     await show(statistik, jenis);

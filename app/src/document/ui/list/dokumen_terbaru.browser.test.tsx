@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
 import { nextFrame } from '../../../testing/async';
+import { fixDeviceClock, NEW_YEAR_IN_JAKARTA } from '../../../testing/clock';
 import { currentLocation, renderScreen } from '../../../testing/render';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { makeSearchItem, pageOf } from '../../testing/fixtures';
@@ -12,17 +13,18 @@ async function showTerbaru(repository: FakeDokumenRepository) {
 }
 
 describe('DokumenTerbaru', () => {
-  it("asks for this year's regulations and pages on with the same year", async () => {
+  fixDeviceClock(NEW_YEAR_IN_JAKARTA);
+
+  it("asks for the device's year (2027, UTC's still 2026) and pages on with the same year", async () => {
     const repository = await showTerbaru(FakeDokumenRepository.collection(25));
     await expect.element(page.getByText('Dokumen 1', { exact: true })).toBeVisible();
     const list = document.querySelector('.korva-virtual-list') as HTMLElement;
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));
     await expect.element(page.getByText('Dokumen 11', { exact: true })).toBeInTheDocument();
-    const year = String(new Date().getFullYear());
     expect(repository.calls).toEqual([
-      { page: 1, kategori: 'peraturan', filters: { tahun: year } },
-      { page: 2, kategori: 'peraturan', filters: { tahun: year } },
+      { page: 1, kategori: 'peraturan', filters: { tahun: '2027' } },
+      { page: 2, kategori: 'peraturan', filters: { tahun: '2027' } },
     ]);
     await expect.element(page.getByText('Peraturan Terbaru')).toBeVisible();
   });
