@@ -9,7 +9,7 @@ const chromium = {
 
 function unitProject(name: string, timeZone: string) {
   return {
-    extends: true,
+    extends: true as const,
     test: {
       name,
       environment: 'node' as const,
