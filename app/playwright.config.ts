@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { SEED_DATE } from './e2e/support/calendar';
 
 // Ports of their own, so a run never talks to a server someone left running on the defaults.
 const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18080);
@@ -46,6 +47,7 @@ export default defineConfig({
         PORT: String(SERVER_PORT),
         HOST: '127.0.0.1',
         DB_PATH: join(work, `korva-${Date.now()}.sqlite`),
+        SEED_DATE,
         // The app's page policy connects to BASE_URL's origin: files and pictures come from the same one.
         PUBLIC_BASE_URL: E2E_SERVER_URL,
       },

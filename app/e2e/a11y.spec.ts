@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SHEET_HANDLE_NAME } from '../src/shared/ui/sheet_handle';
+import { expect, test } from './support/clock';
 
 /** Serious and critical axe findings on what is shown now, as "rule: targets" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {

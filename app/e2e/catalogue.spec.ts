@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { DEVICE_YEAR } from './support/calendar';
+import { expect, test } from './support/clock';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 18080}`;
 const PERATURAN_PARENT_ID = '1beac916-64f4-46da-9e77-47cf4658c4a0';
@@ -110,12 +112,12 @@ test('the shell tab keeps each collection, and its scroll position across tab sw
   expect(await list.evaluate((element) => element.scrollTop)).toBe(300);
 });
 
-test('the latest regulations list asks for this year', async ({ page }) => {
+test("the latest regulations list asks for the device's year, not UTC's", async ({ page }) => {
   const asked = page.waitForRequest((sent) => new URL(sent.url()).searchParams.has('tahun'));
   await page.goto('/nav');
   await page.getByRole('button', { name: 'Peraturan Terbaru', exact: true }).tap();
   await expect(page).toHaveURL(/\/peraturan-terbaru$/);
   const url = new URL((await asked).url());
-  expect(url.search).toBe(`?page=1&kategori=peraturan&tahun=${new Date().getFullYear()}`);
+  expect(url.search).toBe(`?page=1&kategori=peraturan&tahun=${DEVICE_YEAR}`);
   await expect(topPage(page).locator('.dokumen-terbaru-card').first()).toBeVisible();
 });

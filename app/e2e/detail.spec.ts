@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 18080}`;
 

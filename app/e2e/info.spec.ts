@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 test('About shows the version and leads to the FAQ, whose answers open, and back to About', async ({
   page,

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
+import { DEVICE_ZONE } from './support/calendar';
+import { setDeviceClock } from './support/clock';
 import { expect, test } from './support/guards';
 import { expectOnScreen } from './support/on_screen';
 import { buildApp, type Running, serveApp, tempFolder } from './support/servers';
@@ -40,11 +42,13 @@ test.describe('installed web app', () => {
     const context = await playwright.chromium.launchPersistentContext(tempFolder('profile'), {
       ...launchOptions,
       baseURL,
+      timezoneId: DEVICE_ZONE,
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
     });
     try {
+      await setDeviceClock(context);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/');
       await controlledByWorker(page);

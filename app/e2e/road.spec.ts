@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
+import { expect, test } from './support/clock';
 
 test('from the "Peraturan" tile to a bookmarked document and its downloaded file', async ({ page }) => {
   await page.addInitScript(() => {

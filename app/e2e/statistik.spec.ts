@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEVICE_YEAR } from './support/calendar';
+import { expect, test } from './support/clock';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 18080}`;
 const REGULATION_PARENT = '1beac916-64f4-46da-9e77-47cf4658c4a0';
@@ -77,7 +79,7 @@ test('the home tile opens the statistics of this year, and a chosen year and typ
   await page.getByRole('button', { name: 'Statistik' }).tap();
   await expect(page.getByText('Statistik Peraturan')).toBeVisible();
 
-  const thisYear = String(new Date().getFullYear());
+  const thisYear = String(DEVICE_YEAR);
   await expect(page.getByRole('button', { name: `Tahun, ${thisYear}` })).toBeAttached();
   await expect(
     page.getByRole('img', { name: /^Total: \d+, Berlaku: \d+, Tidak Berlaku: \d+$/ }),

@@ -1,11 +1,11 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect } from './clock';
 
 /** Messages the browser itself logs about failed requests; they are the faults under test, not the app's. */
 const NETWORK_NOISE = /^Failed to load resource/;
 
 /**
  * Every test fails when an uncaught error or a console error (a broken policy included) reaches the page's
- * console.
+ * console. The browser runs on the roads' own clock (./clock).
  */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { SEED_DATE } from './calendar';
 
 const APP_DIR = resolve(import.meta.dirname, '../..');
 const BIN = resolve(APP_DIR, '../node_modules/.bin');
@@ -17,15 +18,16 @@ export function tempFolder(prefix: string): string {
   return mkdtempSync(join(tmpdir(), `korva-${prefix}-`));
 }
 
-/** Starts the reference server in a process of its own; resolves once it listens. */
+/** Starts the reference server in a process of its own, seeded on the roads' seed date unless told another. */
 export async function startKorvaServer(env: {
   DB_PATH: string;
   PUBLIC_BASE_URL?: string;
   FAULTS?: string;
+  SEED_DATE?: string;
 }): Promise<Running> {
   const child: ChildProcess = spawn(process.execPath, [join(BIN, 'tsx'), '../server/src/main.ts'], {
     cwd: APP_DIR,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', SEED_DOCUMENTS: '300' },
+    env: { ...process.env, SEED_DATE, ...env, PORT: '0', HOST: '127.0.0.1', SEED_DOCUMENTS: '300' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

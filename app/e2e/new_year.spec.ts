@@ -1,0 +1,58 @@
+import { E2E_SERVER_URL } from '../playwright.config';
+import { DEVICE_YEAR, NEW_YEAR_SEED_DATE } from './support/calendar';
+import { expect, test } from './support/guards';
+import { type Running, startKorvaServer, tempFolder } from './support/servers';
+import { expectShown, tapShown } from './support/shown';
+
+// The first hours of a year: the device is already in the new year, and the server, seeded that morning, has
+// no document of it yet. The screens of this year show an empty year, and nothing fails.
+
+let seededToday: Running;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  seededToday = await startKorvaServer({
+    DB_PATH: `${tempFolder('new-year')}/korva.sqlite`,
+    SEED_DATE: NEW_YEAR_SEED_DATE,
+  });
+});
+
+test.afterAll(async () => {
+  await seededToday?.stop();
+});
+
+test.beforeEach(async ({ context }) => {
+  // The app's document server, answered by the one seeded on New Year's Day.
+  await context.route(`${E2E_SERVER_URL}/**`, async (route) => {
+    const { pathname, search } = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${seededToday.url}${pathname}${search}` }) });
+  });
+});
+
+test("on New Year's morning this year's regulations and statistics are empty, and drawn as empty", async ({
+  page,
+}) => {
+  const latest = page.waitForRequest((sent) => new URL(sent.url()).searchParams.has('tahun'));
+  await page.goto('/nav');
+  expect(await page.evaluate(() => [new Date().getFullYear(), new Date().getUTCFullYear()])).toEqual([
+    DEVICE_YEAR,
+    DEVICE_YEAR - 1,
+  ]);
+  // The home page's newest documents are last year's.
+  await expect(page.locator('.home-card')).toHaveCount(3);
+
+  await tapShown(page.getByRole('button', { name: 'Peraturan Terbaru', exact: true }));
+  expect(new URL((await latest).url()).search).toBe(`?page=1&kategori=peraturan&tahun=${DEVICE_YEAR}`);
+  await expectShown(page.getByText('Tidak ada data ditemukan', { exact: true }));
+  await tapShown(page.getByRole('button', { name: 'Kembali' }));
+  await expect(page).toHaveURL(/\/nav$/);
+
+  const counts = page.waitForResponse((answer) =>
+    answer.url().endsWith(`/statistics-by-jenis?startYear=${DEVICE_YEAR}&endYear=${DEVICE_YEAR}`),
+  );
+  await tapShown(page.getByRole('button', { name: 'Statistik', exact: true }));
+  expect((await counts).status()).toBe(200);
+  await expect(page.getByRole('button', { name: `Tahun, ${DEVICE_YEAR}` })).toBeAttached();
+  await expectShown(page.getByRole('img', { name: 'Total: 0, Berlaku: 0, Tidak Berlaku: 0' }));
+  await expectShown(page.getByRole('button', { name: /^Jenis Dokumen, \S/ }));
+});
