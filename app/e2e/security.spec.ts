@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/guards';
-import { PAYLOADS, startHostileServer } from './support/hostile_server';
+import { PAYLOADS, payloadFor, startHostileServer } from './support/hostile_server';
+import { expectOnScreen } from './support/on_screen';
 import { buildApp, type Running, serveApp, startKorvaServer, tempFolder } from './support/servers';
 
 test.describe.configure({ mode: 'default' });
@@ -38,11 +39,17 @@ async function watch(page: Page) {
   });
   await page.addInitScript(() => {
     const opened: string[] = [];
-    Object.assign(window, { opened });
+    const taps: boolean[] = [];
+    Object.assign(window, { opened, taps });
     window.open = (url) => {
       opened.push(String(url));
       return null;
     };
+    // The last word on every tap, after the page's own handlers: whether it can still lead anywhere.
+    window.addEventListener('click', (event) => {
+      const link = (event.target as Element).closest?.('a');
+      taps.push(!link || event.defaultPrevented || !link.hasAttribute('href'));
+    });
   });
   return async () => {
     const state = await page.evaluate(() => ({
@@ -56,32 +63,58 @@ async function watch(page: Page) {
   };
 }
 
-/** Taps every link inside `scope`, the way a reader would. */
+const tapsSeen = (page: Page) => page.evaluate(() => (window as unknown as { taps: boolean[] }).taps);
+
+/**
+ * Taps every link inside `selector`, the way a reader would. Each tap is waited for until the page has handled
+ * it; by then a link that is to lead nowhere has had its default action cancelled, or has no address to follow.
+ */
 async function tapLinks(page: Page, selector: string) {
   const links = page.locator(`${selector} a`);
-  for (let i = 0; i < (await links.count()); i++) await links.nth(i).tap({ force: true });
-  await page.waitForTimeout(300);
+  const count = await links.count();
+  expect(count, 'links in the hostile markup').toBeGreaterThan(0);
+  const before = (await tapsSeen(page)).length;
+  for (let i = 0; i < count; i++) {
+    await links.nth(i).tap({ force: true });
+    await expect.poll(async () => (await tapsSeen(page)).length).toBe(before + i + 1);
+  }
+  expect((await tapsSeen(page)).slice(before), 'every tap on a link leads nowhere').not.toContain(false);
 }
+
+/**
+ * Waits until every picture in the page has loaded or failed and a frame has been drawn since: an inline
+ * handler that hostile markup left alive would have run by then.
+ */
+async function picturesSettled(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((picture) => picture.complete));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
+/** The payload each list gives the title of its record at `place`, whatever records the seed made. */
+const title = (place: number) => payloadFor('judul', place);
 
 test('home, collections, filter types and search show hostile titles as plain text', async ({ page }) => {
   const check = await watch(page);
   await page.goto(`${app.url}/nav`);
-  await expect(page.locator('.home-card')).toHaveCount(3);
-  await expect(
-    page.getByText('<script>window.__pwned="script"</script>Perda <b>tebal</b>').first(),
-  ).toBeVisible();
+  // Markup drawn verbatim, as text: a script, a picture with a handler, an SVG with one.
+  const homeTitles = page.locator('.home-card-title');
+  await expect(homeTitles).toHaveText([title(0), title(1), title(2)]);
+  await expectOnScreen(homeTitles.first());
 
   await page.getByRole('button', { name: 'Peraturan', exact: true }).tap();
-  await expect(page.locator('.dokumen-card').filter({ visible: true }).first()).toBeVisible();
-  await expect(
-    page.locator('.dokumen-card-title', { hasText: '<img src="x"' }).filter({ visible: true }).first(),
-  ).toBeVisible();
+  const cardTitles = page.locator('.dokumen-card-title').filter({ visible: true });
+  await expect(cardTitles.nth(0)).toHaveText(title(0));
+  await expect(cardTitles.nth(1)).toHaveText(title(1));
+  await expectOnScreen(cardTitles.nth(1));
   await page.goto(`${app.url}/search`);
   const field = page.getByRole('searchbox', { name: 'Kata kunci pencarian' });
   await field.fill('peraturan');
   await field.press('Enter');
-  await expect(page.locator('.search-result-card').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  const resultTitles = page.locator('.search-result-title');
+  await expect(resultTitles.nth(0)).toHaveText(title(0));
+  await expect(resultTitles.nth(1)).toHaveText(title(1));
+  await expectOnScreen(resultTitles.first());
+  await picturesSettled(page);
   await check();
 });
 
@@ -109,7 +142,8 @@ test('a court ruling and the detail rows keep hostile markup inert; its links do
   await page.getByRole('button', { name: 'Putusan', exact: true }).tap();
   await page.locator('.dokumen-pane:visible .dokumen-card').first().tap();
   await expect(page.getByText('AMAR PUTUSAN')).toBeVisible();
-  await tapLinks(page, '.dokumen-detail-ruling, .amar-putusan, [class*="ruling"], [class*="amar"]');
+  await tapLinks(page, '.detail-amar-body');
+  await picturesSettled(page);
   await expect(page).toHaveURL(/\/dokumen\/detail\//);
   await check();
 });
@@ -139,8 +173,9 @@ test('news cards and an article body keep hostile markup inert; its links do not
   await expect(cards.first()).toBeVisible();
   await cards.first().tap();
   await expect(page).toHaveURL(/\/berita\/detail/);
-  await page.waitForTimeout(500);
-  await tapLinks(page, 'ion-content');
+  await expect(page.locator('.news-detail-body')).toBeVisible();
+  await tapLinks(page, '.news-detail-body');
+  await picturesSettled(page);
   await expect(page).toHaveURL(/\/berita\/detail/);
   await check();
 });

@@ -22,16 +22,20 @@ export const HOSTILE_ADDRESSES = [
   'tel:+62123456',
 ];
 
-/** Every text the app shows from the server; identifiers, keys and dates stay as they are. */
-const SHOWN_TEXTS = new Set([
+/**
+ * Every text the app shows from the server; identifiers, keys and dates stay as they are. In this order the
+ * first record of a list gets: as its title the script, as a type name an inline handler, as an article body
+ * or a ruling links.
+ */
+const SHOWN_TEXTS = [
   'judul',
-  'isi',
-  'ringkasan',
-  'amarStatus',
-  'abstrak',
-  'nomor',
   'nama',
   'deskripsi',
+  'isi',
+  'amarStatus',
+  'ringkasan',
+  'abstrak',
+  'nomor',
   'jenis_peraturan',
   'singkatan_jenis',
   'sumber',
@@ -50,26 +54,37 @@ const SHOWN_TEXTS = new Set([
   'tempatTerbit',
   'penerbit',
   'kategori',
-]);
+];
 
-/** Replaces each text the app shows by hostile markup, and each file or picture address by another scheme. */
-function hostileTexts(): Replacer {
-  let n = 0;
-  return (key) => {
-    if (SHOWN_TEXTS.has(key)) return PAYLOADS[++n % PAYLOADS.length];
-    if (key === 'url') return HOSTILE_ADDRESSES[++n % HOSTILE_ADDRESSES.length];
-    return undefined;
-  };
+/**
+ * The payload of a shown text, fixed by its field and by the place of its record in the answer's list (0 for
+ * a record on its own): whichever documents the seed made newest, the first card's title is always the first
+ * payload, the second card's the second, and so on.
+ */
+export function payloadFor(field: string, place: number): string {
+  const index = SHOWN_TEXTS.indexOf(field);
+  if (index < 0) throw new Error(`${field} is not a shown text`);
+  return PAYLOADS[(index + place) % PAYLOADS.length] as string;
 }
 
-/** The text that takes the place of a field's text, or undefined to keep it. */
-type Replacer = (key: string) => string | undefined;
+/** Replaces each text the app shows by hostile markup, and each file or picture address by another scheme. */
+const hostileTexts: Replacer = (key, place) => {
+  if (SHOWN_TEXTS.includes(key)) return payloadFor(key, place);
+  if (key === 'url') return HOSTILE_ADDRESSES[place % HOSTILE_ADDRESSES.length];
+  return undefined;
+};
 
-function spoil(value: unknown, key: string | undefined, replace: Replacer): unknown {
-  if (typeof value === 'string' && key) return replace(key) ?? value;
-  if (Array.isArray(value)) return value.map((item) => spoil(item, undefined, replace));
+/**
+ * The text that takes the place of a field's text, or undefined to keep it; `place` is that of the field's
+ * record in its list.
+ */
+type Replacer = (key: string, place: number) => string | undefined;
+
+function spoil(value: unknown, key: string | undefined, replace: Replacer, place: number): unknown {
+  if (typeof value === 'string' && key) return replace(key, place) ?? value;
+  if (Array.isArray(value)) return value.map((item, index) => spoil(item, undefined, replace, index));
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoil(v, k, replace)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoil(v, k, replace, place)]));
   return value;
 }
 
@@ -87,8 +102,8 @@ export async function startHostileServer(
     const body = await answer.text();
     let out = body;
     if ((answer.headers.get('content-type') ?? '').startsWith('application/json')) {
-      const replace: Replacer = texts ? (key) => texts[key] : hostileTexts();
-      out = JSON.stringify(spoil(JSON.parse(body), undefined, replace));
+      const replace: Replacer = texts ? (key) => texts[key] : hostileTexts;
+      out = JSON.stringify(spoil(JSON.parse(body), undefined, replace, 0));
     }
     res.writeHead(answer.status, {
       'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
