@@ -57,6 +57,11 @@ test('home → a collection → Filter → apply → a card → bookmark → bac
   const [item] = ((await answer.json()) as { data: { id: string; judul: string }[] }).data;
   if (!item) throw new Error('the server has no regulation');
   const word = item.judul.trim().split(/\s+/)[0] ?? '';
+  const lists: URL[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname === '/produk-hukum' && url.searchParams.get('kategori') === 'peraturan') lists.push(url);
+  });
 
   await page.goto('/nav');
   await expect(page.locator('.home-card').first()).toBeVisible();
@@ -102,11 +107,15 @@ test('home → a collection → Filter → apply → a card → bookmark → bac
   await tabTo(page, /^Terapkan$/, 6);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Terapkan' })).toHaveCount(0);
-  // Back on the button that opened the sheet, which now tells that a filter is on.
+  // Back on the button that opened the sheet, which now tells that a filter is on, and the list asked for
+  // the title typed, every letter of it.
   await expectFocusOn(page, /^Filter \(On\)$/);
+  await expect
+    .poll(() => Object.fromEntries(lists.at(-1)?.searchParams ?? []))
+    .toEqual({ page: '1', kategori: 'peraturan', query: word });
 
   // The first card, then its detail page, which starts from its heading.
-  const card = await tabTo(page, new RegExp(word), 4);
+  const card = await tabTo(page, new RegExp(word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), 4);
   expect(card).toBeLessThanOrEqual(4);
   const opened = (await focused(page)).text;
   await page.keyboard.press('Enter');
