@@ -8,9 +8,8 @@ import { expectShown, tapShown } from './support/shown';
 // One app, one switch and one set of servers for the whole file, so its tests take turns.
 test.describe.configure({ mode: 'default' });
 
-type Kind = '500' | 'nonjson' | 'types' | 'drop' | 'slow';
+type Kind = '500' | 'nonjson' | 'types' | 'drop';
 const BROKEN: readonly Kind[] = ['500', 'nonjson', 'types', 'drop'];
-const SLOW_MS = 1500;
 
 let healthy: Running;
 const faulty = new Map<Kind, Running>();
@@ -24,14 +23,10 @@ test.beforeAll(async () => {
   await faults.start();
   // The healthy server seeds the database first; the faulty ones open the same file.
   healthy = await startKorvaServer({ DB_PATH: db, PUBLIC_BASE_URL: faults.url });
-  const fault = (kind: Kind) => (kind === 'slow' ? `slow:${SLOW_MS}` : kind);
-  const kinds: Kind[] = [...BROKEN, 'slow'];
   const started = await Promise.all(
-    kinds.map((kind) =>
-      startKorvaServer({ DB_PATH: db, PUBLIC_BASE_URL: faults.url, FAULTS: `*=${fault(kind)}` }),
-    ),
+    BROKEN.map((kind) => startKorvaServer({ DB_PATH: db, PUBLIC_BASE_URL: faults.url, FAULTS: `*=${kind}` })),
   );
-  for (const [index, kind] of kinds.entries()) faulty.set(kind, started[index] as Running);
+  for (const [index, kind] of BROKEN.entries()) faulty.set(kind, started[index] as Running);
   faults.healthy = healthy.url;
   app = await serveApp(buildApp(faults.url));
 });
@@ -278,23 +273,28 @@ test.describe('statistics', () => {
 });
 
 test.describe('slow answers', () => {
+  // The answers are held until the progress has been seen, then let go: as slow as that, on any machine.
   test('every first screen shows its progress and then its content', async ({ page }) => {
-    inject('slow', 'list', 'berita', 'detail', 'jenis', 'statistics', 'thumbnail');
+    faults.hold(['list', 'berita', 'detail', 'jenis', 'statistics', 'thumbnail']);
     await open(page, '/nav');
     await expect(spinners(page).first()).toBeVisible();
-    await expect(page.locator('.home-card')).toHaveCount(3, { timeout: 10_000 });
+    faults.release();
+    await expect(page.locator('.home-card')).toHaveCount(3);
     await page.getByRole('tab', { name: 'Berita' }).tap();
-    await expect(page.locator('.news-card')).toHaveCount(10, { timeout: 10_000 });
+    await expect(page.locator('.news-card')).toHaveCount(10);
 
     await page.getByRole('tab', { name: 'Beranda' }).tap();
+    faults.hold(['detail']);
     await page.locator('.home-card').first().tap();
     await expect(spinners(page).first()).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Unduh PDF' })).toBeVisible({ timeout: 10_000 });
+    faults.release();
+    await expect(page.getByRole('button', { name: 'Unduh PDF' })).toBeVisible();
 
+    faults.hold(['list']);
     await openCollection(page);
-    await expect(page.locator('.dokumen-card').filter({ visible: true }).first()).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(spinners(page).first()).toBeVisible();
+    faults.release();
+    await expect(page.locator('.dokumen-card').filter({ visible: true }).first()).toBeVisible();
     await expect(spinners(page)).toHaveCount(0);
   });
 });

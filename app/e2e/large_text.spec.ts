@@ -12,6 +12,7 @@ import {
   tappableWhereItIs,
   untappable,
 } from './support/large_text';
+import { expectMovesOver } from './support/shown';
 
 // A small phone, and a reader who doubled the browser's text size.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -192,7 +193,7 @@ for (const screen of SCREENS) {
     await scaleDefaultText(page, 2);
     await screen.open(page);
     // Entrance animations settle first: their texts are drawn where they end.
-    await page.waitForTimeout(1300);
+    await expectMovesOver(page);
     await page.screenshot({ path: join(SHOTS, `${screen.name.replace(/[^a-z]+/gi, '_')}.png`) });
 
     const size = await fontSizeOf(page, screen.grows.selector);

@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { framesDrawn } from './support/shown';
 
 const newsTab = (page: Page) => page.locator('.shell-page', { has: page.locator('.news-content') });
 const cards = (page: Page) => newsTab(page).locator('.news-card');
@@ -24,9 +26,10 @@ async function pullDown(page: Page) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', 150);
+  // One move a frame, as a finger's moves come: paced by the page's frames, not by the clock.
   for (let y = 160; y <= 560; y += 20) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await framesDrawn(page);
   }
   await touch('touchEnd');
   await session.detach();

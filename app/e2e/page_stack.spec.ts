@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
+import { DEVICE_YEAR } from './support/calendar';
 import { expect, test } from './support/guards';
 import { countRequests } from './support/requests';
 import { expectShown, scrollUp, shownNow, shownStill, swipe, tapShown } from './support/shown';
@@ -28,12 +29,11 @@ async function firstTitles(): Promise<string[]> {
 }
 
 async function back(page: Page): Promise<void> {
-  // A tap while the page is still sliding in can be swallowed, as on a phone; then the person taps again.
+  // Tapped once it stands still with no page sliding: a tap during a slide could be swallowed, and tapping
+  // again after a guessed time could go back twice on a machine slow to go back once.
   const from = page.url();
-  await expect(async () => {
-    await tapShown(page.getByRole('button', { name: 'Kembali' }));
-    await expect(page).not.toHaveURL(from, { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await tapShown(page.getByRole('button', { name: 'Kembali' }));
+  await expect(page).not.toHaveURL(from);
 }
 
 /** A pattern that matches exactly the text, white space aside. */
@@ -175,7 +175,7 @@ test.describe('pages pushed again', () => {
   });
 
   test('"/statistik" starts at this year and loads it again, also after a failed load', async ({ page }) => {
-    const thisYear = String(new Date().getFullYear());
+    const thisYear = String(DEVICE_YEAR);
     const statistics = (year: string) =>
       countRequests(
         page,
@@ -240,7 +240,7 @@ test.describe('pages pushed again', () => {
   });
 
   test('"/peraturan-terbaru" opens at its top and loads again', async ({ page }) => {
-    const year = new Date().getFullYear();
+    const year = DEVICE_YEAR;
     const answer = (await (
       await fetch(`${E2E_SERVER_URL}/produk-hukum?page=1&kategori=peraturan&tahun=${year}`)
     ).json()) as ListAnswer;

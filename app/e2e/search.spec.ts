@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
+import { expect, test } from './support/clock';
 
 interface ServerPage {
   data: { id: string; judul: string }[];
@@ -23,6 +24,25 @@ async function scrollBodyToEnd(page: Page) {
     const body = await content.getScrollElement();
     body.scrollTop = body.scrollHeight;
   });
+}
+
+/**
+ * Counts the entries, from now on, of a page holding `selector`: Ionic tells a page it has been entered, after
+ * its slide, with an event the page's own handlers hear after this listener.
+ */
+async function entriesOf(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    const seen = { entries: 0 };
+    Object.assign(window, { seen });
+    document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).querySelector(selector)) seen.entries++;
+      },
+      { capture: true },
+    );
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { seen: { entries: number } }).seen.entries);
 }
 
 test('a suggestion searches at once, scrolling loads the next page, and a result opens its detail', async ({
@@ -50,13 +70,14 @@ test('a suggestion searches at once, scrolling loads the next page, and a result
   await cards(page).nth(first.data.length).tap();
   await expect(page).toHaveURL(new RegExp(`/dokumen/detail/${second.data[0]?.id}$`));
 
-  // Back on the search page the results are still there, and the keyboard stays down.
+  // Back on the search page the results are still there, and the keyboard stays down: the page has been
+  // entered again (the moment it would take the focus) and the field has not taken it.
+  const entries = await entriesOf(page, '.search-content');
   await page.goBack();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByRole('heading', { name: `Hasil Pencarian (${loaded})` })).toBeVisible();
-  // The search page is entered again once the detail page has left.
+  await expect.poll(entries).toBe(1);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
-  await page.waitForTimeout(300);
   await expect(field(page)).not.toBeFocused();
 });
 

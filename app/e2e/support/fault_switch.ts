@@ -31,10 +31,15 @@ export class FaultSwitch {
   /** Where requests for endpoints without a fault go. */
   healthy = '';
 
+  private readonly held = new Set<RouteName>();
+  private opened: Promise<void> = Promise.resolve();
+  private open: () => void = () => {};
+
   constructor() {
-    this.server = createServer((req, res) => {
+    this.server = createServer(async (req, res) => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       const route = routeOf(path);
+      if (route && this.held.has(route)) await this.opened;
       const upstream = (route && this.faulted.get(route)) ?? this.healthy;
       const forward = request(
         `${upstream}${req.url}`,
@@ -71,7 +76,23 @@ export class FaultSwitch {
     for (const route of routes) this.faulted.set(route, upstream);
   }
 
+  /**
+   * Holds the answers of these endpoints until `release`: a server as slow as a test needs, however fast or
+   * slow the machine runs.
+   */
+  hold(routes: readonly RouteName[]): void {
+    if (this.held.size === 0) this.opened = new Promise((done) => (this.open = done));
+    for (const route of routes) this.held.add(route);
+  }
+
+  /** Lets the held requests go on, and holds no more. */
+  release(): void {
+    this.held.clear();
+    this.open();
+  }
+
   heal(): void {
     this.faulted.clear();
+    this.release();
   }
 }

@@ -58,23 +58,28 @@ export function buildApp(baseUrl: string, envExtra = ''): string {
   const envFile = join(folder, 'app.env');
   writeFileSync(envFile, `BASE_URL=${baseUrl}\n${envExtra}`);
   const outDir = join(folder, 'dist');
-  // Vite lets one build of the project run at a time (they share the icon fonts they write); a test file
-  // building while another one does waits its turn.
-  for (let attempt = 0; ; attempt++) {
-    const result = spawnSync(
+  // Vite lets one build of the project run at a time (they share the icon fonts they write): a test file
+  // building while another one does waits, on a lock the system hands on, until the other build has ended.
+  const result = spawnSync(
+    'flock',
+    [
+      BUILD_LOCK,
       process.execPath,
-      [join(BIN, 'vite'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      { cwd: APP_DIR, env: { ...process.env, KORVA_ENV_FILE: envFile }, encoding: 'utf8' },
-    );
-    if (result.status === 0) return outDir;
-    if (!result.stderr.includes(ANOTHER_BUILD) || attempt >= BUILD_ATTEMPTS)
-      throw new Error(`vite build failed: ${result.stderr}`);
-    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
-  }
+      join(BIN, 'vite'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: APP_DIR, env: { ...process.env, KORVA_ENV_FILE: envFile }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed: ${result.error ?? result.stderr}`);
+  return outDir;
 }
 
-const ANOTHER_BUILD = 'Found another Vite build process';
-const BUILD_ATTEMPTS = 120;
+const BUILD_LOCK = join(tmpdir(), `korva-build-${APP_DIR.replace(/[^a-z0-9]+/gi, '-')}.lock`);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -104,14 +104,34 @@ export async function expectShown(
     .toBe(true);
 }
 
-/** Waits until the element is shown and stands still (a page sliding in moves it); where it is drawn. */
+/** Whether every animation in the page that comes to an end has ended; endless spinners go on. */
+export function movesOver(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** Waits until every animation in the page that comes to an end has ended: entrances, a page's slide. */
+export async function expectMovesOver(page: Page): Promise<void> {
+  await expect.poll(() => movesOver(page), { message: 'the animations have ended' }).toBe(true);
+}
+
+/**
+ * Waits until the element is shown and stands still (a page sliding in moves it): no animation is running and
+ * it is drawn at the same place twice in a row. Returns where it is drawn.
+ */
 export async function shownStill(locator: Locator): Promise<Point> {
   let last: Point | null = null;
   let still: Point | null = null;
   await expect
     .poll(
       async () => {
-        const now = await shownAt(locator);
+        const now = (await movesOver(locator.page())) ? await shownAt(locator) : null;
         still = now && last && now.x === last.x && now.y === last.y ? now : null;
         last = now;
         return still !== null;
@@ -134,9 +154,10 @@ export async function tapShown(locator: Locator): Promise<void> {
 }
 
 /**
- * Puts a finger down and waits until the page has felt it. On a busy machine the browser now and then drops a
- * touch sent to it before the page sees any of it; a finger that was never felt is lifted and put down again, as
- * the input of a real screen never drops a touch.
+ * Puts a finger down, once the page has felt it. The page listens for the touch with a handler that holds it
+ * (not passive), so the browser hands the touch on only after the page has run it: when the dispatch returns,
+ * the page has felt the touch or never will, however busy the machine. A touch the browser dropped before the
+ * page saw it is lifted and put down again, as the input of a real screen never drops a touch.
  */
 async function touchDown(page: Page, session: CDPSession, at: Point): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -146,22 +167,29 @@ async function touchDown(page: Page, session: CDPSession, at: Point): Promise<vo
       document.addEventListener('touchstart', () => (felt.touchFelt = true), {
         capture: true,
         once: true,
-        passive: true,
+        passive: false,
       });
     });
+    // The page's new listener takes effect once a frame has been drawn with it.
+    await framesDrawn(page, 2);
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    const felt = await page
-      .waitForFunction(() => (window as unknown as { touchFelt?: boolean }).touchFelt === true, null, {
-        timeout: 1_000,
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (felt) return;
+    if (await page.evaluate(() => (window as unknown as { touchFelt?: boolean }).touchFelt === true)) return;
     await session.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     if (attempt === 3) throw new Error(`the page never felt a touch at ${at.x},${at.y}`);
   }
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+export function framesDrawn(page: Page, count = 1): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const frame = () => (--left <= 0 ? done() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }),
+    count,
+  );
 }
 
 /** Draws one finger across the window from one point to another, as the touch screen sends it. */
@@ -182,26 +210,34 @@ export async function drag(page: Page, from: Point, to: Point): Promise<void> {
   await scrollingStopped(page);
 }
 
+/** Frames in a row without a scroll after which the page is taken to have come to rest. */
+const STILL_FRAMES = 3;
+
 /**
- * Waits until nothing in the page has scrolled for a moment: a fling or snap after a finger leaves goes on for a
- * while, and a tap during it only stops it, as on a phone.
+ * Waits until nothing in the page has scrolled for a few frames in a row: a fling or snap after a finger leaves
+ * moves the page on in every frame until it is over, and a tap during it only stops it, as on a phone. Frames,
+ * not milliseconds: on a busy machine the frames come late, and the moves with them.
  */
-export async function scrollingStopped(page: Page, stillMs = 250): Promise<void> {
+export async function scrollingStopped(page: Page): Promise<void> {
   await page.evaluate(
-    (stillMs) =>
+    (stillFrames) =>
       new Promise<void>((done) => {
-        let timer = setTimeout(finish, stillMs);
-        function onScroll() {
-          clearTimeout(timer);
-          timer = setTimeout(finish, stillMs);
-        }
-        function finish() {
+        let scrolled = false;
+        let still = 0;
+        const onScroll = () => {
+          scrolled = true;
+        };
+        const frame = () => {
+          still = scrolled ? 0 : still + 1;
+          scrolled = false;
+          if (still < stillFrames) return requestAnimationFrame(frame);
           document.removeEventListener('scroll', onScroll, true);
           done();
-        }
+        };
         document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        requestAnimationFrame(frame);
       }),
-    stillMs,
+    STILL_FRAMES,
   );
 }
 

@@ -53,7 +53,8 @@ describe('FaqScreen', () => {
   it('grows an answer to its height as it opens and shrinks it as it closes', async () => {
     await renderScreen({ at: '/faq' });
     const frame = () => document.querySelectorAll('.faq-answer-frame')[0] as HTMLElement;
-    // Listened for before the tap: on a busy machine the 200 ms move can be over before the tap returns.
+    // Listened for before the tap: on a busy machine the 200 ms move can be over before the tap returns. A
+    // height that never moves leaves the promise waiting, and the test fails by its time limit.
     const heightMoves = () =>
       new Promise<boolean>((done) => {
         const target = frame();
@@ -61,7 +62,6 @@ describe('FaqScreen', () => {
           if (event.propertyName === 'grid-template-rows') done(true);
         };
         target.addEventListener('transitionrun', seen);
-        setTimeout(() => done(false), 3_000);
       });
     expect(frame().getBoundingClientRect().height).toBe(0);
     const opening = heightMoves();

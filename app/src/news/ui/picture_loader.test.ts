@@ -1,22 +1,24 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../../platform/http/http_client';
+import { deferred } from '../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { loadPicture, PictureLoadError } from './picture_loader';
 
 let server: ScriptServer;
+const firstHalfSeen = deferred<void>();
 
 beforeAll(async () => {
   server = await startScriptServer();
-  // Two halves of a 6-byte picture, the second after a pause.
+  // Two halves of a 6-byte picture, the second once the loader has reported the first.
   server.answerWith('/slow.jpg', (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '6' });
     response.write(new Uint8Array([1, 2, 3]));
-    setTimeout(() => response.end(new Uint8Array([4, 5, 6])), 50);
+    void firstHalfSeen.promise.then(() => response.end(new Uint8Array([4, 5, 6])));
   });
   server.answerWith('/chunked.jpg', (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'image/jpeg' });
     response.write(new Uint8Array([1, 2]));
-    setTimeout(() => response.end(new Uint8Array([3])), 50);
+    response.end(new Uint8Array([3]));
   });
 });
 
@@ -25,9 +27,10 @@ afterAll(() => server.close());
 describe('loadPicture', () => {
   it('reports the bytes received against the announced size', async () => {
     const seen: [number, number | null][] = [];
-    const blob = await loadPicture(`${server.url}/slow.jpg`, (received, expected) =>
-      seen.push([received, expected]),
-    );
+    const blob = await loadPicture(`${server.url}/slow.jpg`, (received, expected) => {
+      seen.push([received, expected]);
+      if (received === 3) firstHalfSeen.resolve();
+    });
     expect(seen).toEqual([
       [0, 6],
       [3, 6],

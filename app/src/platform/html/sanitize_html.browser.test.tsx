@@ -77,11 +77,10 @@ describe('sanitizeHtml', () => {
   });
 
   it('reads a long body in one pass, however its tags nest', () => {
-    // Every "<" here starts a tag that runs to the end: read anew from each, this would take minutes.
+    // Every "<" here starts a tag that runs to the end: read anew from each, this would take minutes, far past
+    // the test's time limit, while one pass takes milliseconds even on a busy machine. No clock is read here.
     const body = `<a title="${'<a c=1 '.repeat(50_000)} onclick=1>`;
-    const started = performance.now();
     expect(disarmEventHandlers(body).endsWith(' x-onclick=1>')).toBe(true);
-    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
 
