@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { listen, type Running } from './support/servers';
 
 /** The browser's report of a frame it refused for the app's policy. */
