@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
 import { DEVICE_YEAR, NEW_YEAR_SEED_DATE } from './support/calendar';
 import { expect, test } from './support/guards';
@@ -29,6 +30,13 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
+/** The value a drop-down field labelled `label` shows, when it reads `value`. */
+function selectText(page: Page, label: string, value: RegExp) {
+  return page
+    .locator('ion-select', { has: page.locator('.label-text', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('[part="text"]', { hasText: value });
+}
+
 test("on New Year's morning this year's regulations and statistics are empty, and drawn as empty", async ({
   page,
 }) => {
@@ -52,7 +60,8 @@ test("on New Year's morning this year's regulations and statistics are empty, an
   );
   await tapShown(page.getByRole('button', { name: 'Statistik', exact: true }));
   expect((await counts).status()).toBe(200);
-  await expect(page.getByRole('button', { name: `Tahun, ${DEVICE_YEAR}` })).toBeAttached();
+  // The year field reads this year, the type field its first type, and the three bars are 0.
+  await expectShown(selectText(page, 'Tahun', new RegExp(`^${DEVICE_YEAR}$`)));
+  await expectShown(selectText(page, 'Jenis Dokumen', /\S/));
   await expectShown(page.getByRole('img', { name: 'Total: 0, Berlaku: 0, Tidak Berlaku: 0' }));
-  await expectShown(page.getByRole('button', { name: /^Jenis Dokumen, \S/ }));
 });
