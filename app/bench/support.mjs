@@ -19,11 +19,20 @@ export async function waitFor(url) {
   throw new Error(`${url} did not answer`);
 }
 
+/** The seed's "today", the roads' own (e2e/support/calendar.ts): every run measures the same data. */
+const SEED_DATE = '2027-06-15';
+
 /** A freshly seeded reference server on `port`; returns its stop function. */
 export async function startServer(port) {
   const child = spawn(process.execPath, [join(BIN, 'tsx'), '../server/src/main.ts'], {
     cwd: APP,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(work, 'korva.sqlite') },
+    env: {
+      ...process.env,
+      SEED_DATE,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(work, 'korva.sqlite'),
+    },
     stdio: 'ignore',
   });
   await waitFor(`http://127.0.0.1:${port}/berita?page=1&limit=1`);
