@@ -121,8 +121,7 @@ describe('DokumenTerbaru', () => {
     failing = false;
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(page.getByText('Perda A')).toBeVisible();
-    const year = String(new Date().getFullYear());
-    expect(repository.calls.map((call) => call.filters)).toEqual([{ tahun: year }, { tahun: year }]);
+    expect(repository.calls.map((call) => call.filters)).toEqual([{ tahun: '2027' }, { tahun: '2027' }]);
   });
 
   it('keeps a spinner after the cards while the next page loads', async () => {
