@@ -179,6 +179,15 @@ function titleLetter(path: string) {
 /** The first byte of the document's JSON text, so that it is JSON no more. */
 const jsonByte = (path: string) => overwrite(path, Buffer.from(t.doc.json), 0, Buffer.from('('));
 const ftsBytes = (path: string) => overwrite(path, t.ftsPiece, 0, junk(96));
+/** The first byte of the stored text of an act that a history names. */
+const historyText = (path: string) => overwrite(path, Buffer.from(t.history.json), 0, Buffer.from('('));
+/** The last digit of a history row's date. */
+function historyDate(path: string) {
+  const { record } = t.history;
+  overwrite(path, record, record.length - 1, Buffer.from(record.at(-1) === 0x31 ? '2' : '1'));
+}
+const pictureByte = (path: string) =>
+  overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff]));
 const cutAt = (length: (size: number) => number) => (path: string) => {
   const file = readFileSync(path);
   writeFileSync(path, file.subarray(0, length(file.length)));
@@ -264,21 +273,17 @@ describe('the start-up check', () => {
     { name: '96 random bytes in a page of the full-text index', make: ftsBytes, quickCheckPasses: true },
     {
       name: 'a changed byte in the text of an act a history names',
-      make: (path: string) => overwrite(path, Buffer.from(t.history.json), 0, Buffer.from('(')),
+      make: historyText,
       urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
     },
     {
       name: "a changed digit in a history's date",
-      make: (path: string) => {
-        const { record } = t.history;
-        overwrite(path, record, record.length - 1, Buffer.from(record.at(-1) === 0x31 ? '2' : '1'));
-      },
+      make: historyDate,
       urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
     },
     {
       name: 'a changed byte in a picture',
-      make: (path: string) =>
-        overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff])),
+      make: pictureByte,
       quickCheckPasses: true,
     },
     {
@@ -386,21 +391,17 @@ describe('damage found while serving', () => {
     },
     {
       name: 'a changed byte in the text of an act a history names',
-      make: (path: string) => overwrite(path, Buffer.from(t.history.json), 0, Buffer.from('(')),
+      make: historyText,
       urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
     },
     {
       name: "a changed digit in a history's date",
-      make: (path: string) => {
-        const { record } = t.history;
-        overwrite(path, record, record.length - 1, Buffer.from(record.at(-1) === 0x31 ? '2' : '1'));
-      },
+      make: historyDate,
       urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
     },
     {
       name: 'a changed byte in a picture',
-      make: (path: string) =>
-        overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff])),
+      make: pictureByte,
       urls: () => [`/files/${t.picture.key}`],
     },
   ])('finds $name in the row it reads, and answers 503 rather than serve it', async ({ make, urls }) => {
