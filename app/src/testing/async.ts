@@ -43,3 +43,13 @@ export async function afterBrokenPicture(): Promise<void> {
   await failed;
   await settle();
 }
+
+/** The failure a promise rejects with; a promise that resolves fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected a failure');
+}

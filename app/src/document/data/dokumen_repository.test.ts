@@ -7,6 +7,7 @@ import {
   HttpStatusException,
   ParseException,
 } from '../../platform/errors';
+import { failureOf } from '../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { DokumenDetail } from '../model/dokumen_detail';
 import { DokumenRepository } from './dokumen_repository';
@@ -24,15 +25,6 @@ beforeEach(() => {
 });
 
 const LIST = { data: [{ id: 'a', judul: 'Perda 1' }], total: 25, page: 2, limit: 10 };
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 /** An address nothing listens on: a server that was started and closed. */
 async function deadAddress(): Promise<string> {

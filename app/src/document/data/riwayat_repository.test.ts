@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
+import { failureOf } from '../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { RiwayatItem } from '../model/riwayat_item';
 import { RiwayatRepository } from './riwayat_repository';
@@ -15,15 +16,6 @@ beforeEach(() => {
   server.requests.length = 0;
   repo = new RiwayatRepository(server.url);
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 const REVOKER = {
   id: 'r-9',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
+import { failureOf } from '../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { newsJson } from '../testing/news_fixtures';
 import { NewsRepository } from './news_repository';
@@ -17,15 +18,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
 });
-
-async function failureOf(run: Promise<unknown>): Promise<unknown> {
-  try {
-    await run;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected a failure');
-}
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
