@@ -12,6 +12,7 @@ import {
   launchEntranceStart,
 } from './startup/launch_view';
 import './splash_screen.css';
+import { SHELL } from './router/locations';
 
 /** Time from the splash's first frame to the shell. */
 export const SPLASH_DELAY_MS = 2000;
@@ -37,7 +38,7 @@ export function SplashScreen() {
       const shownFor = shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
       timer = setTimeout(
         () => {
-          if (shown) navigation.go('/nav');
+          if (shown) navigation.go(SHELL);
         },
         Math.max(0, SPLASH_DELAY_MS - shownFor),
       );

@@ -14,6 +14,13 @@ import { HomeHeading, TileEntrance } from './home_parts';
 import { LatestDocuments } from './latest_documents';
 import { MenuButton } from './menu_button';
 import './home_search_app_bar_page.css';
+import {
+  collectionLocation,
+  detailLocation,
+  PERATURAN_TERBARU,
+  SEARCH,
+  STATISTIK,
+} from '../router/locations';
 
 interface Tile {
   label: string;
@@ -23,10 +30,10 @@ interface Tile {
 }
 
 const COLLECTION_TILES: readonly Tile[] = [
-  { label: 'Peraturan', imagePath: peraturanImage, icon: 'file-contract', location: '/dokumen/0' },
-  { label: 'Monografi', imagePath: monografiImage, icon: 'book', location: '/dokumen/1' },
-  { label: 'Artikel', imagePath: '', icon: 'newspaper', location: '/dokumen/2' },
-  { label: 'Putusan', imagePath: putusanImage, icon: 'gavel', location: '/dokumen/3' },
+  { label: 'Peraturan', imagePath: peraturanImage, icon: 'file-contract', location: collectionLocation(0) },
+  { label: 'Monografi', imagePath: monografiImage, icon: 'book', location: collectionLocation(1) },
+  { label: 'Artikel', imagePath: '', icon: 'newspaper', location: collectionLocation(2) },
+  { label: 'Putusan', imagePath: putusanImage, icon: 'gavel', location: collectionLocation(3) },
 ];
 
 const OTHER_TILES: readonly Tile[] = [
@@ -34,9 +41,9 @@ const OTHER_TILES: readonly Tile[] = [
     label: 'Peraturan Terbaru',
     imagePath: peraturanTerbaruImage,
     icon: 'file-alt',
-    location: '/peraturan-terbaru',
+    location: PERATURAN_TERBARU,
   },
-  { label: 'Statistik', imagePath: '', icon: 'chart-bar', location: '/statistik' },
+  { label: 'Statistik', imagePath: '', icon: 'chart-bar', location: STATISTIK },
 ];
 
 /** Four equal slots of tiles; `first` is the tile's place in the page's stagger order. */
@@ -79,7 +86,7 @@ export function HomeSearchAppBarPage() {
         <IonToolbar>
           <div className="home-toolbar-row">
             <span className="home-badge">KORVA</span>
-            <button type="button" className="home-search-field" onClick={() => navigation.push('/search')}>
+            <button type="button" className="home-search-field" onClick={() => navigation.push(SEARCH)}>
               <Icon name="search" size={20} />
               <span className="home-search-hint">Cari dokumen hukum...</span>
             </button>
@@ -106,7 +113,7 @@ export function HomeSearchAppBarPage() {
         <LatestDocuments
           state={state}
           onRetry={() => void cubit.fetchPeraturanTerbaruHome()}
-          onOpen={(item) => navigation.push(`/dokumen/detail/${encodeURIComponent(item.id)}`)}
+          onOpen={(item) => navigation.push(detailLocation(item.id))}
         />
         <div className="home-end-space" />
       </IonContent>

@@ -3,6 +3,17 @@ import { Route } from 'react-router-dom';
 import { MainNavigation } from '../nav/main_navigation';
 import { SplashScreen } from '../splash_screen';
 import { lazyPage } from '../startup/lazy_page';
+import {
+  COLLECTION_PATTERN,
+  DETAIL_PATTERN,
+  FAQ,
+  NEWS_DETAIL,
+  PERATURAN_TERBARU,
+  SEARCH,
+  SHELL,
+  START,
+  STATISTIK,
+} from './locations';
 import { pushedRoute } from './pushed_page';
 
 // Pushed pages load on first use, so the first screens carry only what they draw. Each is drawn at once with
@@ -33,15 +44,15 @@ const NotFoundPage = lazyPage(() => import('./pages/not_found_page'), { title: '
 export function AppRouter() {
   return (
     <IonRouterOutlet>
-      <Route path="/" element={<SplashScreen />} />
-      <Route path="/nav" element={<MainNavigation />} />
-      {pushedRoute('/search', SearchPage)}
-      {pushedRoute('/dokumen/detail/:id', DokumenDetailPage)}
-      {pushedRoute('/berita/detail', NewsDetailPage)}
-      {pushedRoute('/statistik', StatistikPage)}
-      {pushedRoute('/dokumen/:id', DokumenPage)}
-      {pushedRoute('/faq', FaqPage)}
-      {pushedRoute('/peraturan-terbaru', PeraturanTerbaruPage)}
+      <Route path={START} element={<SplashScreen />} />
+      <Route path={SHELL} element={<MainNavigation />} />
+      {pushedRoute(SEARCH, SearchPage)}
+      {pushedRoute(DETAIL_PATTERN, DokumenDetailPage)}
+      {pushedRoute(NEWS_DETAIL, NewsDetailPage)}
+      {pushedRoute(STATISTIK, StatistikPage)}
+      {pushedRoute(COLLECTION_PATTERN, DokumenPage)}
+      {pushedRoute(FAQ, FaqPage)}
+      {pushedRoute(PERATURAN_TERBARU, PeraturanTerbaruPage)}
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>
   );

@@ -7,6 +7,7 @@ import { useToast } from '../../startup/ionic/use_toast';
 import { AboutConstants } from '../about_constants';
 import { ContactItem, LinkRow, SectionHeading } from './about_items';
 import './about_screen.css';
+import { FAQ } from '../../router/locations';
 
 const INSTAGRAM_PURPLE = '#8e24aa';
 const MESSAGE_DURATION_MS = 4000;
@@ -55,7 +56,7 @@ export function AboutView({ versionText }: AboutViewProps) {
             title="Pertanyaan Umum (FAQ)"
             color="var(--korva-blue)"
             solid
-            onTap={() => navigation.push('/faq')}
+            onTap={() => navigation.push(FAQ)}
           />
 
           <div className="about-gap-32" />

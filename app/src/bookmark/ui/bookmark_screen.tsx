@@ -2,6 +2,7 @@ import { type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
 import { NewsRepository } from '../../news/bloc/news_repository';
+import { detailLocation } from '../../router/locations';
 import { useNavigation } from '../../router/navigation';
 import { useRepository } from '../../shared/data/repository_context';
 import { lazyPart } from '../../startup/lazy_page';
@@ -24,9 +25,6 @@ export interface BookmarkPageHandle {
 export interface BookmarkScreenProps {
   pageRef?: Ref<BookmarkPageHandle>;
 }
-
-// Escaped as one segment, so an id holding "/", "?" or "#" still names its own document.
-const detailLocation = (bookmark: Bookmark) => `/dokumen/detail/${encodeURIComponent(bookmark.id)}`;
 
 /** The bookmarks kept on this device, by ascending id; an entry opens its document. */
 export function BookmarkScreen({ pageRef }: BookmarkScreenProps) {
@@ -85,7 +83,7 @@ export function BookmarkScreen({ pageRef }: BookmarkScreenProps) {
 
   const open = (bookmark: Bookmark) => {
     reloadOnReturn.current = isMonografi(bookmark);
-    navigation.push(detailLocation(bookmark));
+    navigation.push(detailLocation(bookmark.id));
   };
 
   const refresh = async (event: RefresherCustomEvent) => {

@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { Icon } from '../../platform/icons/icon';
+import { SHELL } from '../../router/locations';
 import { useNavigation } from '../../router/navigation';
 import { TitleBar } from '../../shared/ui/title_bar';
 
@@ -15,7 +16,7 @@ export function NewsDetailMissing() {
           <p style={{ margin: 0 }}>
             Berita tidak dapat ditampilkan. Silakan buka kembali dari daftar berita.
           </p>
-          <IonButton onClick={() => navigation.go('/nav')}>Buka Beranda</IonButton>
+          <IonButton onClick={() => navigation.go(SHELL)}>Buka Beranda</IonButton>
         </div>
       </IonContent>
     </>

@@ -13,6 +13,7 @@ import { NewsError, NewsLoaded, NewsLoading } from '../bloc/news_state';
 import type { NewsItem } from '../model/news_model';
 import { CardListItem } from './card_list_item';
 import './news_screen.css';
+import { NEWS_DETAIL } from '../../router/locations';
 
 /** The news page as drawn: the cards, paged as the list scrolls, with pull-to-refresh. */
 export function NewsView() {
@@ -23,7 +24,7 @@ export function NewsView() {
 
   useNextPage(bloc, { next: (shown) => new FetchBerita(shown.currentPage + 1, true, false), content });
 
-  const openItem = (item: NewsItem) => navigation.push('/berita/detail', item);
+  const openItem = (item: NewsItem) => navigation.push(NEWS_DETAIL, item);
   const refresh = (event: RefresherCustomEvent) => {
     bloc.add(new FetchBerita(1, false, true));
     // The indicator does not wait for the reload; the list shows its own loading display.

@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { TitleBar } from '../../shared/ui/title_bar';
+import { START } from '../locations';
 import { useNavigation } from '../navigation';
 
 export default function NotFoundPage() {
@@ -10,7 +11,7 @@ export default function NotFoundPage() {
       <IonContent className="ion-padding">
         <div className="korva-centered">
           <p>Halaman yang Anda buka tidak ada.</p>
-          <IonButton onClick={() => navigation.go('/')}>Ke halaman awal</IonButton>
+          <IonButton onClick={() => navigation.go(START)}>Ke halaman awal</IonButton>
         </div>
       </IonContent>
     </>

@@ -18,6 +18,7 @@ import type { SearchItem } from '../model/search_item';
 import { SearchResultCard } from './search_result_card';
 import { trimWhiteSpace } from './white_space';
 import './search_screen.css';
+import { detailLocation } from '../../router/locations';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
 
@@ -148,10 +149,7 @@ export function SearchScreen() {
               </button>
             ))}
           </div>
-          <SearchResults
-            state={state}
-            onOpen={(item) => navigation.push(`/dokumen/detail/${encodeURIComponent(item.id)}`)}
-          />
+          <SearchResults state={state} onOpen={(item) => navigation.push(detailLocation(item.id))} />
         </div>
       </IonContent>
     </>

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState } from 'react';
 import { Icon } from '../../../platform/icons/icon';
+import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
 import { useRepository } from '../../../shared/data/repository_context';
 import { RiwayatRepository } from '../../data/riwayat_repository';
 import type { RiwayatItem } from '../../model/riwayat_item';
-import { detailLocation } from '../common/locations';
 import { type RiwayatRow, riwayatRows } from './riwayat_rows';
 import './riwayat_section.css';
 

@@ -1,6 +1,6 @@
 import { isOpenableUrl } from '../../../platform/services/open_url';
 import type { SharedLink, ShareOutcome } from '../../../platform/services/share';
-import { detailLocation } from '../common/locations';
+import { detailLocation } from '../../../router/locations';
 
 /** Snack-bar time of the share messages. */
 export const SHARE_MESSAGE_MS = 2000;

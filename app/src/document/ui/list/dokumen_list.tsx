@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
+import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { useNextPage } from '../../../shared/ui/use_next_page';
@@ -14,7 +15,6 @@ import { JenisDokumenLoaded, type JenisDokumenState } from '../../bloc/jenis_dok
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import type { FilterMap } from '../common/bottom_sheet_filter';
 import { ListFailure } from '../common/list_failure';
-import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import { CollectionControllers } from './collection_controllers';
 import { DokumenCard } from './dokumen_card';

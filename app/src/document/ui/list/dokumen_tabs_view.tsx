@@ -7,6 +7,7 @@ import { BarTitleText } from '../../../shared/ui/title_bar';
 import { DokumenList, DokumenListView } from './dokumen_list';
 import { KATEGORI_LABELS } from './dokumen_screen';
 import './dokumen_list.css';
+import { SEARCH } from '../../../router/locations';
 
 /** How long a pager must have been still after a change of its width before its offset is set once more. */
 const SETTLE_MS = 150;
@@ -180,7 +181,7 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
             <BarTitleText>Dokumen Hukum</BarTitleText>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Cari dokumen" onClick={() => navigation.push('/search')}>
+            <IonButton aria-label="Cari dokumen" onClick={() => navigation.push(SEARCH)}>
               <Icon name="search" size={22} />
             </IonButton>
           </IonButtons>

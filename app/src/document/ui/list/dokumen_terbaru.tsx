@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
 import type { SearchItem } from '../../../search/model/search_item';
 import { StatusBadge } from '../../../shared/ui/status_badge';
@@ -10,7 +11,6 @@ import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import { DokumenError, DokumenLoaded, DokumenLoading } from '../../bloc/document_list/dokumen_state';
 import { ListFailure } from '../common/list_failure';
-import { detailLocation } from '../common/locations';
 import { VirtualList } from '../common/virtual_list';
 import './dokumen_list.css';
 
