@@ -188,6 +188,19 @@ function historyDate(path: string) {
 }
 const pictureByte = (path: string) =>
   overwrite(path, t.picture.piece, 10, Buffer.from([t.picture.piece[10]! ^ 0xff]));
+interface Damage {
+  name: string;
+  make: (path: string) => void;
+  /** The addresses whose answers read the damaged rows. */
+  urls: () => string[];
+  /** Whether SQLite's own page check misses it. */
+  quickCheckPasses?: boolean;
+}
+/** Damage to a history's rows, found both at start and as the rows are read. */
+const HISTORY_DAMAGE: Damage[] = [
+  { name: 'a changed byte in the text of an act a history names', make: historyText },
+  { name: "a changed digit in a history's date", make: historyDate },
+].map((row) => ({ ...row, urls: () => [`/produk-hukum/${t.history.of}/riwayat`] }));
 const cutAt = (length: (size: number) => number) => (path: string) => {
   const file = readFileSync(path);
   writeFileSync(path, file.subarray(0, length(file.length)));
@@ -271,16 +284,7 @@ describe('the start-up check', () => {
     { name: 'a changed letter in a stored title', make: titleLetter, quickCheckPasses: true },
     { name: 'a changed byte in a stored JSON text', make: jsonByte, quickCheckPasses: true },
     { name: '96 random bytes in a page of the full-text index', make: ftsBytes, quickCheckPasses: true },
-    {
-      name: 'a changed byte in the text of an act a history names',
-      make: historyText,
-      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
-    },
-    {
-      name: "a changed digit in a history's date",
-      make: historyDate,
-      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
-    },
+    ...HISTORY_DAMAGE,
     {
       name: 'a changed byte in a picture',
       make: pictureByte,
@@ -389,16 +393,7 @@ describe('damage found while serving', () => {
       make: (path: string) => overwrite(path, Buffer.from(t.news.json), 1, Buffer.from('x')),
       urls: () => ['/berita?page=1'],
     },
-    {
-      name: 'a changed byte in the text of an act a history names',
-      make: historyText,
-      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
-    },
-    {
-      name: "a changed digit in a history's date",
-      make: historyDate,
-      urls: () => [`/produk-hukum/${t.history.of}/riwayat`],
-    },
+    ...HISTORY_DAMAGE,
     {
       name: 'a changed byte in a picture',
       make: pictureByte,
