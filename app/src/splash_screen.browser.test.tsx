@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../index.html?raw';
 import { DokumenRepository } from './document/data/dokumen_repository';
-import type { SearchResponse } from './search/model/search_response';
+import type { SearchResponse } from './shared/model/search_response';
 import { SPLASH_DELAY_MS } from './splash_screen';
 import { noteLaunchView } from './startup/launch_view';
 import { nextFrame } from './testing/async';

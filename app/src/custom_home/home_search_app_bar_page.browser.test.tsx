@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { DokumenRepository } from '../document/data/dokumen_repository';
 import { AppException } from '../platform/errors';
-import { SearchResponse } from '../search/model/search_response';
+import { SearchResponse } from '../shared/model/search_response';
 import { type DokumenJson, decoded } from '../testing/fixtures';
 import { currentLocation, renderScreen } from '../testing/render';
 

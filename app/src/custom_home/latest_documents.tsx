@@ -6,7 +6,7 @@ import {
   type PeraturanTerbaruState,
 } from '../document/bloc/dokumen_terbaru/peraturan_terbaru_state';
 import { Icon } from '../platform/icons/icon';
-import type { SearchItem } from '../search/model/search_item';
+import type { SearchItem } from '../shared/model/search_item';
 import { LatestDocumentCard } from './latest_document_card';
 
 export interface LatestDocumentsProps {

@@ -1,11 +1,11 @@
 import { DokumenDetail } from '../document/model/dokumen_detail';
-import type { DOKUMEN_SCHEMA } from '../document/model/dokumen_fields';
 import type { NewsItemFields } from '../news/model/news_model';
 import { NewsItem, NewsResponse } from '../news/model/news_model';
 import { type JsonObject, parseJson } from '../platform/json/json';
 import { expectObject } from '../platform/json/json_readers';
-import { SearchItem } from '../search/model/search_item';
-import { SearchResponse } from '../search/model/search_response';
+import type { DOKUMEN_SCHEMA } from '../shared/model/dokumen_fields';
+import { SearchItem } from '../shared/model/search_item';
+import { SearchResponse } from '../shared/model/search_response';
 
 /**
  * A JSON value as a test writes it; plain numbers are written as JSON numbers (2024 an integer, 2.5 a real),

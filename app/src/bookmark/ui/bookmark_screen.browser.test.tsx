@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { addBookmark, Bookmark, getBookmarks, removeBookmark } from '../../data/bookmark_store';
 import { DokumenRepository } from '../../document/data/dokumen_repository';
 import type { DokumenDetail } from '../../document/model/dokumen_detail';
-import { NewsRepository } from '../../news/bloc/news_repository';
+import { NewsRepository } from '../../news/data/news_repository';
 import { initStoreRoot } from '../../platform/storage/store_root';
 import { deferred, nextFrame, settle } from '../../testing/async';
 import { makeDokumenDetail } from '../../testing/fixtures';

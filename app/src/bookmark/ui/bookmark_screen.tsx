@@ -1,7 +1,7 @@
 import { type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Bookmark, getBookmarks } from '../../data/bookmark_store';
-import { NewsRepository } from '../../news/bloc/news_repository';
+import { NewsRepository } from '../../news/data/news_repository';
 import { detailLocation } from '../../router/locations';
 import { useNavigation } from '../../router/navigation';
 import { useRepository } from '../../shared/data/repository_context';

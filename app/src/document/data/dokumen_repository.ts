@@ -2,7 +2,7 @@ import { AppException, DecodingError, HttpStatusException, ParseException } from
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, jsonKind, parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
-import { SearchResponse } from '../../search/model/search_response';
+import { SearchResponse } from '../../shared/model/search_response';
 import { DokumenDetail } from '../model/dokumen_detail';
 import { encodePathSegment, replacePath } from './address';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SearchResponse } from '../../search/model/search_response';
+import type { SearchResponse } from '../../shared/model/search_response';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
 import { settle } from '../testing/fixtures';
 import { DokumenRepository } from './dokumen_repository';

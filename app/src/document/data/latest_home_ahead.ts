@@ -1,4 +1,4 @@
-import type { SearchResponse } from '../../search/model/search_response';
+import type { SearchResponse } from '../../shared/model/search_response';
 import type { DokumenRepository } from './dokumen_repository';
 
 /** How old an answer asked for ahead may be when the home page takes it; an older one is asked for anew. */

@@ -1,11 +1,11 @@
 import type { JsonObject } from '../../platform/json/json';
-import { DOKUMEN_SCHEMA, DokumenRecord } from './dokumen_fields';
-import { readFields } from './record_fields';
+import { readFields } from '../../platform/json/record_fields';
+import { DOKUMEN_SCHEMA, DokumenRecord } from '../../shared/model/dokumen_fields';
 
-export { ArtikelHukum } from './artikel_hukum';
-export { MonografiHukum } from './monografi_hukum';
-export { Peraturan } from './peraturan';
-export { PutusanPengadilan } from './putusan_pengadilan';
+export { ArtikelHukum } from '../../shared/model/artikel_hukum';
+export { MonografiHukum } from '../../shared/model/monografi_hukum';
+export { Peraturan } from '../../shared/model/peraturan';
+export { PutusanPengadilan } from '../../shared/model/putusan_pengadilan';
 
 /** One document as the detail endpoint returns it. */
 export class DokumenDetail extends DokumenRecord {

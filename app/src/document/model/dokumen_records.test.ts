@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../platform/errors';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json/json';
-import { SearchItem } from '../../search/model/search_item';
-import { ArtikelHukum } from './artikel_hukum';
+import { ArtikelHukum } from '../../shared/model/artikel_hukum';
+import { MonografiHukum } from '../../shared/model/monografi_hukum';
+import { Peraturan } from '../../shared/model/peraturan';
+import { PutusanPengadilan } from '../../shared/model/putusan_pengadilan';
+import { SearchItem } from '../../shared/model/search_item';
 import { DokumenDetail } from './dokumen_detail';
-import { MonografiHukum } from './monografi_hukum';
-import { Peraturan } from './peraturan';
-import { PutusanPengadilan } from './putusan_pengadilan';
 
 function object(text: string): JsonObject {
   const json = parseJson(text);

@@ -1,6 +1,12 @@
 import { isJsonInteger, isJsonObject, type JsonObject, jsonNumber } from '../../platform/json/json';
 import { readLooseText } from '../../platform/json/json_readers';
-import { type FieldRule, looseText, looseTextOrEmpty, readFields, recordOf } from './record_fields';
+import {
+  type FieldRule,
+  looseText,
+  looseTextOrEmpty,
+  readFields,
+  recordOf,
+} from '../../platform/json/record_fields';
 
 const DECIMAL = /^[+-]?\d+$/;
 

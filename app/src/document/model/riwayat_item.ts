@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../platform/json/json';
 import { readObjectList } from '../../platform/json/json_readers';
-import { integer, readFields, recordOf, text, textOrEmpty } from './record_fields';
+import { integer, readFields, recordOf, text, textOrEmpty } from '../../platform/json/record_fields';
 
 const SCHEMA = {
   id: textOrEmpty,

@@ -1,4 +1,4 @@
-import type { SearchResponse } from '../../search/model/search_response';
+import type { SearchResponse } from '../../shared/model/search_response';
 import { type DokumenFilters, DokumenRepository } from '../data/dokumen_repository';
 import { makeItems, pageOf } from './fixtures';
 

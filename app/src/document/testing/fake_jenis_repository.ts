@@ -1,4 +1,4 @@
-import { JenisDokumenRepository } from '../bloc/jenis_dokumen/jenis_dokumen_repository';
+import { JenisDokumenRepository } from '../data/jenis_dokumen_repository';
 import { JenisDokumenModel } from '../model/jenis_dokumen_model';
 
 type Answer = (idParent: string | undefined) => Promise<JenisDokumenModel[]> | JenisDokumenModel[];

@@ -1,5 +1,5 @@
 import { NewsBloc } from '../../news/bloc/news_bloc';
-import { NewsRepository } from '../../news/bloc/news_repository';
+import { NewsRepository } from '../../news/data/news_repository';
 import { NewsScreen } from '../../news/ui/news_screen';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { useRepository } from '../../shared/data/repository_context';

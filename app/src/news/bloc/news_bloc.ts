@@ -1,8 +1,8 @@
 import type { Emitter } from '../../platform/bloc/bloc';
 import { ceilPages, type Page, PagedBloc } from '../../platform/bloc/paging';
+import type { NewsRepository } from '../data/news_repository';
 import type { NewsItem } from '../model/news_model';
 import { FetchBerita, type NewsEvent } from './news_event';
-import type { NewsRepository } from './news_repository';
 import { NewsError, NewsInitial, NewsLoaded, NewsLoading, type NewsState } from './news_state';
 
 /** Pages of ⌈total ÷ limit⌉; a reply that reports no page size is one page. */

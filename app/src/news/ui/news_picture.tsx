@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Icon } from '../../platform/icons/icon';
 import { ApiConstants } from '../../shared/constant/api_constants';
-import { NewsRepository } from '../bloc/news_repository';
+import { NewsRepository } from '../data/news_repository';
 import { loadPicture, type ProgressListener } from './picture_loader';
 import { ProgressRing } from './progress_ring';
 import './news_picture.css';

@@ -5,7 +5,7 @@ import { GLYPHS } from '../../platform/icons/glyphs';
 import { nextFrame, settle } from '../../testing/async';
 import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
-import { NewsRepository } from '../bloc/news_repository';
+import { NewsRepository } from '../data/news_repository';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
 import {

@@ -1,6 +1,6 @@
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { SearchBloc } from '../../search/bloc/search_bloc';
-import { SearchRepository } from '../../search/bloc/search_repository';
+import { SearchRepository } from '../../search/data/search_repository';
 import { SearchScreen } from '../../search/ui/search_screen';
 import { useRepository } from '../../shared/data/repository_context';
 

@@ -2,7 +2,7 @@ import { JenisDokumenCubit, JenisDokumenRepository } from '../../document/bloc/j
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { useRepository } from '../../shared/data/repository_context';
 import { StatistikBloc } from '../../statistic/bloc/statistik_bloc';
-import { StatistikRepository } from '../../statistic/bloc/statistik_repository';
+import { StatistikRepository } from '../../statistic/data/statistik_repository';
 import { StatistikScreen } from '../../statistic/ui/statistik_screen';
 
 /** The types start loading as soon as the screen has first asked for their controller; the screen asks again itself. */

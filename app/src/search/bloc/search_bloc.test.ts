@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, ClientException, DecodingError } from '../../platform/errors';
+import type { SearchItem } from '../../shared/model/search_item';
+import { SearchResponse } from '../../shared/model/search_response';
 import { settle } from '../../testing/async';
 import { blocTest } from '../../testing/bloc_test';
-import type { SearchItem } from '../model/search_item';
-import { SearchResponse } from '../model/search_response';
 import { SearchBloc } from './search_bloc';
 import { FetchDokumen } from './search_event';
 import { SearchError, SearchInitial, SearchLoaded, SearchLoading } from './search_state';

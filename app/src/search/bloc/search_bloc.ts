@@ -1,9 +1,9 @@
 import type { Emitter } from '../../platform/bloc/bloc';
 import { ceilPages, type Page, PagedBloc } from '../../platform/bloc/paging';
 import { AppException } from '../../platform/errors';
-import type { SearchItem } from '../model/search_item';
+import type { SearchItem } from '../../shared/model/search_item';
+import type { SearchRepository } from '../data/search_repository';
 import { FetchDokumen, type SearchEvent } from './search_event';
-import type { SearchRepository } from './search_repository';
 import { SearchError, SearchInitial, SearchLoaded, SearchLoading, type SearchState } from './search_state';
 
 /** ⌈total ÷ limit⌉; a page size of 0 gives no page count at all. */

@@ -1,5 +1,5 @@
 import { PagedError, PagedInitial, PagedLoaded, PagedLoading } from '../../platform/bloc/paging';
-import type { SearchItem } from '../model/search_item';
+import type { SearchItem } from '../../shared/model/search_item';
 
 /** No search yet. */
 export class SearchInitial extends PagedInitial {}

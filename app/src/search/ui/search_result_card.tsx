@@ -1,5 +1,5 @@
 import { Icon } from '../../platform/icons/icon';
-import type { SearchItem } from '../model/search_item';
+import type { SearchItem } from '../../shared/model/search_item';
 import { trimWhiteSpace } from './white_space';
 
 export interface SearchResultCardProps {

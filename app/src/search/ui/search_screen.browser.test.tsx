@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json/json';
+import { SearchItem } from '../../shared/model/search_item';
 import { settle } from '../../testing/async';
 import { currentLocation, renderScreen } from '../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';
-import { SearchItem } from '../model/search_item';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
 

@@ -3,6 +3,7 @@ import { type FormEvent, type KeyboardEvent, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
 import { useNavigation } from '../../router/navigation';
+import type { SearchItem } from '../../shared/model/search_item';
 import { useGoBack } from '../../shared/ui/back_button';
 import { useNextPage } from '../../shared/ui/use_next_page';
 import { SearchBloc } from '../bloc/search_bloc';
@@ -14,7 +15,6 @@ import {
   SearchLoading,
   type SearchState,
 } from '../bloc/search_state';
-import type { SearchItem } from '../model/search_item';
 import { SearchResultCard } from './search_result_card';
 import { trimWhiteSpace } from './white_space';
 import './search_screen.css';

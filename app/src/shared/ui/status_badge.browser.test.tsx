@@ -5,9 +5,9 @@ import { LatestDocumentCard } from '../../custom_home/latest_document_card';
 import { FakeDokumenRepository } from '../../document/testing/fake_dokumen_repository';
 import { FakeJenisRepository } from '../../document/testing/fake_jenis_repository';
 import { makeSearchItem, pageOf } from '../../document/testing/fixtures';
-import type { SearchItem } from '../../search/model/search_item';
 import { nextFrame } from '../../testing/async';
 import { renderInPage, renderScreen } from '../../testing/render';
+import type { SearchItem } from '../model/search_item';
 
 // The longest status the reference data carries, and the longest a portal is known to send.
 const STATUSES = ['Tidak Berlaku', 'Dicabut Sebagian'];

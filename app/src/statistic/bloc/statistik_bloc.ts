@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import type { StatistikRepository } from '../data/statistik_repository';
 import { StatistikDataItem } from '../model/statistik_model';
 import { LoadStatistikByTahun, SelectJenis, type StatistikEvent } from './statistik_event';
-import type { StatistikRepository } from './statistik_repository';
 import {
   StatistikError,
   StatistikInitial,

@@ -5,7 +5,7 @@ import { AppException } from '../../platform/errors';
 import { deferred } from '../../testing/async';
 import { fixDeviceClock, NEW_YEAR_IN_JAKARTA } from '../../testing/clock';
 import { renderScreen } from '../../testing/render';
-import { StatistikRepository } from '../bloc/statistik_repository';
+import { StatistikRepository } from '../data/statistik_repository';
 import { StatistikDataItem, StatistikModel } from '../model/statistik_model';
 
 fixDeviceClock(NEW_YEAR_IN_JAKARTA);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../platform/errors';
-import type { SearchResponse } from '../../../search/model/search_response';
+import type { SearchResponse } from '../../../shared/model/search_response';
 import { blocTest } from '../../../testing/bloc_test';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';

@@ -1,6 +1,6 @@
 import type { Emitter } from '../../../platform/bloc/bloc';
 import { ceilPages, type Page, PagedBloc } from '../../../platform/bloc/paging';
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 import type { DokumenFilters, DokumenRepository } from '../../data/dokumen_repository';
 import { type DokumenEvent, FetchDokumen } from './dokumen_event';
 import {

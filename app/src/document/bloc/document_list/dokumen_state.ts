@@ -1,5 +1,5 @@
 import { PagedError, PagedInitial, PagedLoaded, PagedLoading } from '../../../platform/bloc/paging';
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 
 export class DokumenInitial extends PagedInitial {}
 

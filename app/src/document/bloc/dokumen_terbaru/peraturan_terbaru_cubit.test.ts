@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SearchItem } from '../../../search/model/search_item';
-import type { SearchResponse } from '../../../search/model/search_response';
+import { SearchItem } from '../../../shared/model/search_item';
+import type { SearchResponse } from '../../../shared/model/search_response';
 import { blocTest } from '../../../testing/bloc_test';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';

@@ -1,4 +1,4 @@
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 import { sameList } from '../same_list';
 
 export abstract class PeraturanTerbaruState {

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpStatusException, ParseException } from '../../../platform/errors';
 import { blocTest } from '../../../testing/bloc_test';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { JenisDokumenRepository } from '../../data/jenis_dokumen_repository';
 import { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import { JenisDokumenCubit, PERATURAN_PARENT_ID } from './jenis_dokumen_cubit';
-import { JenisDokumenRepository } from './jenis_dokumen_repository';
 import { JenisDokumenError, JenisDokumenLoaded, JenisDokumenLoading } from './jenis_dokumen_state';
 
 let server: ScriptServer;

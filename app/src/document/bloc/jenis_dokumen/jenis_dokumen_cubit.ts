@@ -1,5 +1,5 @@
 import { Cubit } from '../../../platform/bloc/bloc';
-import type { JenisDokumenRepository } from './jenis_dokumen_repository';
+import type { JenisDokumenRepository } from '../../data/jenis_dokumen_repository';
 import {
   JenisDokumenError,
   JenisDokumenInitial,

@@ -4,8 +4,8 @@ import { useRepository } from '../../../shared/data/repository_context';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
-import { JenisDokumenRepository } from '../../bloc/jenis_dokumen/jenis_dokumen_repository';
 import { DokumenRepository } from '../../data/dokumen_repository';
+import { JenisDokumenRepository } from '../../data/jenis_dokumen_repository';
 
 export interface CollectionControllersProps {
   /** The collection's label, such as "Peraturan"; in lower case it is the server's name for it. */

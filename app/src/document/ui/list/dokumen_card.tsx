@@ -1,5 +1,5 @@
 import { Icon } from '../../../platform/icons/icon';
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 import { StatusBadge } from '../../../shared/ui/status_badge';
 
 export interface DokumenCardProps {

@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 import { useNextPage } from '../../../shared/ui/use_next_page';
 import { lazyPart } from '../../../startup/lazy_page';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
-import type { SearchResponse } from '../../../search/model/search_response';
+import type { SearchResponse } from '../../../shared/model/search_response';
 import { currentLocation, renderScreen } from '../../../testing/render';
 import { scrollAndHandle, scrollEnd } from '../../../testing/scrolling';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
-import type { SearchItem } from '../../../search/model/search_item';
+import type { SearchItem } from '../../../shared/model/search_item';
 import { StatusBadge } from '../../../shared/ui/status_badge';
 import { TitleBar } from '../../../shared/ui/title_bar';
 import { useNextPage } from '../../../shared/ui/use_next_page';

@@ -1,6 +1,6 @@
-import { SearchItem } from '../../model/search_item';
-import { SearchResponse } from '../../model/search_response';
-import { SearchRepository } from '../search_repository';
+import { SearchItem } from '../../../shared/model/search_item';
+import { SearchResponse } from '../../../shared/model/search_response';
+import { SearchRepository } from '../../data/search_repository';
 
 export interface PendingCall {
   query: string;

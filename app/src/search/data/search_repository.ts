@@ -2,7 +2,7 @@ import { HttpStatusException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
-import { SearchResponse } from '../model/search_response';
+import { SearchResponse } from '../../shared/model/search_response';
 
 const HEX = '0123456789ABCDEF';
 

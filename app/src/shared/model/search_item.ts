@@ -1,6 +1,6 @@
-import { DOKUMEN_SCHEMA, DokumenRecord } from '../../document/model/dokumen_fields';
-import { readFields } from '../../document/model/record_fields';
 import type { JsonObject } from '../../platform/json/json';
+import { readFields } from '../../platform/json/record_fields';
+import { DOKUMEN_SCHEMA, DokumenRecord } from './dokumen_fields';
 
 /** One document in a page of a document list. */
 export class SearchItem extends DokumenRecord {

@@ -4,11 +4,11 @@ import {
   FormatException,
   HttpStatusException,
   ParseException,
-} from '../../../platform/errors';
-import { httpGet } from '../../../platform/http/http_client';
-import { isJsonObject, parseJson } from '../../../platform/json/json';
-import { encodeQueryComponent, parseAddress } from '../../data/address';
-import { JenisDokumenModel } from '../../model/jenis_dokumen_model';
+} from '../../platform/errors';
+import { httpGet } from '../../platform/http/http_client';
+import { isJsonObject, parseJson } from '../../platform/json/json';
+import { JenisDokumenModel } from '../model/jenis_dokumen_model';
+import { encodeQueryComponent, parseAddress } from './address';
 
 const OK = 200;
 

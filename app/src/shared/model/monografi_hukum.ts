@@ -1,5 +1,11 @@
 import type { JsonObject } from '../../platform/json/json';
-import { looseText, looseTextOrEmpty, looseYear, readFields, recordOf } from './record_fields';
+import {
+  looseText,
+  looseTextOrEmpty,
+  looseYear,
+  readFields,
+  recordOf,
+} from '../../platform/json/record_fields';
 
 // Monograph data is entered loosely on the server: every field takes any JSON value and never fails.
 const SCHEMA = {

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonNumber } from '../../platform/json/json';
+import { type JsonObject, type JsonValue, jsonNumber } from './json';
 import {
   readFlag,
   readInteger,
@@ -9,7 +9,7 @@ import {
   readSubRecord,
   readText,
   readTextOrEmpty,
-} from '../../platform/json/json_readers';
+} from './json_readers';
 
 /** How one record field is read from its JSON key and written back. */
 export interface FieldRule<T> {

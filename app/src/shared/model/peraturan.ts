@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../platform/json/json';
-import { readFields, recordOf, text, textOrEmpty } from './record_fields';
+import { readFields, recordOf, text, textOrEmpty } from '../../platform/json/record_fields';
 
 const SCHEMA = {
   id: textOrEmpty,

@@ -1,7 +1,3 @@
-import { ArtikelHukum } from './artikel_hukum';
-import { MonografiHukum } from './monografi_hukum';
-import { Peraturan } from './peraturan';
-import { PutusanPengadilan } from './putusan_pengadilan';
 import {
   type FieldsOf,
   flag,
@@ -11,7 +7,11 @@ import {
   subRecord,
   text,
   textOrEmpty,
-} from './record_fields';
+} from '../../platform/json/record_fields';
+import { ArtikelHukum } from './artikel_hukum';
+import { MonografiHukum } from './monografi_hukum';
+import { Peraturan } from './peraturan';
+import { PutusanPengadilan } from './putusan_pengadilan';
 
 /** The fields of a document, shared by the list item and the detail record, in the server's order. */
 export const DOKUMEN_SCHEMA = {
