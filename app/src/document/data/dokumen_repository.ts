@@ -2,9 +2,9 @@ import { AppException, DecodingError, HttpStatusException, ParseException } from
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, jsonKind, parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
+import { endpointAddress } from '../../shared/data/endpoints';
 import { SearchResponse } from '../../shared/model/search_response';
 import { DokumenDetail } from '../model/dokumen_detail';
-import { encodePathSegment, replacePath } from './address';
 
 /** Filters of a document list: query parameters by name; absent and blank values are not sent. */
 export type DokumenFilters = Readonly<Record<string, unknown>>;
@@ -42,14 +42,14 @@ export class DokumenRepository {
       const trimmed = String(value).trim();
       if (trimmed !== '') parameters.set(key, trimmed);
     }
-    const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', parameters));
+    const response = await httpGet(endpointAddress(this.baseUrl, 'dokumenList', { query: parameters }));
     if (response.status !== OK) throw new HttpStatusException('Gagal memuat data', response.status);
     return decodeSearchResponse(response.body);
   }
 
   /** The three newest published documents. */
   async getPeraturanTerbaruHome(): Promise<SearchResponse> {
-    const response = await httpGet(replacePath(this.baseUrl, '/produk-hukum', HOME_QUERY));
+    const response = await httpGet(endpointAddress(this.baseUrl, 'dokumenList', { query: HOME_QUERY }));
     if (response.status !== OK) throw statusFailure('Gagal memuat data', response.status);
     return decodeSearchResponse(response.body);
   }
@@ -57,7 +57,7 @@ export class DokumenRepository {
   /** One document's full record; every failure ends as an exception with a message. */
   async getDetailDokumen(id: string): Promise<DokumenDetail> {
     try {
-      const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}`);
+      const response = await httpGet(endpointAddress(this.baseUrl, 'dokumenDetail', { id }));
       if (response.status !== OK) throw statusFailure('Gagal memuat data', response.status);
       try {
         return DokumenDetail.fromJson(expectObject(parseJson(response.body), 'dokumen'));
@@ -72,7 +72,7 @@ export class DokumenRepository {
 
   /** The address of a document's file; the empty text when the server names none. */
   async getDownloadUrl(id: string): Promise<string> {
-    const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}/download`);
+    const response = await httpGet(endpointAddress(this.baseUrl, 'dokumenDownload', { id }));
     if (response.status !== OK) throw statusFailure('Gagal memuat URL download', response.status);
     const json = parseJson(response.body);
     if (typeof json === 'string') return json;

@@ -7,8 +7,8 @@ import {
 } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, parseJson } from '../../platform/json/json';
+import { endpointAddress } from '../../shared/data/endpoints';
 import { JenisDokumenModel } from '../model/jenis_dokumen_model';
-import { encodeQueryComponent, parseAddress } from './address';
 
 const OK = 200;
 
@@ -19,9 +19,8 @@ export class JenisDokumenRepository {
   /** The types in server order, optionally only those under `idParent`. Every failure is an exception. */
   async fetchJenis({ idParent }: { idParent?: string } = {}): Promise<JenisDokumenModel[]> {
     try {
-      const url = parseAddress(`${this.baseUrl}/jenis-produk-hukum`);
-      url.search = idParent === undefined ? '' : `?idParent=${encodeQueryComponent(idParent)}`;
-      const response = await httpGet(url.href);
+      const query: Record<string, string> = idParent === undefined ? {} : { idParent };
+      const response = await httpGet(endpointAddress(this.baseUrl, 'jenisDokumen', { query }));
       if (response.status !== OK)
         throw new HttpStatusException(`Gagal terhubung ke server: ${response.status}`, response.status);
       return decodeList(response.body);

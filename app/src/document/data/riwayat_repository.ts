@@ -1,8 +1,8 @@
 import { httpGet } from '../../platform/http/http_client';
 import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
+import { endpointAddress } from '../../shared/data/endpoints';
 import { type RiwayatItem, riwayatFromJson } from '../model/riwayat_item';
-import { encodePathSegment } from './address';
 import { statusFailure } from './dokumen_repository';
 
 /** The server's legal history of a regulation. Holds nothing but the base address. */
@@ -14,7 +14,7 @@ export class RiwayatRepository {
    * other than 200 is translated; every other failure passes as it is.
    */
   async getRiwayat(id: string): Promise<readonly RiwayatItem[]> {
-    const response = await httpGet(`${this.baseUrl}/produk-hukum/${encodePathSegment(id)}/riwayat`);
+    const response = await httpGet(endpointAddress(this.baseUrl, 'riwayat', { id }));
     if (response.status !== 200) throw statusFailure('Gagal memuat riwayat', response.status);
     return riwayatFromJson(expectObject(parseJson(response.body), 'riwayat peraturan'));
   }

@@ -2,6 +2,7 @@ import { AppException, DecodingError, HttpStatusException } from '../../platform
 import { httpGet } from '../../platform/http/http_client';
 import { isJsonObject, type JsonObject, jsonKind, parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
+import { endpointAddress } from '../../shared/data/endpoints';
 import { NewsResponse } from '../model/news_model';
 
 /** The server always gets this page size, whatever it reports back. */
@@ -18,21 +19,14 @@ function pictureAddressOf(json: JsonObject): string {
   return '';
 }
 
-/**
- * An identifier as one path segment. "." and ".." cannot be written as a segment at all (URL parsing folds
- * them, encoded or not, into the path around them), so they are refused.
- */
-function pathSegment(id: string): string | undefined {
-  if (id === '.' || id === '..') return undefined;
-  return encodeURIComponent(id);
-}
-
 /** The server's news: pages of articles, and picture addresses by identifier. */
 export class NewsRepository {
   constructor(readonly baseUrl: string) {}
 
   async searchBerita(page: number): Promise<NewsResponse> {
-    const response = await httpGet(`${this.baseUrl}/berita?page=${page}&limit=${PAGE_SIZE}`);
+    const response = await httpGet(
+      endpointAddress(this.baseUrl, 'berita', { query: { page: String(page), limit: String(PAGE_SIZE) } }),
+    );
     if (response.status !== 200) throw new HttpStatusException('Gagal memuat data', response.status);
     return NewsResponse.fromJson(expectObject(parseJson(response.body), 'berita'));
   }
@@ -42,9 +36,14 @@ export class NewsRepository {
    * names none. The address is absolute and used as it is.
    */
   async getThumbnailUrl(id: string): Promise<string> {
-    const segment = pathSegment(id);
-    if (segment === undefined) throw new AppException('Gagal memuat thumbnail');
-    const response = await httpGet(`${this.baseUrl}/berita/${segment}/thumbnail`);
+    let address: string;
+    try {
+      address = endpointAddress(this.baseUrl, 'beritaThumbnail', { id });
+    } catch (failure) {
+      if (failure instanceof RangeError) throw new AppException('Gagal memuat thumbnail');
+      throw failure;
+    }
+    const response = await httpGet(address);
     if (response.status !== 200) throw new HttpStatusException('Gagal memuat thumbnail', response.status);
     const answer = parseJson(response.body);
     if (isJsonObject(answer)) return pictureAddressOf(answer);

@@ -1,4 +1,4 @@
-import { parseAddress } from '../../data/address';
+import { parseAddress } from '../../../platform/http/address';
 
 /** Snack-bar time of every download message. */
 export const DOWNLOAD_MESSAGE_MS = 4000;
