@@ -37,7 +37,7 @@ export function makeSearchItems(count: number, from = 1, prefix = 'doc'): Search
 }
 
 export function searchPage(items: readonly SearchItem[], total: number, limit = 10): SearchResponse {
-  return new SearchResponse(items, total, 1, limit);
+  return new SearchResponse({ data: items, total, page: 1, limit });
 }
 
 /** The JSON of one news article as the server sends it, with overrides. */

@@ -1,4 +1,29 @@
 import { DecodingError } from '../../platform/errors';
+import type { JsonObject } from '../../platform/json/json';
+import { type FieldRule, readFields, recordOf } from '../../platform/json/record_fields';
+
+/** A stored text; `nullable`: null or a missing entry reads as null. */
+function storedText(nullable: true): FieldRule<string | null, string | null>;
+function storedText(nullable: false): FieldRule<string, string>;
+function storedText(nullable: boolean): FieldRule<string | null, string | null> {
+  return {
+    read(entries, key) {
+      const value: unknown = Object.hasOwn(entries, key) ? entries[key] : undefined;
+      if (typeof value === 'string') return value;
+      if (nullable && (value === null || value === undefined)) return null;
+      throw new DecodingError(`bookmark field "${key}" must be a text${nullable ? ' or null' : ''}`);
+    },
+    write: (value) => value,
+  };
+}
+
+// The entry order is part of the file format.
+const SCHEMA = {
+  id: storedText(false),
+  judul: storedText(false),
+  tipe_dokumen: storedText(false),
+  gambar_sampul: storedText(true),
+};
 
 export interface BookmarkFields {
   id: string;
@@ -7,36 +32,15 @@ export interface BookmarkFields {
   gambar_sampul?: string | null;
 }
 
-function entry(map: ReadonlyMap<unknown, unknown>, key: string, nullable: boolean): string | null {
-  const v = map.get(key);
-  if (typeof v === 'string') return v;
-  if (nullable && (v === null || v === undefined)) return null;
-  throw new DecodingError(`bookmark field "${key}" must be a text${nullable ? ' or null' : ''}`);
-}
-
 /** One bookmarked document, as the bookmark store keeps it. */
-export class Bookmark {
-  readonly id: string;
-  readonly judul: string;
-  readonly tipe_dokumen: string;
-  readonly gambar_sampul: string | null;
-
+export class Bookmark extends recordOf(SCHEMA) {
   constructor(fields: BookmarkFields) {
-    this.id = fields.id;
-    this.judul = fields.judul;
-    this.tipe_dokumen = fields.tipe_dokumen;
-    this.gambar_sampul = fields.gambar_sampul ?? null;
-    Object.freeze(this);
+    super({ ...fields, gambar_sampul: fields.gambar_sampul ?? null });
   }
 
-  /** The stored form; the entry order is part of the file format. */
+  /** The stored form. */
   toMap(): Map<string, string | null> {
-    return new Map<string, string | null>([
-      ['id', this.id],
-      ['judul', this.judul],
-      ['tipe_dokumen', this.tipe_dokumen],
-      ['gambar_sampul', this.gambar_sampul],
-    ]);
+    return new Map(Object.entries(this.toJson()));
   }
 
   static fromMap(map: unknown): Bookmark {
@@ -44,11 +48,7 @@ export class Bookmark {
     for (const k of map.keys()) {
       if (typeof k !== 'string') throw new DecodingError('a bookmark map must have text keys only');
     }
-    return new Bookmark({
-      id: entry(map, 'id', false)!,
-      judul: entry(map, 'judul', false)!,
-      tipe_dokumen: entry(map, 'tipe_dokumen', false)!,
-      gambar_sampul: entry(map, 'gambar_sampul', true),
-    });
+    // Read through the schema as an object: stored values need not be JSON, but the rules only test them.
+    return new Bookmark(readFields(SCHEMA, Object.fromEntries(map) as JsonObject));
   }
 }

@@ -1,34 +1,18 @@
-import { type JsonObject, jsonNumber } from '../../platform/json/json';
-import { readInteger, readObjectList } from '../../platform/json/json_readers';
+import type { JsonObject } from '../../platform/json/json';
+import { integer, objectList, orElse, readFields, recordOf } from '../../platform/json/record_fields';
 import { SearchItem } from './search_item';
 
+const SCHEMA = {
+  data: objectList(SearchItem.fromJson),
+  /** Documents matching the whole request, over all pages. */
+  total: orElse(integer, 0),
+  page: orElse(integer, 1),
+  limit: orElse(integer, 10),
+};
+
 /** One page of a document list: its items and the paging figures of the whole result. */
-export class SearchResponse {
-  constructor(
-    readonly data: readonly SearchItem[],
-    /** Documents matching the whole request, over all pages. */
-    readonly total: number,
-    readonly page: number,
-    readonly limit: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class SearchResponse extends recordOf(SCHEMA) {
   static fromJson(json: JsonObject): SearchResponse {
-    return new SearchResponse(
-      readObjectList(json, 'data', SearchItem.fromJson),
-      readInteger(json, 'total') ?? 0,
-      readInteger(json, 'page') ?? 1,
-      readInteger(json, 'limit') ?? 10,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      data: this.data.map((item) => item.toJson()),
-      total: jsonNumber(this.total),
-      page: jsonNumber(this.page),
-      limit: jsonNumber(this.limit),
-    };
+    return new SearchResponse(readFields(SCHEMA, json));
   }
 }

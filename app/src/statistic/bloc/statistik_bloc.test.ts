@@ -7,9 +7,9 @@ import { StatistikBloc } from './statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from './statistik_event';
 import { StatistikError, StatistikInitial, StatistikLoaded, StatistikLoading } from './statistik_state';
 
-const A1 = new StatistikDataItem('A', 12, 3);
-const B = new StatistikDataItem('B', 4, 0);
-const A2 = new StatistikDataItem('A', 1, 1);
+const A1 = new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 12, jml_tdk_berlaku: 3 });
+const B = new StatistikDataItem({ jenis_peraturan: 'B', jml_berlaku: 4, jml_tdk_berlaku: 0 });
+const A2 = new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 1, jml_tdk_berlaku: 1 });
 
 interface Pending {
   tahun: string;
@@ -34,7 +34,7 @@ function answering(reply: readonly StatistikDataItem[] | Error) {
     async getStatistik(tahun: string) {
       this.asked.push(tahun);
       if (reply instanceof Error) throw reply;
-      return new StatistikModel(reply);
+      return new StatistikModel({ data: reply });
     },
   };
 }
@@ -169,7 +169,7 @@ describe('StatistikBloc', () => {
         act: async (bloc) => {
           bloc.add(new LoadStatistikByTahun('2024'));
           bloc.add(new SelectJenis('B'));
-          repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+          repository.pending[0]?.resolve(new StatistikModel({ data: [A1, B] }));
         },
         expect: [new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)],
       });
@@ -193,9 +193,12 @@ describe('StatistikBloc', () => {
 
     it('compares rows by value and errors by message', () => {
       expect(
-        new StatistikLoaded([new StatistikDataItem('A', 12, 3)], ['A'], 'A', A1).equals(
-          new StatistikLoaded([A1], ['A'], 'A', A1),
-        ),
+        new StatistikLoaded(
+          [new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 12, jml_tdk_berlaku: 3 })],
+          ['A'],
+          'A',
+          A1,
+        ).equals(new StatistikLoaded([A1], ['A'], 'A', A1)),
       ).toBe(true);
       expect(new StatistikError('x').equals(new StatistikError('x'))).toBe(true);
       expect(new StatistikError('x').equals(new StatistikError('y'))).toBe(false);
@@ -211,20 +214,20 @@ describe('StatistikBloc', () => {
         build: () => new StatistikBloc(repository),
         seed: async (bloc) => {
           bloc.add(new LoadStatistikByTahun('2024'));
-          repository.pending[0]?.resolve(new StatistikModel([A1, B]));
+          repository.pending[0]?.resolve(new StatistikModel({ data: [A1, B] }));
           await settle();
           bloc.add(new SelectJenis('B'));
         },
         act: (bloc) => {
           bloc.add(new LoadStatistikByTahun('2023'));
-          repository.pending[1]?.resolve(new StatistikModel([A1, B]));
+          repository.pending[1]?.resolve(new StatistikModel({ data: [A1, B] }));
         },
         expect: [new StatistikLoading(), new StatistikLoaded([A1, B], ['A', 'B'], 'A', A1)],
       });
     });
 
     it.each([
-      { name: 'a reply', settleEarlier: (p: Pending) => p.resolve(new StatistikModel([B])) },
+      { name: 'a reply', settleEarlier: (p: Pending) => p.resolve(new StatistikModel({ data: [B] })) },
       { name: 'a failure', settleEarlier: (p: Pending) => p.reject(new AppException('Gagal memuat data')) },
     ])('drops $name that a later load overtook', async ({ settleEarlier }) => {
       const repository = scriptedRepository();
@@ -234,7 +237,7 @@ describe('StatistikBloc', () => {
           bloc.add(new LoadStatistikByTahun('2023'));
           bloc.add(new LoadStatistikByTahun('2024'));
           expect(repository.pending.map((p) => p.tahun)).toEqual(['2023', '2024']);
-          repository.pending[1]?.resolve(new StatistikModel([A1]));
+          repository.pending[1]?.resolve(new StatistikModel({ data: [A1] }));
           await settle();
           if (repository.pending[0]) settleEarlier(repository.pending[0]);
         },
@@ -247,7 +250,7 @@ describe('StatistikBloc', () => {
       const bloc = new StatistikBloc(repository);
       bloc.add(new LoadStatistikByTahun('2024'));
       bloc.close();
-      repository.pending[0]?.resolve(new StatistikModel([A1]));
+      repository.pending[0]?.resolve(new StatistikModel({ data: [A1] }));
       await settle();
       expect(bloc.state).toStrictEqual(new StatistikLoading());
     });

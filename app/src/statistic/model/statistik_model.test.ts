@@ -84,9 +84,15 @@ describe('StatistikDataItem', () => {
   });
 
   it('compares by value', () => {
-    const row = new StatistikDataItem('A', 1, 2);
-    expect(row.equals(new StatistikDataItem('A', 1, 2))).toBe(true);
-    expect(row.equals(new StatistikDataItem('A', 2, 1))).toBe(false);
-    expect(row.equals(new StatistikDataItem('a', 1, 2))).toBe(false);
+    const row = new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 1, jml_tdk_berlaku: 2 });
+    expect(
+      row.equals(new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 1, jml_tdk_berlaku: 2 })),
+    ).toBe(true);
+    expect(
+      row.equals(new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 2, jml_tdk_berlaku: 1 })),
+    ).toBe(false);
+    expect(
+      row.equals(new StatistikDataItem({ jenis_peraturan: 'a', jml_berlaku: 1, jml_tdk_berlaku: 2 })),
+    ).toBe(false);
   });
 });

@@ -1,64 +1,37 @@
-import { DecodingError } from '../../platform/errors';
-import { isJsonInteger, type JsonObject, type JsonValue, jsonKind } from '../../platform/json/json';
-import { readObjectList } from '../../platform/json/json_readers';
+import type { JsonObject } from '../../platform/json/json';
+import { integer, objectList, readFields, recordOf, required, text } from '../../platform/json/record_fields';
 
 /*
  * Every key of a statistics row is required with its JSON type: a count that is missing, null or of another
  * type would draw a wrong chart, so the whole reply fails instead.
  */
+const ROW_SCHEMA = {
+  jenis_peraturan: required(text),
+  jml_berlaku: required(integer),
+  jml_tdk_berlaku: required(integer),
+};
 
-type Value = JsonValue | number | undefined;
-
-function required(json: JsonObject, key: string): Value {
-  const value: Value = Object.hasOwn(json, key) ? json[key] : undefined;
-  if (value === undefined || value === null)
-    throw new DecodingError(`"${key}": required, got ${jsonKind(value)}`);
-  return value;
-}
-
-function mismatch(key: string, expected: string, value: Value): DecodingError {
-  const kind = typeof value === 'number' ? 'number' : jsonKind(value as JsonValue);
-  return new DecodingError(`"${key}": expected ${expected}, got ${kind}`);
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = required(json, key);
-  if (typeof value !== 'string') throw mismatch(key, 'string', value);
-  return value;
-}
-
-function requiredInteger(json: JsonObject, key: string): number {
-  const value = required(json, key);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (isJsonInteger(value)) return Number(value.value);
-  throw mismatch(key, 'integer', value);
-}
+// Checked so that a malformed row fails, but not kept: nothing shows the abbreviation.
+const CHECKED_ROW_SCHEMA = {
+  jenis_peraturan: ROW_SCHEMA.jenis_peraturan,
+  singkatan_jenis: required(text),
+  jml_berlaku: ROW_SCHEMA.jml_berlaku,
+  jml_tdk_berlaku: ROW_SCHEMA.jml_tdk_berlaku,
+};
 
 /** The counts of one regulation type in the chosen years. */
-export class StatistikDataItem {
+export class StatistikDataItem extends recordOf(ROW_SCHEMA) {
   /** Stands in for a selected type that has no row. */
-  static readonly empty = new StatistikDataItem('', 0, 0);
+  static readonly empty = new StatistikDataItem({ jenis_peraturan: '', jml_berlaku: 0, jml_tdk_berlaku: 0 });
 
   /** In force plus not in force. */
-  readonly total: number;
-
-  constructor(
-    readonly jenis_peraturan: string,
-    readonly jml_berlaku: number,
-    readonly jml_tdk_berlaku: number,
-  ) {
-    this.total = jml_berlaku + jml_tdk_berlaku;
+  get total(): number {
+    return this.jml_berlaku + this.jml_tdk_berlaku;
   }
 
   static fromJson(json: JsonObject): StatistikDataItem {
-    const jenis = requiredText(json, 'jenis_peraturan');
-    // Checked so that a malformed row fails, but not kept: nothing shows the abbreviation.
-    requiredText(json, 'singkatan_jenis');
-    return new StatistikDataItem(
-      jenis,
-      requiredInteger(json, 'jml_berlaku'),
-      requiredInteger(json, 'jml_tdk_berlaku'),
-    );
+    const { singkatan_jenis: _, ...row } = readFields(CHECKED_ROW_SCHEMA, json);
+    return new StatistikDataItem(row);
   }
 
   equals(other: unknown): boolean {
@@ -71,11 +44,11 @@ export class StatistikDataItem {
   }
 }
 
-/** The statistics reply: one row per regulation type, in server order. */
-export class StatistikModel {
-  constructor(readonly data: readonly StatistikDataItem[]) {}
+const SCHEMA = { data: objectList(StatistikDataItem.fromJson) };
 
+/** The statistics reply: one row per regulation type, in server order. */
+export class StatistikModel extends recordOf(SCHEMA) {
   static fromJson(json: JsonObject): StatistikModel {
-    return new StatistikModel(readObjectList(json, 'data', StatistikDataItem.fromJson));
+    return new StatistikModel(readFields(SCHEMA, json));
   }
 }

@@ -97,7 +97,13 @@ async function settled(chart: Chart<'bar'>) {
 
 describe('StatistikBarChart', () => {
   it('draws each value in bold black right above its bar, with the total bar at the top of the chart', async () => {
-    await render(<Sized row={new StatistikDataItem('Peraturan Daerah', 12, 3)} />);
+    await render(
+      <Sized
+        row={
+          new StatistikDataItem({ jenis_peraturan: 'Peraturan Daerah', jml_berlaku: 12, jml_tdk_berlaku: 3 })
+        }
+      />,
+    );
     const chart = await chartOf();
     const { bars, numbers } = await settled(chart);
 
@@ -128,7 +134,9 @@ describe('StatistikBarChart', () => {
   });
 
   it('fills each bar with its gradient, lighter at the bottom', async () => {
-    await render(<Sized row={new StatistikDataItem('A', 10, 10)} />);
+    await render(
+      <Sized row={new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 10, jml_tdk_berlaku: 10 })} />,
+    );
     const chart = await chartOf();
     const { bars } = await settled(chart);
     const scale = chart.canvas.width / chart.canvas.clientWidth;
@@ -161,10 +169,14 @@ describe('StatistikBarChart', () => {
   });
 
   it('moves the bars to a new row and rescales the axis to its total', async () => {
-    const screen = await render(<Sized row={new StatistikDataItem('A', 12, 3)} />);
+    const screen = await render(
+      <Sized row={new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 12, jml_tdk_berlaku: 3 })} />,
+    );
     const chart = await chartOf();
     await settled(chart);
-    await screen.rerender(<Sized row={new StatistikDataItem('B', 1, 3)} />);
+    await screen.rerender(
+      <Sized row={new StatistikDataItem({ jenis_peraturan: 'B', jml_berlaku: 1, jml_tdk_berlaku: 3 })} />,
+    );
     const { bars, numbers } = await settled(chart);
     expect(chart).toBe(await chartOf());
     expect(numbers.map((n) => n.text)).toEqual(['4', '1', '3']);
@@ -173,7 +185,9 @@ describe('StatistikBarChart', () => {
   });
 
   it('names each bar and its value for screen readers', async () => {
-    const screen = await render(<Sized row={new StatistikDataItem('A', 12, 3)} />);
+    const screen = await render(
+      <Sized row={new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 12, jml_tdk_berlaku: 3 })} />,
+    );
     await expect
       .element(screen.getByRole('img', { name: 'Total: 15, Berlaku: 12, Tidak Berlaku: 3' }))
       .toBeInTheDocument();
@@ -221,7 +235,9 @@ describe('StatistikBarChart labels under the bars', () => {
       document.documentElement.style.fontSize = `${root}px`;
       await render(
         <div style={{ height: 400, width, display: 'flex', flexDirection: 'column' }}>
-          <StatistikBarChart row={new StatistikDataItem('A', 12, 3)} />
+          <StatistikBarChart
+            row={new StatistikDataItem({ jenis_peraturan: 'A', jml_berlaku: 12, jml_tdk_berlaku: 3 })}
+          />
         </div>,
       );
       const chart = await chartOf();

@@ -38,7 +38,7 @@ class FakeStatistik extends StatistikRepository {
       ? replies[Math.min(this.asked.length, replies.length) - 1]
       : (replies as Record<string, Reply>)[tahun];
     if (reply instanceof Error) throw reply;
-    return new StatistikModel(reply ?? []);
+    return new StatistikModel({ data: reply ?? [] });
   }
 }
 
@@ -93,8 +93,8 @@ async function choose(select: ReturnType<typeof yearSelect>, option: string) {
   await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
 }
 
-const A = new StatistikDataItem('Peraturan Daerah', 12, 3);
-const B = new StatistikDataItem('Peraturan Bupati', 4, 0);
+const A = new StatistikDataItem({ jenis_peraturan: 'Peraturan Daerah', jml_berlaku: 12, jml_tdk_berlaku: 3 });
+const B = new StatistikDataItem({ jenis_peraturan: 'Peraturan Bupati', jml_berlaku: 4, jml_tdk_berlaku: 0 });
 const TYPES = ['Peraturan Daerah', 'Peraturan Bupati'];
 const TYPES_FAIL = new AppException('Gagal terhubung ke server: 500');
 
@@ -141,7 +141,10 @@ describe('StatistikScreen', () => {
   it('loads another year, fetches the types again and returns to the first type', async () => {
     const statistik = new FakeStatistik({
       [THIS_YEAR]: [A, B],
-      '2020': [new StatistikDataItem('Peraturan Daerah', 1, 1), B],
+      '2020': [
+        new StatistikDataItem({ jenis_peraturan: 'Peraturan Daerah', jml_berlaku: 1, jml_tdk_berlaku: 1 }),
+        B,
+      ],
     });
     const jenis = new FakeTypes([TYPES]);
     await show(statistik, jenis);

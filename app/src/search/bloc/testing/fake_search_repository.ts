@@ -40,4 +40,4 @@ export const makeItems = (prefix: string, count: number) =>
   );
 
 export const makeAnswer = (data: SearchItem[], total: number, limit = 10) =>
-  new SearchResponse(data, total, 1, limit);
+  new SearchResponse({ data, total, page: 1, limit });
