@@ -1,7 +1,8 @@
-import { AppException, DecodingError, HttpStatusException, ParseException } from '../../platform/errors';
+import { AppException, HttpStatusException, ParseException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
-import { isJsonObject, jsonKind, parseJson } from '../../platform/json/json';
+import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
+import { answerAddress } from '../../shared/data/answer_address';
 import { endpointAddress } from '../../shared/data/endpoints';
 import { SearchResponse } from '../../shared/model/search_response';
 import { DokumenDetail } from '../model/dokumen_detail';
@@ -74,14 +75,6 @@ export class DokumenRepository {
   async getDownloadUrl(id: string): Promise<string> {
     const response = await httpGet(endpointAddress(this.baseUrl, 'dokumenDownload', { id }));
     if (response.status !== OK) throw statusFailure('Gagal memuat URL download', response.status);
-    const json = parseJson(response.body);
-    if (typeof json === 'string') return json;
-    if (!isJsonObject(json)) return '';
-    const key = json.url != null ? 'url' : 'data';
-    const value = json[key] ?? null;
-    if (value === null) return '';
-    if (typeof value !== 'string')
-      throw new DecodingError(`"${key}": expected string, got ${jsonKind(value)}`);
-    return value;
+    return answerAddress(parseJson(response.body));
   }
 }

@@ -1,23 +1,13 @@
-import { AppException, DecodingError, HttpStatusException } from '../../platform/errors';
+import { AppException, HttpStatusException } from '../../platform/errors';
 import { httpGet } from '../../platform/http/http_client';
-import { isJsonObject, type JsonObject, jsonKind, parseJson } from '../../platform/json/json';
+import { parseJson } from '../../platform/json/json';
 import { expectObject } from '../../platform/json/json_readers';
+import { answerAddress } from '../../shared/data/answer_address';
 import { endpointAddress } from '../../shared/data/endpoints';
 import { NewsResponse } from '../model/news_model';
 
 /** The server always gets this page size, whatever it reports back. */
 const PAGE_SIZE = 10;
-
-/** The first of `url` and `data` that is present; a present value must be a text. */
-function pictureAddressOf(json: JsonObject): string {
-  for (const key of ['url', 'data']) {
-    const value = Object.hasOwn(json, key) ? json[key] : null;
-    if (value === null || value === undefined) continue;
-    if (typeof value === 'string') return value;
-    throw new DecodingError(`"${key}": expected string, got ${jsonKind(value)}`);
-  }
-  return '';
-}
 
 /** The server's news: pages of articles, and picture addresses by identifier. */
 export class NewsRepository {
@@ -45,8 +35,6 @@ export class NewsRepository {
     }
     const response = await httpGet(address);
     if (response.status !== 200) throw new HttpStatusException('Gagal memuat thumbnail', response.status);
-    const answer = parseJson(response.body);
-    if (isJsonObject(answer)) return pictureAddressOf(answer);
-    return typeof answer === 'string' ? answer : '';
+    return answerAddress(parseJson(response.body));
   }
 }
