@@ -1,4 +1,5 @@
-import { JenisDokumenCubit, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
+import { JenisDokumenCubit } from '../../document/bloc/jenis_dokumen';
+import { JenisDokumenRepository } from '../../document/data/jenis_dokumen_repository';
 import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { useRepository } from '../../shared/data/repository_context';
 import { StatistikBloc } from '../../statistic/bloc/statistik_bloc';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { JenisDokumenModel, JenisDokumenRepository } from '../../document/bloc/jenis_dokumen';
+import { JenisDokumenModel } from '../../document/bloc/jenis_dokumen';
+import { JenisDokumenRepository } from '../../document/data/jenis_dokumen_repository';
 import { AppException } from '../../platform/errors';
 import { deferred } from '../../testing/async';
 import { fixDeviceClock, NEW_YEAR_IN_JAKARTA } from '../../testing/clock';
