@@ -40,7 +40,7 @@ export interface AddressRules {
 export type QueryParameters = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
 /** One query key or value, UTF-8 percent-encoded, a space as `space`. */
-export function encodeQueryComponent(text: string, space: '+' | '%20' = '+'): string {
+function encodeQueryComponent(text: string, space: '+' | '%20'): string {
   const encoded = encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
@@ -49,7 +49,7 @@ export function encodeQueryComponent(text: string, space: '+' | '%20' = '+'): st
 }
 
 /** Ordered parameters as "k=v&k=v". */
-export function encodeQuery(parameters: QueryParameters, space: SpaceRule = '+'): string {
+function encodeQuery(parameters: QueryParameters, space: SpaceRule): string {
   const encode =
     space === null ? (text: string) => text : (text: string) => encodeQueryComponent(text, space);
   const entries = parameters instanceof Map ? [...parameters] : Object.entries(parameters);
@@ -57,7 +57,7 @@ export function encodeQuery(parameters: QueryParameters, space: SpaceRule = '+')
 }
 
 /** An identifier as exactly one path segment; a refused one throws a `RangeError`. */
-export function encodePathSegment(id: string, rule: 'strict' | 'plain' = 'strict'): string {
+function encodePathSegment(id: string, rule: 'strict' | 'plain'): string {
   if (id === '.' || id === '..' || (rule === 'strict' && id === ''))
     throw new RangeError(`Invalid document identifier "${id}"`);
   return encodeURIComponent(rule === 'strict' ? id.replace(LONE_SURROGATE, '\uFFFD') : id);
