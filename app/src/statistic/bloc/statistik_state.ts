@@ -1,27 +1,12 @@
+import { LoadError, LoadInitial, LoadLoaded, LoadLoading } from '../../platform/bloc/load_states';
 import type { StatistikDataItem } from '../model/statistik_model';
 
-export abstract class StatistikState {
-  abstract equals(other: unknown): boolean;
-}
+export class StatistikInitial extends LoadInitial {}
 
-export class StatistikInitial extends StatistikState {
-  equals(other: unknown): boolean {
-    return other instanceof StatistikInitial;
-  }
-}
-
-export class StatistikLoading extends StatistikState {
-  equals(other: unknown): boolean {
-    return other instanceof StatistikLoading;
-  }
-}
-
-function sameItems<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((item, index) => same(item, b[index] as T));
-}
+export class StatistikLoading extends LoadLoading {}
 
 /** All rows of a year, their distinct type names, the selected name and the row the chart shows. */
-export class StatistikLoaded extends StatistikState {
+export class StatistikLoaded extends LoadLoaded {
   constructor(
     readonly data: readonly StatistikDataItem[],
     readonly jenisList: readonly string[],
@@ -41,22 +26,11 @@ export class StatistikLoaded extends StatistikState {
   }
 
   /** `selectedItem` follows from the other fields, so it takes no part in the comparison. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StatistikLoaded &&
-      other.selectedJenis === this.selectedJenis &&
-      sameItems(other.jenisList, this.jenisList, (a, b) => a === b) &&
-      sameItems(other.data, this.data, (a, b) => a.equals(b))
-    );
+  protected override get compared(): readonly unknown[] {
+    return [this.selectedJenis, this.jenisList, this.data];
   }
 }
 
-export class StatistikError extends StatistikState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class StatistikError extends LoadError {}
 
-  equals(other: unknown): boolean {
-    return other instanceof StatistikError && other.message === this.message;
-  }
-}
+export type StatistikState = StatistikInitial | StatistikLoading | StatistikLoaded | StatistikError;

@@ -1,38 +1,21 @@
+import { LoadError, LoadInitial, LoadLoaded, LoadLoading } from '../../../platform/bloc/load_states';
 import type { SearchItem } from '../../../shared/model/search_item';
-import { sameList } from '../same_list';
 
-export abstract class PeraturanTerbaruState {
-  abstract equals(other: unknown): boolean;
-}
+export class PeraturanTerbaruInitial extends LoadInitial {}
 
-export class PeraturanTerbaruInitial extends PeraturanTerbaruState {
-  equals(other: unknown): boolean {
-    return other instanceof PeraturanTerbaruInitial;
-  }
-}
+export class PeraturanTerbaruLoading extends LoadLoading {}
 
-export class PeraturanTerbaruLoading extends PeraturanTerbaruState {
-  equals(other: unknown): boolean {
-    return other instanceof PeraturanTerbaruLoading;
-  }
-}
-
-export class PeraturanTerbaruHomeLoaded extends PeraturanTerbaruState {
+export class PeraturanTerbaruHomeLoaded extends LoadLoaded {
   constructor(readonly items: readonly SearchItem[]) {
     super();
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof PeraturanTerbaruHomeLoaded && sameList(this.items, other.items);
+  protected override get compared(): readonly unknown[] {
+    return [this.items];
   }
 }
 
-export class PeraturanTerbaruError extends PeraturanTerbaruState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class PeraturanTerbaruError extends LoadError {}
 
-  equals(other: unknown): boolean {
-    return other instanceof PeraturanTerbaruError && other.message === this.message;
-  }
-}
+export type PeraturanTerbaruState =
+  PeraturanTerbaruInitial | PeraturanTerbaruLoading | PeraturanTerbaruHomeLoaded | PeraturanTerbaruError;

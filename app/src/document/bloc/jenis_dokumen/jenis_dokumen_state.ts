@@ -1,25 +1,13 @@
+import { LoadError, LoadInitial, LoadLoaded, LoadLoading } from '../../../platform/bloc/load_states';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
-import { sameList } from '../same_list';
 
-export abstract class JenisDokumenState {
-  abstract equals(other: unknown): boolean;
-}
+export class JenisDokumenInitial extends LoadInitial {}
 
-export class JenisDokumenInitial extends JenisDokumenState {
-  equals(other: unknown): boolean {
-    return other instanceof JenisDokumenInitial;
-  }
-}
-
-export class JenisDokumenLoading extends JenisDokumenState {
-  equals(other: unknown): boolean {
-    return other instanceof JenisDokumenLoading;
-  }
-}
+export class JenisDokumenLoading extends LoadLoading {}
 
 type JenisList = readonly JenisDokumenModel[];
 
-export class JenisDokumenLoaded extends JenisDokumenState {
+export class JenisDokumenLoaded extends LoadLoaded {
   constructor(
     /** Every type the server lists. */
     readonly allJenis: JenisList,
@@ -32,24 +20,12 @@ export class JenisDokumenLoaded extends JenisDokumenState {
     super();
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof JenisDokumenLoaded &&
-      sameList(this.allJenis, other.allJenis) &&
-      sameList(this.peraturanJenis, other.peraturanJenis) &&
-      sameList(this.monografiJenis, other.monografiJenis) &&
-      sameList(this.artikelJenis, other.artikelJenis) &&
-      sameList(this.putusanJenis, other.putusanJenis)
-    );
+  protected override get compared(): readonly unknown[] {
+    return [this.allJenis, this.peraturanJenis, this.monografiJenis, this.artikelJenis, this.putusanJenis];
   }
 }
 
-export class JenisDokumenError extends JenisDokumenState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class JenisDokumenError extends LoadError {}
 
-  equals(other: unknown): boolean {
-    return other instanceof JenisDokumenError && other.message === this.message;
-  }
-}
+export type JenisDokumenState =
+  JenisDokumenInitial | JenisDokumenLoading | JenisDokumenLoaded | JenisDokumenError;

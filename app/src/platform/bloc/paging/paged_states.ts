@@ -1,30 +1,4 @@
-/**
- * The states of a list loaded page by page. Each paged controller names its own states after these
- * (`DokumenLoaded extends PagedLoaded<SearchItem>`), so screens tell controllers apart by class while the
- * fields, copies and value equality are written once.
- */
-export abstract class PagedState {
-  abstract equals(other: unknown): boolean;
-}
-
-/** Nothing requested yet. */
-export class PagedInitial extends PagedState {
-  // Keeps the classes without fields apart for the type checker, so `instanceof` narrows between them.
-  declare private readonly stage: 'initial';
-
-  equals(other: unknown): boolean {
-    return other instanceof PagedInitial && other.constructor === this.constructor;
-  }
-}
-
-/** The first page is being fetched. */
-export class PagedLoading extends PagedState {
-  declare private readonly stage: 'loading';
-
-  equals(other: unknown): boolean {
-    return other instanceof PagedLoading && other.constructor === this.constructor;
-  }
-}
+import { LoadLoaded } from '../load_states';
 
 export interface PagedFields<T> {
   readonly items: readonly T[];
@@ -33,8 +7,12 @@ export interface PagedFields<T> {
   readonly isLoadingMore: boolean;
 }
 
-/** Every page loaded so far, in server order; `isLoadingMore` while the next page is being fetched. */
-export class PagedLoaded<T> extends PagedState implements PagedFields<T> {
+/**
+ * Every page loaded so far, in server order; `isLoadingMore` while the next page is being fetched. A paged list's
+ * other states are the load states: each paged controller names its own after these
+ * (`DokumenLoaded extends PagedLoaded<SearchItem>`, `DokumenLoading extends LoadLoading`).
+ */
+export class PagedLoaded<T> extends LoadLoaded implements PagedFields<T> {
   readonly items: readonly T[];
 
   constructor(
@@ -64,30 +42,8 @@ export class PagedLoaded<T> extends PagedState implements PagedFields<T> {
     );
   }
 
-  /** Records are immutable, so items compare by identity, element by element. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PagedLoaded &&
-      other.constructor === this.constructor &&
-      other.currentPage === this.currentPage &&
-      other.totalPages === this.totalPages &&
-      other.isLoadingMore === this.isLoadingMore &&
-      other.items.length === this.items.length &&
-      other.items.every((item, index) => item === this.items[index])
-    );
-  }
-}
-
-/** The last request failed; `message` is the failure's text form. */
-export class PagedError extends PagedState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PagedError && other.constructor === this.constructor && other.message === this.message
-    );
+  protected override get compared(): readonly unknown[] {
+    return [this.currentPage, this.totalPages, this.isLoadingMore, this.items];
   }
 }
 
