@@ -14,13 +14,8 @@ import { HomeHeading, TileEntrance } from './home_parts';
 import { LatestDocuments } from './latest_documents';
 import { MenuButton } from './menu_button';
 import './home_search_app_bar_page.css';
-import {
-  collectionLocation,
-  detailLocation,
-  PERATURAN_TERBARU,
-  SEARCH,
-  STATISTIK,
-} from '../router/locations';
+import { detailLocation, PERATURAN_TERBARU, SEARCH, STATISTIK } from '../router/locations';
+import { ARTIKEL, type Collection, MONOGRAFI, PERATURAN, PUTUSAN } from '../shared/constant/collections';
 
 interface Tile {
   label: string;
@@ -29,11 +24,18 @@ interface Tile {
   location: string;
 }
 
+const collectionTile = ({ label, location }: Collection, imagePath: string, icon: GlyphName): Tile => ({
+  label,
+  imagePath,
+  icon,
+  location,
+});
+
 const COLLECTION_TILES: readonly Tile[] = [
-  { label: 'Peraturan', imagePath: peraturanImage, icon: 'file-contract', location: collectionLocation(0) },
-  { label: 'Monografi', imagePath: monografiImage, icon: 'book', location: collectionLocation(1) },
-  { label: 'Artikel', imagePath: '', icon: 'newspaper', location: collectionLocation(2) },
-  { label: 'Putusan', imagePath: putusanImage, icon: 'gavel', location: collectionLocation(3) },
+  collectionTile(PERATURAN, peraturanImage, 'file-contract'),
+  collectionTile(MONOGRAFI, monografiImage, 'book'),
+  collectionTile(ARTIKEL, '', 'newspaper'),
+  collectionTile(PUTUSAN, putusanImage, 'gavel'),
 ];
 
 const OTHER_TILES: readonly Tile[] = [

@@ -19,7 +19,7 @@ export function detailLocation(id: string): string {
   return `/dokumen/detail/${encodeURIComponent(id)}`;
 }
 
-/** The collection screen opened on its tab at `index` (0 Peraturan, 1 Monografi, 2 Artikel, 3 Putusan). */
-export function collectionLocation(index: number): string {
-  return `/dokumen/${index}`;
+/** The collection screen opened on the tab at place `tab` (`Collection.tab`). */
+export function collectionLocation(tab: number): string {
+  return `/dokumen/${tab}`;
 }

@@ -1,9 +1,10 @@
 import { IonButton, NavContext } from '@ionic/react';
 import { useContext } from 'react';
 import { Icon } from '../../platform/icons/icon';
+import { SHELL } from '../../router/locations';
 
 /** Where the back action leads from a page that was opened directly from a link. */
-const FALLBACK_LOCATION = '/nav';
+const FALLBACK_LOCATION = SHELL;
 
 /** The back action: the page below, or the shell for a page opened directly from a link. */
 export function useGoBack(): () => void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BlocProvider } from '../../../platform/bloc/bloc_react';
 import { AppException } from '../../../platform/errors';
+import { COLLECTIONS, PERATURAN } from '../../../shared/constant/collections';
 import { renderInPage } from '../../../testing/render';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import type { JenisDokumenModel } from '../../model/jenis_dokumen_model';
@@ -26,8 +27,7 @@ function showSheet({ kategoriId = 1, filters = {}, listJenis = [], jenis }: Setu
   renderInPage(
     <BlocProvider of={JenisDokumenCubit} create={create}>
       <BottomSheetFilter
-        kategoriId={kategoriId}
-        kategori={['', 'Peraturan', 'Monografi', 'Artikel', 'Putusan'][kategoriId] ?? ''}
+        collection={COLLECTIONS.find((collection) => collection.kategoriId === kategoriId) ?? PERATURAN}
         filters={filters}
         listJenis={listJenis}
         onApply={(map) => applied.push(map)}

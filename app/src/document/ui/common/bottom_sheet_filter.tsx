@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { type Collection, PERATURAN } from '../../../shared/constant/collections';
 import { IonInput, IonSelect, IonSelectOption } from '../../../startup/ionic/ionic_form_controls';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import {
@@ -14,7 +15,6 @@ import './dokumen_ui.css';
 /** Filters of a collection, by the query parameter each one becomes. */
 export type FilterMap = Readonly<Record<string, string>>;
 
-export const PERATURAN_KATEGORI_ID = 1;
 const TAHUN_LENGTH = 4;
 /** A year as the server takes it: four digits. */
 const TAHUN_PATTERN = /^\d{4}$/;
@@ -23,9 +23,8 @@ export const TAHUN_INVALID = 'Tahun harus 4 angka';
 const KEYBOARD_RING = 'ion-focusable';
 
 export interface BottomSheetFilterProps {
-  /** The collection, 1 to 4; only regulations (1) are filtered by type. */
-  kategoriId: number;
-  kategori: string;
+  /** The collection filtered; only regulations are filtered by type. */
+  collection: Collection;
   onApply: (filters: FilterMap) => void;
   filters: FilterMap;
   /** The types to offer while the type controller has not loaded. */
@@ -51,13 +50,7 @@ function useField<T>(initial: () => T) {
 }
 
 /** The sheet's content: it edits its own copy of the filters and hands the result to `onApply`. */
-export function BottomSheetFilter({
-  kategoriId,
-  kategori,
-  onApply,
-  filters,
-  listJenis,
-}: BottomSheetFilterProps) {
+export function BottomSheetFilter({ collection, onApply, filters, listJenis }: BottomSheetFilterProps) {
   const [initial] = useState(() => ({ ...filters }));
   const [query, setQuery, typedQuery] = useField(() => textOf(initial.query));
   const [tahun, setTahun, typedTahun] = useField(() => textOf(initial.tahun));
@@ -100,12 +93,12 @@ export function BottomSheetFilter({
       }}
     >
       <div className="korva-filter-head">
-        <h2>Filter {kategori}</h2>
+        <h2>Filter {collection.label}</h2>
         <IonButton fill="clear" className="korva-filter-text-button" onClick={reset}>
           Reset
         </IonButton>
       </div>
-      {kategoriId === PERATURAN_KATEGORI_ID && (
+      {collection === PERATURAN && (
         <JenisField listJenis={listJenis} selectedJenisId={selectedJenisId} onSelect={setSelectedJenisId} />
       )}
       <IonInput

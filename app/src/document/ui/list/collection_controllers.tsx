@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_react';
+import type { Collection } from '../../../shared/constant/collections';
 import { useRepository } from '../../../shared/data/repository_context';
 import { DokumenBloc } from '../../bloc/document_list/dokumen_bloc';
 import { FetchDokumen } from '../../bloc/document_list/dokumen_event';
@@ -8,8 +9,7 @@ import { DokumenRepository } from '../../data/dokumen_repository';
 import { JenisDokumenRepository } from '../../data/jenis_dokumen_repository';
 
 export interface CollectionControllersProps {
-  /** The collection's label, such as "Peraturan"; in lower case it is the server's name for it. */
-  kategori: string;
+  collection: Collection;
   children: ReactNode;
 }
 
@@ -17,15 +17,14 @@ export interface CollectionControllersProps {
  * One collection's list and type controllers. They ask for the first page and the types once something below
  * reads them, so a page can start them before its drawing code has arrived.
  */
-export function CollectionControllers({ kategori, children }: CollectionControllersProps) {
+export function CollectionControllers({ collection, children }: CollectionControllersProps) {
   const dokumen = useRepository(DokumenRepository);
   const jenis = useRepository(JenisDokumenRepository);
-  const serverKategori = kategori.toLowerCase();
   return (
     <BlocProvider
       of={DokumenBloc}
       create={() => new DokumenBloc(dokumen)}
-      start={(bloc) => bloc.add(new FetchDokumen(serverKategori, false))}
+      start={(bloc) => bloc.add(new FetchDokumen(collection.kategori, false))}
     >
       <BlocProvider
         of={JenisDokumenCubit}

@@ -4,6 +4,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { Icon } from '../../../platform/icons/icon';
 import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
+import { type Collection, PERATURAN } from '../../../shared/constant/collections';
 import type { SearchItem } from '../../../shared/model/search_item';
 import { useNextPage } from '../../../shared/ui/use_next_page';
 import { lazyPart } from '../../../startup/lazy_page';
@@ -35,21 +36,19 @@ const FOOTER_HEIGHT = 56;
 const FAB_ROOM = 88;
 
 export interface DokumenListProps {
-  /** The collection's label, such as "Peraturan"; in lower case it is the server's name for it. */
-  kategori: string;
-  kategoriId: number;
+  collection: Collection;
 }
 
 /** One collection tab: its own list and type controllers, created when the tab is first shown, and its list. */
-export function DokumenList({ kategori, kategoriId }: DokumenListProps) {
+export function DokumenList({ collection }: DokumenListProps) {
   return (
-    <CollectionControllers kategori={kategori}>
-      <DokumenListView kategori={kategori} kategoriId={kategoriId} />
+    <CollectionControllers collection={collection}>
+      <DokumenListView collection={collection} />
     </CollectionControllers>
   );
 }
 
-/** The types the filter sheet offers for a collection. */
+/** The types the filter sheet offers for a collection, by its `kategoriId`. */
 export function getListJenis(kategoriId: number, state: JenisDokumenLoaded): readonly JenisDokumenModel[] {
   switch (kategoriId) {
     case 1:
@@ -88,7 +87,8 @@ function listJenisFor(kategoriId: number, state: JenisDokumenState): readonly Je
   return state instanceof JenisDokumenLoaded ? getListJenis(kategoriId, state) : [];
 }
 
-export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
+export function DokumenListView({ collection }: DokumenListProps) {
+  const { label, kategori, kategoriId } = collection;
   const bloc = useBloc(DokumenBloc);
   const state = useBlocState(bloc);
   const jenisState = useBlocState(useBloc(JenisDokumenCubit));
@@ -113,17 +113,16 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
   useEffect(() => {
     if (focusFilterButton.current) returnFocus();
   });
-  const serverKategori = kategori.toLowerCase();
 
   useEffect(() => {
     FilterSheet.preload();
   }, []);
 
-  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(serverKategori, true) });
+  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(kategori, true) });
 
   const onApply = (next: FilterMap) => {
     setFilters(next);
-    bloc.add(new FetchDokumen(serverKategori, false, next));
+    bloc.add(new FetchDokumen(kategori, false, next));
     setSheetOpen(false);
   };
 
@@ -154,14 +153,14 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
           <div className="korva-centered korva-list-message korva-list-empty">Tidak ada data ditemukan</div>
         ) : (
           <VirtualList
-            label={kategori}
+            label={label}
             items={state.items}
             rowHeight={CARD_ROW_HEIGHT}
             rowGap={CARD_GAP}
             header={
               <div className="dokumen-list-header">
                 <span>
-                  {kategori} ({state.items.length})
+                  {label} ({state.items.length})
                 </span>
                 <hr />
               </div>
@@ -172,7 +171,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
             bottomPadding={FAB_ROOM}
             onNearEnd={onNearEnd}
             renderItem={(item) => (
-              <DokumenCard item={item} showStatus={serverKategori === 'peraturan'} onOpen={open} />
+              <DokumenCard item={item} showStatus={collection === PERATURAN} onOpen={open} />
             )}
           />
         )
@@ -180,7 +179,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
         <ListFailure
           messageClassName="korva-list-error"
           floatingButton
-          onRetry={() => bloc.add(new FetchDokumen(serverKategori, false, filters))}
+          onRetry={() => bloc.add(new FetchDokumen(kategori, false, filters))}
         />
       ) : (
         state instanceof DokumenLoading && (
@@ -198,8 +197,7 @@ export function DokumenListView({ kategori, kategoriId }: DokumenListProps) {
             setTimeout(returnFocus, 0);
             setSheetOpen(false);
           }}
-          kategoriId={kategoriId}
-          kategori={kategori}
+          collection={collection}
           filters={filters}
           listJenis={listJenisFor(kategoriId, jenisState)}
           onApply={onApply}

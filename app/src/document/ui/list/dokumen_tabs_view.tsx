@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../platform/icons/icon';
 import { useNavigation } from '../../../router/navigation';
+import { COLLECTIONS } from '../../../shared/constant/collections';
 import { BackButton } from '../../../shared/ui/back_button';
 import { BarTitleText } from '../../../shared/ui/title_bar';
 import { DokumenList, DokumenListView } from './dokumen_list';
-import { KATEGORI_LABELS } from './dokumen_screen';
 import './dokumen_list.css';
 import { SEARCH } from '../../../router/locations';
 
@@ -165,7 +165,7 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
       return;
     }
     const index = Math.round(position);
-    if (index !== selected && index >= 0 && index < KATEGORI_LABELS.length) show(index);
+    if (index !== selected && index >= 0 && index < COLLECTIONS.length) show(index);
   };
 
   return (
@@ -187,7 +187,7 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
           </IonButtons>
         </IonToolbar>
         <div ref={tabStrip} className="dokumen-tabs" role="tablist" aria-label="Koleksi dokumen">
-          {KATEGORI_LABELS.map((label, index) => (
+          {COLLECTIONS.map(({ label, tab: index }) => (
             <button
               key={label}
               type="button"
@@ -216,20 +216,20 @@ export function DokumenTabsView({ first, pushed }: DokumenTabsViewProps) {
               element.clientWidth > 0 ? Math.round(element.scrollLeft / element.clientWidth) : null;
           }}
         >
-          {KATEGORI_LABELS.map((label, index) => (
+          {COLLECTIONS.map((collection) => (
             <section
-              key={label}
-              id={`dokumen-pane-${index}`}
+              key={collection.label}
+              id={`dokumen-pane-${collection.tab}`}
               role="tabpanel"
-              aria-labelledby={`dokumen-tab-${index}`}
-              aria-hidden={index !== selected}
+              aria-labelledby={`dokumen-tab-${collection.tab}`}
+              aria-hidden={collection.tab !== selected}
               className="dokumen-pane"
             >
-              {built.has(index) &&
-                (index === first ? (
-                  <DokumenListView kategori={label} kategoriId={index + 1} />
+              {built.has(collection.tab) &&
+                (collection.tab === first ? (
+                  <DokumenListView collection={collection} />
                 ) : (
-                  <DokumenList kategori={label} kategoriId={index + 1} />
+                  <DokumenList collection={collection} />
                 ))}
             </section>
           ))}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import { detailLocation } from '../../../router/locations';
 import { useNavigation } from '../../../router/navigation';
+import { PERATURAN } from '../../../shared/constant/collections';
 import type { SearchItem } from '../../../shared/model/search_item';
 import { StatusBadge } from '../../../shared/ui/status_badge';
 import { TitleBar } from '../../../shared/ui/title_bar';
@@ -21,7 +22,7 @@ const FOOTER_HEIGHT = 56;
 const TOP_GAP = 12;
 
 /** The first page of a year's regulations: opening the screen and every retry ask for it. */
-const firstPageOf = (tahun: string) => new FetchDokumen('peraturan', false, { tahun });
+const firstPageOf = (tahun: string) => new FetchDokumen(PERATURAN.kategori, false, { tahun });
 
 /** This year's regulations, newest pages appended as the user scrolls. */
 export function DokumenTerbaru() {
@@ -35,7 +36,7 @@ export function DokumenTerbaru() {
     bloc.add(firstPageOf(tahun));
   }, [bloc, tahun]);
 
-  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen('peraturan', true, { tahun }) });
+  const onNearEnd = useNextPage(bloc, { next: () => new FetchDokumen(PERATURAN.kategori, true, { tahun }) });
 
   const open = (item: SearchItem) => navigation.push(detailLocation(item.id));
 

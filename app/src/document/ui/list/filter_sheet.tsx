@@ -12,7 +12,7 @@ export function FilterSheet({ isOpen, onDismissed, ...sheet }: FilterSheetProps)
   return (
     <IonModal
       className="korva-filter-modal"
-      aria-label={`Filter ${sheet.kategori}`}
+      aria-label={`Filter ${sheet.collection.label}`}
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
