@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEVICE_YEAR } from './support/calendar';
 import { expect, test } from './support/clock';
+import { scrollToEnd } from './support/scrolling';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 18080}`;
 const PERATURAN_PARENT_ID = '1beac916-64f4-46da-9e77-47cf4658c4a0';
@@ -14,12 +15,6 @@ interface ListAnswer {
 /** The page on top of the stack: pages below it stay in the document. */
 function topPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
 }
 
 test('home tile → regulations → page 3 → filter by type and year → a document', async ({ page, request }) => {

@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { scrollToEnd } from './support/scrolling';
 import { framesDrawn } from './support/shown';
 
 const newsTab = (page: Page) => page.locator('.shell-page', { has: page.locator('.news-content') });
 const cards = (page: Page) => newsTab(page).locator('.news-card');
-
-async function scrollToEnd(content: Locator) {
-  await content.evaluate(async (element: HTMLIonContentElement) => {
-    const scroller = await element.getScrollElement();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-  });
-}
 
 async function scrollTo(content: Locator, top: number) {
   await content.evaluate(async (element: HTMLIonContentElement, offset: number) => {

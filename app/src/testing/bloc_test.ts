@@ -34,3 +34,10 @@ export async function blocTest<C extends StateHolder<unknown>>(test: BlocTestCas
   expect(published).toStrictEqual(expected);
   return controller;
 }
+
+/** Every state a controller publishes from now on. */
+export function recordStates<S>(holder: StateHolder<S>): S[] {
+  const states: S[] = [];
+  holder.subscribe(() => states.push(holder.state));
+  return states;
+}

@@ -19,3 +19,12 @@ export async function scrollAndHandle(scroller: HTMLElement, top: number): Promi
 
 /** The end of what `scroller` can scroll to. */
 export const scrollEnd = (scroller: HTMLElement): number => scroller.scrollHeight - scroller.clientHeight;
+
+/**
+ * Scrolls `scroller` to its end and sends a scroll event, as a fling to the end does; waits for nothing, so a
+ * case checks what the screen then draws.
+ */
+export function scrollToEnd(scroller: HTMLElement): void {
+  scroller.scrollTop = scroller.scrollHeight;
+  scroller.dispatchEvent(new Event('scroll'));
+}

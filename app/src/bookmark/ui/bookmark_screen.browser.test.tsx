@@ -9,6 +9,7 @@ import { initStoreRoot } from '../../platform/storage/store_root';
 import { deferred, nextFrame, settle } from '../../testing/async';
 import { makeDokumenDetail } from '../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../testing/render';
+import { clearStore } from '../../testing/stores';
 import type { CoverLookup } from './bookmark_cover';
 
 const make = (id: string, tipe_dokumen = 'Peraturan', gambar_sampul: string | null = '') =>
@@ -81,16 +82,6 @@ async function holdStoreOpening() {
 
 const titles = () => [...document.querySelectorAll('.bookmark-title')].map((t) => t.textContent);
 const emptyText = () => page.getByText('Belum ada bookmark', { exact: true });
-
-async function clearStore() {
-  await stores.closeAll();
-  // A case may have put its own back-end in.
-  stores.init('', new OpfsBackend());
-  const root = await navigator.storage.getDirectory();
-  for await (const name of root.keys()) {
-    await root.removeEntry(name, { recursive: true });
-  }
-}
 
 async function pullToRefresh() {
   const completed = deferred<void>();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SearchResponse } from '../../shared/model/search_response';
+import { settle } from '../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
-import { settle } from '../testing/fixtures';
 import { DokumenRepository } from './dokumen_repository';
 import {
   AHEAD_FRESH_MS,

@@ -1,6 +1,6 @@
 import type { SearchResponse } from '../../shared/model/search_response';
+import { makeSearchItems, searchPage } from '../../testing/fixtures';
 import { type DokumenFilters, DokumenRepository } from '../data/dokumen_repository';
-import { makeItems, pageOf } from './fixtures';
 
 export interface SeenSearch {
   page: number;
@@ -23,7 +23,7 @@ export class FakeDokumenRepository extends DokumenRepository {
     return new FakeDokumenRepository(({ page }) => {
       const from = (page - 1) * limit + 1;
       const count = Math.max(0, Math.min(limit, total - from + 1));
-      return pageOf(makeItems(count, from, prefix), total, limit);
+      return searchPage(makeSearchItems(count, from, prefix), total, limit);
     });
   }
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, DecodingError, FormatException, HttpStatusException } from '../../platform/errors';
 import { failureOf } from '../../testing/async';
+import { newsJson } from '../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../testing/script_server';
-import { newsJson } from '../testing/news_fixtures';
 import { NewsRepository } from './news_repository';
 
 let server: ScriptServer;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../platform/errors';
 import { type JsonObject, parseJson } from '../../platform/json/json';
-import { decoded, makeNewsItem, newsJson } from '../testing/news_fixtures';
+import { decoded, makeNewsItem, newsJson } from '../../testing/fixtures';
 import { NewsItem, NewsResponse, NewsUser } from './news_model';
 
 describe('NewsResponse.fromJson', () => {

@@ -1,7 +1,7 @@
 import pictureAddress from '../../../assets/img/favicon.png';
 import type { PictureSource } from '../ui/news_picture';
 import { loadPicture } from '../ui/picture_loader';
-import notAPictureAddress from './news_fixtures.ts?url';
+import notAPictureAddress from './picture_fakes.ts?url';
 
 /*
  * The loader reads nothing but web addresses, so the test pictures are served by the test page's own server:
@@ -9,8 +9,6 @@ import notAPictureAddress from './news_fixtures.ts?url';
  */
 export const PICTURE_ADDRESS = new URL(pictureAddress, window.location.href).href;
 export const NOT_A_PICTURE_ADDRESS = new URL(notAPictureAddress, window.location.href).href;
-
-export { type Deferred, deferred } from '../../testing/async';
 
 /**
  * A picture source whose lookups answer from `answers` (an id with no answer stays outstanding; an Error

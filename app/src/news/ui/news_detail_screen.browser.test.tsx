@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { afterBrokenPicture } from '../../testing/async';
-import type { NewsItemJson } from '../../testing/fixtures';
+import { makeNewsItem, type NewsItemJson } from '../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../testing/render';
-import { makeNewsItem } from '../testing/news_fixtures';
 import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
 import type { PictureSource } from './news_picture';
 

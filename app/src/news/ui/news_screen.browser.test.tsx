@@ -2,19 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppException } from '../../platform/errors';
 import { GLYPHS } from '../../platform/icons/glyphs';
-import { nextFrame, settle } from '../../testing/async';
+import { type Deferred, deferred, nextFrame, settle } from '../../testing/async';
+import { makeNewsItem, newsItems, newsPage } from '../../testing/fixtures';
 import { currentAttachment, currentLocation, renderScreen } from '../../testing/render';
-import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
+import { scrollAndHandle, scrollEnd, scrollToEnd } from '../../testing/scrolling';
 import { NewsRepository } from '../data/news_repository';
 import type { NewsItem, NewsResponse } from '../model/news_model';
-import { makeNewsItem, newsItems, newsPage } from '../testing/news_fixtures';
-import {
-  type Deferred,
-  deferred,
-  NOT_A_PICTURE_ADDRESS,
-  PICTURE_ADDRESS,
-  pictureSource,
-} from '../testing/picture_fakes';
+import { NOT_A_PICTURE_ADDRESS, PICTURE_ADDRESS, pictureSource } from '../testing/picture_fakes';
 import type { PictureSource } from './news_picture';
 
 /** The server's news, answered from a list of articles, or holding each answer until the test releases it. */
@@ -68,12 +62,6 @@ async function listScroller(): Promise<HTMLElement> {
   await nextFrame();
   await settle();
   return scroller;
-}
-
-async function scrollToEnd() {
-  const scroller = await listScroller();
-  scroller.scrollTop = scroller.scrollHeight;
-  scroller.dispatchEvent(new Event('scroll'));
 }
 
 describe('NewsScreen displays', () => {
@@ -140,18 +128,18 @@ describe('NewsScreen paging', () => {
     repository.waiting[0]?.resolve();
     await expect.element(page.getByText('Berita nomor 10', { exact: true })).toBeInTheDocument();
 
-    await scrollToEnd();
+    scrollToEnd(await listScroller());
     await expect
       .element(page.getByRole('progressbar', { name: 'Memuat berita berikutnya' }))
       .toBeInTheDocument();
     // Scrolling while the next page loads sends nothing more.
-    await scrollToEnd();
+    scrollToEnd(await listScroller());
     expect(repository.asked).toEqual([1, 2]);
     repository.waiting[1]?.resolve();
     await expect.poll(() => cards().length).toBe(20);
     expect(document.querySelector('.news-list-more')).toBeNull();
 
-    await scrollToEnd();
+    scrollToEnd(await listScroller());
     await expect.poll(() => repository.asked).toEqual([1, 2, 3]);
     repository.waiting[2]?.resolve();
     await expect.poll(() => cards().length).toBe(25);
@@ -180,7 +168,7 @@ describe('NewsScreen paging', () => {
     const repository = newsSource(newsItems(30), { held: true });
     await showNews(repository);
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await scrollToEnd();
+      if (i > 0) scrollToEnd(await listScroller());
       await expect.poll(() => repository.waiting.length).toBe(i + 1);
       repository.waiting[i]?.resolve();
       await expect.poll(() => cards().length).toBe((i + 1) * 10);
@@ -258,7 +246,7 @@ describe('NewsScreen card pictures', () => {
     );
     await showNews(newsSource(newsItems(15)), source);
     await expect.poll(() => lookups.length).toBe(10);
-    await scrollToEnd();
+    scrollToEnd(await listScroller());
     await expect.poll(() => cards().length).toBe(15);
     expect(lookups).toEqual(newsItems(15).map((item) => item.id));
   });

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../platform/json/json';
 import { SearchItem } from '../../shared/model/search_item';
 import { settle } from '../../testing/async';
 import { currentLocation, renderScreen } from '../../testing/render';
-import { scrollAndHandle, scrollEnd } from '../../testing/scrolling';
+import { scrollAndHandle, scrollEnd, scrollToEnd } from '../../testing/scrolling';
 import { FakeSearchRepository, makeAnswer, makeItems } from '../bloc/testing/fake_search_repository';
 
 const SUGGESTIONS = ['Peraturan Bupati', 'Keputusan Bupati', 'Pendidikan', 'Lingkungan', 'Kebersihan'];
@@ -30,12 +30,6 @@ async function searchFor(field: ReturnType<typeof page.getByRole>, text: string)
 
 const resultsBody = () =>
   (document.querySelector('ion-content.search-content') as HTMLIonContentElement).getScrollElement();
-
-async function scrollToEnd() {
-  const body = await resultsBody();
-  body.scrollTop = body.scrollHeight;
-  body.dispatchEvent(new Event('scroll'));
-}
 
 /** Scrolls the results to their end and waits until the screen has handled it. */
 async function scrollToEndAndHandle() {
@@ -214,7 +208,7 @@ describe('SearchScreen endless scrolling', () => {
     repository.call(0).resolve(makeAnswer(makeItems('a', 10), 20));
     await expect.element(page.getByRole('heading', { name: 'Hasil Pencarian (10)' })).toBeVisible();
 
-    await scrollToEnd();
+    scrollToEnd(await resultsBody());
     await expect
       .poll(() => repository.asked)
       .toEqual([

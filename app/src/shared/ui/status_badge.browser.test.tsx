@@ -4,8 +4,8 @@ import { cdp, page } from 'vitest/browser';
 import { LatestDocumentCard } from '../../custom_home/latest_document_card';
 import { FakeDokumenRepository } from '../../document/testing/fake_dokumen_repository';
 import { FakeJenisRepository } from '../../document/testing/fake_jenis_repository';
-import { makeSearchItem, pageOf } from '../../document/testing/fixtures';
 import { nextFrame } from '../../testing/async';
+import { makeSearchItem, searchPage } from '../../testing/fixtures';
 import { renderInPage, renderScreen } from '../../testing/render';
 import type { SearchItem } from '../model/search_item';
 
@@ -20,7 +20,7 @@ const items = (status: string) => [
   makeSearchItem({ id: 'c', judul: LONG_TITLE, tahun: 2026, peraturan: { status } }),
 ];
 
-const repository = (status: string) => new FakeDokumenRepository(() => pageOf(items(status), 3));
+const repository = (status: string) => new FakeDokumenRepository(() => searchPage(items(status), 3));
 
 const WHERE: { name: string; show: (status: string) => Promise<unknown> }[] = [
   {

@@ -1,13 +1,12 @@
 import { FaultyBackend, MemoryBackend, stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBookmark, Bookmark, getBookmarks, isBookmarked } from '../../../data/bookmark_store';
-import { settle } from '../../../testing/async';
-import { blocTest } from '../../../testing/bloc_test';
+import { deferred, settle } from '../../../testing/async';
+import { blocTest, recordStates } from '../../../testing/bloc_test';
 import { makeDokumenDetail } from '../../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { DokumenDetail } from '../../model/dokumen_detail';
-import { deferred, recordStates } from '../../testing/fixtures';
 import { DokumenDetailBloc, type DokumenDetailSource } from './dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from './dokumen_detail_event';
 import {

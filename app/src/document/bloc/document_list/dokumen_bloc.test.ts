@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../platform/errors';
 import type { SearchResponse } from '../../../shared/model/search_response';
-import { blocTest } from '../../../testing/bloc_test';
+import { deferred, settle } from '../../../testing/async';
+import { blocTest, recordStates } from '../../../testing/bloc_test';
+import { makeSearchItems, searchPage } from '../../../testing/fixtures';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
-import { deferred, makeItems, pageOf, recordStates, settle } from '../../testing/fixtures';
 import { DokumenBloc } from './dokumen_bloc';
 import { FetchDokumen } from './dokumen_event';
 import { DokumenError, DokumenLoaded, DokumenLoading } from './dokumen_state';
@@ -13,7 +14,7 @@ const next = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan'
 
 /** The loaded state of the first `count` documents of a collection, as `FakeDokumenRepository.collection` serves them. */
 const loaded = (count: number, page: number, pages: number, isLoadingMore = false) =>
-  new DokumenLoaded(makeItems(count), page, pages, isLoadingMore);
+  new DokumenLoaded(makeSearchItems(count), page, pages, isLoadingMore);
 
 async function loadedBloc(repository: FakeDokumenRepository) {
   const bloc = new DokumenBloc(repository);
@@ -39,12 +40,12 @@ describe('DokumenBloc first page', () => {
     { name: '1 at 10 a page', total: 1, limit: 10, expected: 1 },
     { name: 'none', total: 0, limit: 10, expected: 0 },
   ])('counts pages for $name', async ({ total, limit, expected }) => {
-    const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf([], total, limit)));
+    const bloc = await loadedBloc(new FakeDokumenRepository(() => searchPage([], total, limit)));
     expect(bloc.state).toStrictEqual(new DokumenLoaded([], 1, expected, false));
   });
 
   it('fails on an answer with page size 0', async () => {
-    const bloc = await loadedBloc(new FakeDokumenRepository(() => pageOf(makeItems(3), 3, 0)));
+    const bloc = await loadedBloc(new FakeDokumenRepository(() => searchPage(makeSearchItems(3), 3, 0)));
     expect(bloc.state).toStrictEqual(
       new DokumenError('RangeError: The answer gives page size 0: no page count'),
     );
@@ -70,7 +71,7 @@ describe('DokumenBloc first page', () => {
         repository.script(() => answer.promise);
         bloc.add(first({ tahun: '2020' }));
         expect(states).toStrictEqual([new DokumenLoading()]);
-        answer.resolve(pageOf(makeItems(2), 2));
+        answer.resolve(searchPage(makeSearchItems(2), 2));
       },
       expect: [new DokumenLoading(), loaded(2, 1, 1)],
     });
@@ -95,7 +96,7 @@ describe('DokumenBloc next pages', () => {
   });
 
   it('ignores next-page requests when the answer had no total', async () => {
-    const repository = new FakeDokumenRepository(() => pageOf(makeItems(3), 0));
+    const repository = new FakeDokumenRepository(() => searchPage(makeSearchItems(3), 0));
     const bloc = await loadedBloc(repository);
     const states = recordStates(bloc);
     bloc.add(next());
@@ -174,9 +175,9 @@ describe('DokumenBloc overlapping requests', () => {
     repository.script(({ page }) => (page === 2 ? slowNext.promise : newFirst.promise));
     bloc.add(next());
     bloc.add(first({ query: 'baru' }));
-    newFirst.resolve(pageOf(makeItems(4, 1, 'baru'), 4));
+    newFirst.resolve(searchPage(makeSearchItems(4, 1, 'baru'), 4));
     await settle();
-    slowNext.resolve(pageOf(makeItems(10, 11), 30));
+    slowNext.resolve(searchPage(makeSearchItems(10, 11), 30));
     await settle();
     const state = bloc.state as DokumenLoaded;
     expect(state.items.map((item) => item.id)).toEqual(['baru-1', 'baru-2', 'baru-3', 'baru-4']);
@@ -187,7 +188,7 @@ describe('DokumenBloc overlapping requests', () => {
     const repository = FakeDokumenRepository.collection(30);
     const bloc = await loadedBloc(repository);
     const slowNext = deferred<SearchResponse>();
-    repository.script(({ page }) => (page === 2 ? slowNext.promise : pageOf(makeItems(1), 1)));
+    repository.script(({ page }) => (page === 2 ? slowNext.promise : searchPage(makeSearchItems(1), 1)));
     bloc.add(next());
     bloc.add(first());
     await settle();
@@ -204,9 +205,9 @@ describe('DokumenBloc overlapping requests', () => {
     const bloc = new DokumenBloc(repository);
     bloc.add(first({ query: 'lama' }));
     bloc.add(first({ query: 'baru' }));
-    newer.resolve(pageOf(makeItems(2, 1, 'baru'), 2));
+    newer.resolve(searchPage(makeSearchItems(2, 1, 'baru'), 2));
     await settle();
-    older.resolve(pageOf(makeItems(5, 1, 'lama'), 5));
+    older.resolve(searchPage(makeSearchItems(5, 1, 'lama'), 5));
     await settle();
     expect((bloc.state as DokumenLoaded).items.map((item) => item.id)).toEqual(['baru-1', 'baru-2']);
     expect(bloc.filters).toEqual({ query: 'baru' });
@@ -217,7 +218,7 @@ describe('DokumenBloc overlapping requests', () => {
     const bloc = new DokumenBloc(new FakeDokumenRepository(() => answer.promise));
     bloc.add(first());
     bloc.close();
-    answer.resolve(pageOf(makeItems(1), 1));
+    answer.resolve(searchPage(makeSearchItems(1), 1));
     await settle();
     expect(bloc.state).toBeInstanceOf(DokumenLoading);
   });

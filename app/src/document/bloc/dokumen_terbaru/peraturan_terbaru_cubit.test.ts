@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SearchItem } from '../../../shared/model/search_item';
 import type { SearchResponse } from '../../../shared/model/search_response';
+import { deferred, settle } from '../../../testing/async';
 import { blocTest } from '../../../testing/bloc_test';
+import { makeSearchItems, searchPage } from '../../../testing/fixtures';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { AheadAnswer } from '../../data/latest_home_ahead';
-import { deferred, makeItems, pageOf, settle } from '../../testing/fixtures';
 import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
 import {
   PeraturanTerbaruError,
@@ -91,15 +92,15 @@ describe('PeraturanTerbaruCubit', () => {
       act: async (cubit) => {
         const first = cubit.fetchPeraturanTerbaruHome();
         const second = cubit.fetchPeraturanTerbaruHome();
-        newer.resolve(pageOf(makeItems(1, 1, 'baru'), 1));
+        newer.resolve(searchPage(makeSearchItems(1, 1, 'baru'), 1));
         await settle();
-        older.resolve(pageOf(makeItems(1, 1, 'lama'), 1));
+        older.resolve(searchPage(makeSearchItems(1, 1, 'lama'), 1));
         await Promise.all([first, second]);
       },
       expect: [
         new PeraturanTerbaruLoading(),
-        new PeraturanTerbaruHomeLoaded(makeItems(1, 1, 'baru')),
-        new PeraturanTerbaruHomeLoaded(makeItems(1, 1, 'lama')),
+        new PeraturanTerbaruHomeLoaded(makeSearchItems(1, 1, 'baru')),
+        new PeraturanTerbaruHomeLoaded(makeSearchItems(1, 1, 'lama')),
       ],
     });
   });
@@ -107,8 +108,8 @@ describe('PeraturanTerbaruCubit', () => {
 
 describe('PeraturanTerbaruCubit with an answer asked for ahead', () => {
   const answered = (ids: string[]) =>
-    pageOf(
-      ids.map((id) => makeItems(1, 1, id)[0]!),
+    searchPage(
+      ids.map((id) => makeSearchItems(1, 1, id)[0]!),
       ids.length,
     );
 

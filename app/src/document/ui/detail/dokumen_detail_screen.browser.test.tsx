@@ -1,4 +1,3 @@
-import { stores } from 'kvstore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { addBookmark, Bookmark, getBookmarks } from '../../../data/bookmark_store';
@@ -7,6 +6,7 @@ import { initStoreRoot } from '../../../platform/storage/store_root';
 import { afterBrokenPicture, deferred, nextFrame, settle } from '../../../testing/async';
 import { makeDokumenDetail } from '../../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../../testing/render';
+import { clearStore } from '../../../testing/stores';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { DokumenDetail } from '../../model/dokumen_detail';
 
@@ -119,14 +119,6 @@ async function showLoaded(dokumen: DokumenDetail, address?: () => Promise<string
   const shown = await show(new DetailRepository(async () => dokumen, address));
   await expect.element(page.getByRole('heading', { name: dokumen.judul, level: 1 })).toBeVisible();
   return shown;
-}
-
-async function clearStore() {
-  await stores.closeAll();
-  const root = await navigator.storage.getDirectory();
-  for await (const name of root.keys()) {
-    await root.removeEntry(name, { recursive: true });
-  }
 }
 
 const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];

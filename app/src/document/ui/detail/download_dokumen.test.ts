@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openExternalUrl } from '../../../platform/services/open_url';
+import { deferred, settle } from '../../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
-import { deferred, settle } from '../../testing/fixtures';
 import { type DownloadPage, type DownloadServices, downloadDokumen } from './download_dokumen';
 
 interface PageLog extends DownloadPage {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SharedLink, ShareOutcome } from '../../../platform/services/share';
+import { deferred } from '../../../testing/async';
 import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
-import { deferred } from '../../testing/fixtures';
 import { type SharePage, type ShareServices, shareDokumen } from './share_dokumen';
 
 let server: ScriptServer;

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
 import type { SearchResponse } from '../../../shared/model/search_response';
+import { makeSearchItem, searchPage } from '../../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../../testing/render';
-import { scrollAndHandle, scrollEnd } from '../../../testing/scrolling';
+import { scrollAndHandle, scrollEnd, scrollToEnd } from '../../../testing/scrolling';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { FakeJenisRepository, makeJenis } from '../../testing/fake_jenis_repository';
-import { makeSearchItem, pageOf } from '../../testing/fixtures';
 
 interface Setup {
   dokumen?: FakeDokumenRepository;
@@ -36,12 +36,6 @@ function shownList(): HTMLElement {
   const list = visiblePane()?.querySelector<HTMLElement>('.korva-virtual-list');
   if (!list) throw new Error('no list shown');
   return list;
-}
-
-async function scrollListToEnd() {
-  const list = shownList();
-  list.scrollTop = list.scrollHeight;
-  list.dispatchEvent(new Event('scroll'));
 }
 
 describe('DokumenScreen tabs', () => {
@@ -83,9 +77,9 @@ describe('DokumenListView', () => {
   it('pages through 25 documents at 10 a page as the list nears its end, and no further', async () => {
     const { dokumen } = await showScreen();
     await expect.element(page.getByText('Peraturan (10)')).toBeVisible();
-    await scrollListToEnd();
+    scrollToEnd(shownList());
     await expect.element(page.getByText('Peraturan (20)')).toBeVisible();
-    await scrollListToEnd();
+    scrollToEnd(shownList());
     await expect.element(page.getByText('Peraturan (25)')).toBeVisible();
     await scrollAndHandle(shownList(), scrollEnd(shownList()));
     expect(dokumen.calls.map((call) => call.page)).toEqual([1, 2, 3]);
@@ -110,7 +104,7 @@ describe('DokumenListView', () => {
   });
 
   it('says so when the collection is empty, and still offers the filter', async () => {
-    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf([], 0)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => searchPage([], 0)) });
     await expect.element(page.getByText('Tidak ada data ditemukan')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Filter' })).toBeVisible();
   });
@@ -122,7 +116,7 @@ describe('DokumenListView', () => {
       makeSearchItem({ id: 'c', judul: '', tahun: null, putusanPengadilan: {} }),
       makeSearchItem({ id: 'd', judul: 'Tanpa status', peraturan: {} }),
     ];
-    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 4)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => searchPage(items, 4)) });
     const cards = page.getByRole('listitem');
     await expect.element(cards.nth(0)).toHaveTextContent('Perda PajakPeraturan2023BERLAKU');
     await expect.element(cards.nth(1)).toHaveTextContent('Perda RetribusiPeraturan2024DICABUT');
@@ -139,14 +133,14 @@ describe('DokumenListView', () => {
     const items = [
       makeSearchItem({ id: 'a', judul: 'Buku', monografiHukum: {}, peraturan: { status: 'Berlaku' } }),
     ];
-    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)), initialIndex: 1 });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => searchPage(items, 1)), initialIndex: 1 });
     await expect.element(page.getByText('Monografi (1)')).toBeVisible();
     expect(page.getByText('BERLAKU').elements()).toHaveLength(0);
   });
 
   it('escapes an identifier as one segment of the detail location', async () => {
     const items = [makeSearchItem({ id: 'a/b?c', judul: 'Aneh' })];
-    await showScreen({ dokumen: new FakeDokumenRepository(() => pageOf(items, 1)) });
+    await showScreen({ dokumen: new FakeDokumenRepository(() => searchPage(items, 1)) });
     await page.getByRole('button', { name: /Aneh/ }).click();
     expect(currentLocation()).toBe('/dokumen/detail/a%2Fb%3Fc');
   });

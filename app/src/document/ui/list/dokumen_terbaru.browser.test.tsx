@@ -3,9 +3,10 @@ import { page } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
 import { nextFrame } from '../../../testing/async';
 import { fixDeviceClock, NEW_YEAR_IN_JAKARTA } from '../../../testing/clock';
+import { makeSearchItem, searchPage } from '../../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../../testing/render';
+import { scrollToEnd } from '../../../testing/scrolling';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
-import { makeSearchItem, pageOf } from '../../testing/fixtures';
 
 async function showTerbaru(repository: FakeDokumenRepository) {
   await renderScreen({ at: '/peraturan-terbaru', repositories: [repository] });
@@ -18,9 +19,7 @@ describe('DokumenTerbaru', () => {
   it("asks for the device's year (2027, UTC's still 2026) and pages on with the same year", async () => {
     const repository = await showTerbaru(FakeDokumenRepository.collection(25));
     await expect.element(page.getByText('Dokumen 1', { exact: true })).toBeVisible();
-    const list = document.querySelector('.korva-virtual-list') as HTMLElement;
-    list.scrollTop = list.scrollHeight;
-    list.dispatchEvent(new Event('scroll'));
+    scrollToEnd(document.querySelector('.korva-virtual-list') as HTMLElement);
     await expect.element(page.getByText('Dokumen 11', { exact: true })).toBeInTheDocument();
     expect(repository.calls).toEqual([
       { page: 1, kategori: 'peraturan', filters: { tahun: '2027' } },
@@ -35,7 +34,7 @@ describe('DokumenTerbaru', () => {
       makeSearchItem({ id: 'b', judul: 'Perda B', tahun: 2025, peraturan: { status: 'berlaku' } }),
       makeSearchItem({ id: 'c', judul: 'Perda C', tahun: null }),
     ];
-    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
+    await showTerbaru(new FakeDokumenRepository(() => searchPage(items, 3)));
     const cards = page.getByRole('listitem');
     await expect.element(cards.nth(0)).toHaveTextContent('Perda A2025DICABUT');
     await expect.element(cards.nth(1)).toHaveTextContent('Perda B2025BERLAKU');
@@ -56,7 +55,7 @@ describe('DokumenTerbaru', () => {
       makeSearchItem({ id: 'b', judul: long, tahun: 2025, peraturan: { status: 'Berlaku' } }),
       makeSearchItem({ id: 'c', judul: 'Perda C', tahun: 2025, peraturan: { status: 'Berlaku' } }),
     ];
-    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 3)));
+    await showTerbaru(new FakeDokumenRepository(() => searchPage(items, 3)));
     await expect.element(page.getByText('Perda C')).toBeVisible();
     for (let frame = 0; frame < 2; frame++) await nextFrame();
     const cards = [...document.querySelectorAll<HTMLElement>('.dokumen-terbaru-card')];
@@ -85,7 +84,7 @@ describe('DokumenTerbaru', () => {
 
   it('keeps the leading spaces of a title on screen', async () => {
     const items = [makeSearchItem({ id: 'a', judul: '    Perda A' })];
-    await showTerbaru(new FakeDokumenRepository(() => pageOf(items, 1)));
+    await showTerbaru(new FakeDokumenRepository(() => searchPage(items, 1)));
     await expect.element(page.getByText('Perda A')).toBeVisible();
     const title = page.getByText('Perda A').element();
     const text = title.firstChild as Text;
@@ -97,7 +96,7 @@ describe('DokumenTerbaru', () => {
   });
 
   it.each([
-    { name: 'an empty answer', answer: () => pageOf([], 0), text: 'Tidak ada data ditemukan' },
+    { name: 'an empty answer', answer: () => searchPage([], 0), text: 'Tidak ada data ditemukan' },
     {
       name: 'a failure',
       answer: () => {
@@ -114,7 +113,7 @@ describe('DokumenTerbaru', () => {
     let failing = true;
     const repository = new FakeDokumenRepository(() => {
       if (failing) throw new AppException('Gagal memuat data');
-      return pageOf([makeSearchItem({ id: 'a', judul: 'Perda A' })], 1);
+      return searchPage([makeSearchItem({ id: 'a', judul: 'Perda A' })], 1);
     });
     await showTerbaru(repository);
     await expect.element(page.getByText('Error: Terjadi Kesalahan')).toBeVisible();
@@ -129,9 +128,7 @@ describe('DokumenTerbaru', () => {
     await showTerbaru(repository);
     await expect.element(page.getByText('Dokumen 1', { exact: true })).toBeVisible();
     repository.script(() => new Promise(() => {}));
-    const list = document.querySelector('.korva-virtual-list') as HTMLElement;
-    list.scrollTop = list.scrollHeight;
-    list.dispatchEvent(new Event('scroll'));
+    scrollToEnd(document.querySelector('.korva-virtual-list') as HTMLElement);
     await expect.element(page.getByLabelText('Memuat')).toBeInTheDocument();
   });
 });

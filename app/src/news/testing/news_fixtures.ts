@@ -1,1 +1,0 @@
-export { decoded, makeNewsItem, newsItems, newsJson, newsPage } from '../../testing/fixtures';
