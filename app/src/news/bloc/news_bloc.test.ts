@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppException, DecodingError } from '../../platform/errors';
 import { settle } from '../../testing/async';
 import { blocTest } from '../../testing/bloc_test';
-import { newsItems, newsPage } from '../../testing/fixtures';
+import { makeNewsItem, newsItems, newsPage } from '../../testing/fixtures';
+import { type HeldPage, itKeepsTheOverlapRules } from '../../testing/paged_overlaps';
 import type { NewsItem, NewsResponse } from '../model/news_model';
 import { NewsBloc } from './news_bloc';
 import { FetchBerita } from './news_event';
@@ -225,72 +226,28 @@ describe('NewsBloc failures', () => {
 });
 
 describe('NewsBloc overlapping loads', () => {
-  const page = (items: NewsItem[], total: number) => newsPage(items, total);
-
-  it('drops a next page that answers after a refresh started', async () => {
-    const server = manualServer();
-    const bloc = new NewsBloc(server);
-    const first = newsItems(10);
-    bloc.add(firstLoad());
-    server.pending[0]?.resolve(page(first, 30));
-    await settle();
-
-    bloc.add(nextPage(bloc));
-    bloc.add(refresh());
-    const fresh = newsItems(10, 101);
-    const states = await statesOf(bloc, () => {
-      server.pending[2]?.resolve(page(fresh, 12));
-      server.pending[1]?.resolve(page(newsItems(10, 11), 30));
-    });
-    await settle();
-    expect(server.pending.map((p) => p.page)).toEqual([1, 2, 1]);
-    expect(states.map(summary)).toEqual([{ items: 10, page: 1, pages: 2, more: false }]);
-    expect((bloc.state as NewsLoaded).items).toEqual(fresh);
-    // The dropped reply counted nothing: paging goes on from the refreshed list.
-    expect((await statesOf(bloc, () => bloc.add(nextPage(bloc)))).map(summary)).toEqual([
-      { items: 10, page: 1, pages: 2, more: true },
-    ]);
-    expect(server.pending.at(-1)?.page).toBe(2);
-  });
-
-  it('drops the failure of a next page that was overtaken by a refresh', async () => {
-    const server = manualServer();
-    const bloc = new NewsBloc(server);
-    bloc.add(firstLoad());
-    server.pending[0]?.resolve(page(newsItems(10), 30));
-    await settle();
-    bloc.add(nextPage(bloc));
-    bloc.add(refresh());
-    server.pending[1]?.reject(new AppException('Gagal memuat data'));
-    await settle();
-    expect(bloc.state).toEqual(new NewsLoading());
-    server.pending[2]?.resolve(page(newsItems(3), 3));
-    await settle();
-    expect(summary(bloc.state)).toEqual({ items: 3, page: 1, pages: 1, more: false });
-  });
-
-  it('lets the latest of two first-page loads decide', async () => {
-    const server = manualServer();
-    const bloc = new NewsBloc(server);
-    bloc.add(firstLoad());
-    bloc.add(refresh());
-    const latest = newsItems(2, 50);
-    server.pending[1]?.resolve(page(latest, 2));
-    await settle();
-    server.pending[0]?.resolve(page(newsItems(10), 40));
-    await settle();
-    expect(bloc.state).toEqual(new NewsLoaded(latest, 1, 1, false));
-    expect(bloc.totalPages).toBe(1);
-  });
-
-  it('publishes nothing after close', async () => {
-    const server = manualServer();
-    const bloc = new NewsBloc(server);
-    bloc.add(firstLoad());
-    bloc.close();
-    server.pending[0]?.resolve(page(newsItems(1), 1));
-    await settle();
-    expect(bloc.state).toEqual(new NewsLoading());
+  itKeepsTheOverlapRules<NewsBloc, NewsItem, NewsState>({
+    build() {
+      const server = manualServer();
+      const calls = (): HeldPage<NewsItem>[] =>
+        server.pending.map(({ page, resolve, reject }) => ({
+          page,
+          asked: '',
+          answer: (items, total) => resolve(newsPage(items, total)),
+          fail: reject,
+        }));
+      return { controller: new NewsBloc(server), calls };
+    },
+    first: (bloc) => bloc.add(firstLoad()),
+    again: (bloc) => bloc.add(refresh()),
+    next: (bloc) => bloc.add(nextPage(bloc)),
+    items: (prefix, count) =>
+      Array.from({ length: count }, (_, i) =>
+        makeNewsItem({ id: `${prefix}-${i + 1}`, judul: `${prefix} ${i + 1}` }),
+      ),
+    loading: () => new NewsLoading(),
+    loaded: (items, page, pages, isLoadingMore) => new NewsLoaded(items, page, pages, isLoadingMore),
+    announcesEveryFirstPage: false,
   });
 });
 

@@ -4,9 +4,10 @@ import type { SearchItem } from '../../shared/model/search_item';
 import { SearchResponse } from '../../shared/model/search_response';
 import { settle } from '../../testing/async';
 import { blocTest } from '../../testing/bloc_test';
+import { type HeldPage, itKeepsTheOverlapRules } from '../../testing/paged_overlaps';
 import { SearchBloc } from './search_bloc';
 import { FetchDokumen } from './search_event';
-import { SearchError, SearchInitial, SearchLoaded, SearchLoading } from './search_state';
+import { SearchError, SearchInitial, SearchLoaded, SearchLoading, type SearchState } from './search_state';
 import { FakeSearchRepository, makeAnswer, makeItems } from './testing/fake_search_repository';
 
 const items = makeItems;
@@ -211,111 +212,25 @@ describe('SearchBloc failures', () => {
 });
 
 describe('SearchBloc overlapping requests', () => {
-  // Two searches, the older one ("pajak") overtaken by the newer one ("Pendidikan").
-  it.each([
-    {
-      name: 'keeps the newer results when the older search answers last',
-      olderFirst: false,
-      olderFails: false,
+  itKeepsTheOverlapRules<SearchBloc, SearchItem, SearchState>({
+    build() {
+      const { repository, build } = searchCase();
+      const calls = (): HeldPage<SearchItem>[] =>
+        repository.calls.map(({ query, page, resolve, reject }) => ({
+          page,
+          asked: query,
+          answer: (found, total) => resolve(answer([...found], total)),
+          fail: reject,
+        }));
+      return { controller: build(), calls };
     },
-    { name: 'keeps loading when the older search answers first', olderFirst: true, olderFails: false },
-    { name: 'drops the failure of a search that was overtaken', olderFirst: false, olderFails: true },
-  ])('$name', async ({ olderFirst, olderFails }) => {
-    const { repository, build } = searchCase();
-    const older = () =>
-      olderFails
-        ? repository.call(0).reject(new AppException('Gagal memuat data'))
-        : repository.call(0).resolve(answer(items('old', 10), 30));
-    const newer = () => repository.call(1).resolve(answer(items('new', 2), 2));
-    const bloc = await blocTest({
-      build,
-      act: async (bloc) => {
-        bloc.add(search('pajak'));
-        bloc.add(search('Pendidikan'));
-        (olderFirst ? older : newer)();
-        await settle();
-        if (olderFirst) expect(bloc.state).toBeInstanceOf(SearchLoading);
-        (olderFirst ? newer : older)();
-      },
-      expect: [new SearchLoading(), new SearchLoading(), new SearchLoaded(items('new', 2), 1, 1, false)],
-    });
-    expect(bloc.query).toBe('Pendidikan');
-    expect(bloc.totalPages).toBe(1);
-  });
-
-  it.each([
-    { name: 'before', olderFirst: true },
-    { name: 'after', olderFirst: false },
-  ])('drops a load-more of the older search answering $name the new search', async ({ olderFirst }) => {
-    const { repository, build } = searchCase();
-    const oldPage = () => repository.call(1).resolve(answer(items('old-p2-', 10), 30));
-    const bloc = await blocTest({
-      build,
-      seed: (bloc) => {
-        bloc.add(search('pajak'));
-        repository.call(0).resolve(answer(items('old', 10), 30));
-      },
-      act: async (bloc) => {
-        bloc.add(more());
-        bloc.add(search('Pendidikan'));
-        if (olderFirst) oldPage();
-        await settle();
-        repository.call(2).resolve(answer(items('new', 10), 20));
-        await settle();
-        if (!olderFirst) oldPage();
-      },
-      expect: [
-        new SearchLoaded(items('old', 10), 1, 3, true),
-        new SearchLoading(),
-        new SearchLoaded(items('new', 10), 1, 2, false),
-      ],
-    });
-    // The new search pages on from its own first page.
-    bloc.add(more());
-    expect(repository.asked.at(-1)).toEqual(['Pendidikan', 2]);
-  });
-
-  it('fetches one next page at a time, so no appended page is lost', async () => {
-    const { repository, build } = searchCase();
-    const [a, b, c] = [items('a', 10), items('b', 10), items('c', 10)];
-    await blocTest({
-      build,
-      seed: (bloc) => {
-        bloc.add(search('perda'));
-        repository.call(0).resolve(answer(a, 30));
-      },
-      act: async (bloc) => {
-        bloc.add(more());
-        bloc.add(more());
-        expect(repository.asked).toEqual([
-          ['perda', 1],
-          ['perda', 2],
-        ]);
-        repository.call(1).resolve(answer(b, 30));
-        await settle();
-        bloc.add(more());
-        repository.call(2).resolve(answer(c, 30));
-      },
-      expect: [
-        new SearchLoaded(a, 1, 3, true),
-        new SearchLoaded([...a, ...b], 2, 3, false),
-        new SearchLoaded([...a, ...b], 2, 3, true),
-        new SearchLoaded([...a, ...b, ...c], 3, 3, false),
-      ],
-    });
-  });
-
-  it('publishes nothing once closed', async () => {
-    const { repository, build } = searchCase();
-    await blocTest({
-      build,
-      act: (bloc) => {
-        bloc.add(search('perda'));
-        bloc.close();
-        repository.call(0).resolve(answer(items('a', 10), 30));
-      },
-      expect: [new SearchLoading()],
-    });
+    first: (bloc) => bloc.add(search('pajak')),
+    again: (bloc) => bloc.add(search('Pendidikan')),
+    next: (bloc) => bloc.add(more()),
+    items: (prefix, count) => items(prefix, count),
+    loading: () => new SearchLoading(),
+    loaded: (found, page, pages, isLoadingMore) => new SearchLoaded(found, page, pages, isLoadingMore),
+    announcesEveryFirstPage: true,
   });
 });
 

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../platform/errors';
+import type { SearchItem } from '../../../shared/model/search_item';
 import type { SearchResponse } from '../../../shared/model/search_response';
 import { deferred, settle } from '../../../testing/async';
 import { blocTest, recordStates } from '../../../testing/bloc_test';
 import { makeSearchItems, searchPage } from '../../../testing/fixtures';
+import { type HeldPage, itKeepsTheOverlapRules } from '../../../testing/paged_overlaps';
 import { FakeDokumenRepository } from '../../testing/fake_dokumen_repository';
 import { DokumenBloc } from './dokumen_bloc';
 import { FetchDokumen } from './dokumen_event';
-import { DokumenError, DokumenLoaded, DokumenLoading } from './dokumen_state';
+import { DokumenError, DokumenLoaded, DokumenLoading, type DokumenState } from './dokumen_state';
 
 const first = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', false, filters);
 const next = (filters?: Record<string, unknown>) => new FetchDokumen('peraturan', true, filters);
@@ -167,59 +169,28 @@ describe('DokumenBloc next pages', () => {
 });
 
 describe('DokumenBloc overlapping requests', () => {
-  it('drops a next page that answers after a newer first page was asked for', async () => {
-    const repository = FakeDokumenRepository.collection(30);
-    const bloc = await loadedBloc(repository);
-    const slowNext = deferred<SearchResponse>();
-    const newFirst = deferred<SearchResponse>();
-    repository.script(({ page }) => (page === 2 ? slowNext.promise : newFirst.promise));
-    bloc.add(next());
-    bloc.add(first({ query: 'baru' }));
-    newFirst.resolve(searchPage(makeSearchItems(4, 1, 'baru'), 4));
-    await settle();
-    slowNext.resolve(searchPage(makeSearchItems(10, 11), 30));
-    await settle();
-    const state = bloc.state as DokumenLoaded;
-    expect(state.items.map((item) => item.id)).toEqual(['baru-1', 'baru-2', 'baru-3', 'baru-4']);
-    expect([state.currentPage, state.totalPages, bloc.totalPages]).toEqual([1, 1, 1]);
-  });
-
-  it('drops the failure of an outdated next page', async () => {
-    const repository = FakeDokumenRepository.collection(30);
-    const bloc = await loadedBloc(repository);
-    const slowNext = deferred<SearchResponse>();
-    repository.script(({ page }) => (page === 2 ? slowNext.promise : searchPage(makeSearchItems(1), 1)));
-    bloc.add(next());
-    bloc.add(first());
-    await settle();
-    slowNext.reject(new AppException('Gagal memuat data'));
-    await settle();
-    expect(bloc.state).toStrictEqual(loaded(1, 1, 1));
-  });
-
-  it('shows the newest of two first pages, whichever answers last', async () => {
-    const repository = FakeDokumenRepository.collection(30);
-    const older = deferred<SearchResponse>();
-    const newer = deferred<SearchResponse>();
-    repository.script(({ filters }) => (filters?.query === 'lama' ? older.promise : newer.promise));
-    const bloc = new DokumenBloc(repository);
-    bloc.add(first({ query: 'lama' }));
-    bloc.add(first({ query: 'baru' }));
-    newer.resolve(searchPage(makeSearchItems(2, 1, 'baru'), 2));
-    await settle();
-    older.resolve(searchPage(makeSearchItems(5, 1, 'lama'), 5));
-    await settle();
-    expect((bloc.state as DokumenLoaded).items.map((item) => item.id)).toEqual(['baru-1', 'baru-2']);
-    expect(bloc.filters).toEqual({ query: 'baru' });
-  });
-
-  it('publishes nothing once closed', async () => {
-    const answer = deferred<SearchResponse>();
-    const bloc = new DokumenBloc(new FakeDokumenRepository(() => answer.promise));
-    bloc.add(first());
-    bloc.close();
-    answer.resolve(searchPage(makeSearchItems(1), 1));
-    await settle();
-    expect(bloc.state).toBeInstanceOf(DokumenLoading);
+  itKeepsTheOverlapRules<DokumenBloc, SearchItem, DokumenState>({
+    build() {
+      const calls: HeldPage<SearchItem>[] = [];
+      const repository = new FakeDokumenRepository(
+        ({ page, filters }) =>
+          new Promise<SearchResponse>((resolve, reject) =>
+            calls.push({
+              page,
+              asked: JSON.stringify(filters ?? {}),
+              answer: (items, total) => resolve(searchPage(items, total)),
+              fail: reject,
+            }),
+          ),
+      );
+      return { controller: new DokumenBloc(repository), calls: () => calls };
+    },
+    first: (bloc) => bloc.add(first({ query: 'lama' })),
+    again: (bloc) => bloc.add(first({ query: 'baru' })),
+    next: (bloc) => bloc.add(next()),
+    items: (prefix, count) => makeSearchItems(count, 1, prefix),
+    loading: () => new DokumenLoading(),
+    loaded: (items, page, pages, isLoadingMore) => new DokumenLoaded(items, page, pages, isLoadingMore),
+    announcesEveryFirstPage: false,
   });
 });
