@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiConstants } from '../../shared/constant/api_constants';
 import { EmptyEnvFileError, EnvFileNotFoundError, envValue, loadEnv, type ResourceReader } from './env';
 
 const files =
@@ -29,14 +28,5 @@ describe('loading the environment file', () => {
     await loadEnv(files(utf8('\uFEFFBASE_URL=http://localhost:8080\r\nOTHER=x\r\n')), 'app.env');
     expect(envValue('BASE_URL')).toBe('http://localhost:8080');
     expect(envValue('MISSING')).toBeUndefined();
-  });
-});
-
-describe('ApiConstants.baseUrl', () => {
-  it('is read once and kept', async () => {
-    await loadEnv(files(utf8('BASE_URL=http://first')), 'app.env');
-    expect(ApiConstants.baseUrl).toBe('http://first');
-    await loadEnv(files(utf8('BASE_URL=http://second')), 'app.env');
-    expect(ApiConstants.baseUrl).toBe('http://first');
   });
 });

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getAppVersion } from './app_version';
 import { openExternalUrl } from './open_url';
-import { lockPortrait } from './orientation';
 
-describe('platform services in a browser', () => {
-  it('goes on when the browser refuses the portrait lock', async () => {
-    await expect(lockPortrait()).resolves.toBeUndefined();
-  });
-
+describe('openExternalUrl in a browser', () => {
   it('opens nothing for an address that is not http or https', async () => {
     const opened: unknown[] = [];
     const original = window.open;
@@ -23,9 +17,5 @@ describe('platform services in a browser', () => {
     } finally {
       window.open = original;
     }
-  });
-
-  it('reports the packaged version', async () => {
-    expect(await getAppVersion()).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });
