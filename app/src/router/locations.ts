@@ -23,3 +23,16 @@ export function detailLocation(id: string): string {
 export function collectionLocation(tab: number): string {
   return `/dokumen/${tab}`;
 }
+
+/** Every route of the route table; a ":name" part stands for one path segment. */
+export const ROUTE_PATTERNS: readonly string[] = [
+  START,
+  SHELL,
+  SEARCH,
+  DETAIL_PATTERN,
+  NEWS_DETAIL,
+  STATISTIK,
+  COLLECTION_PATTERN,
+  FAQ,
+  PERATURAN_TERBARU,
+];

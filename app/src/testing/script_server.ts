@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface SeenRequest {
   /** The path as sent, without the query. */
@@ -68,5 +69,35 @@ export async function startScriptServer(): Promise<ScriptServer> {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * The scripted server of a test file: started before its cases, closed after them, and its record of requests
+ * emptied before each case. Call it at the top of the file.
+ */
+export function scriptServerForCases(): ScriptServer {
+  let started: ScriptServer | undefined;
+  const current = () => {
+    if (!started) throw new Error('the script server is started before the cases');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startScriptServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    current().requests.length = 0;
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    answer: (...answer) => current().answer(...answer),
+    answerWith: (path, handler) => current().answerWith(path, handler),
+    close: () => current().close(),
   };
 }

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpStatusException, ParseException } from '../../platform/errors';
 import { failureOf } from '../../testing/async';
-import { type ScriptServer, startScriptServer } from '../../testing/script_server';
+import { scriptServerForCases, startScriptServer } from '../../testing/script_server';
 import { JenisDokumenRepository } from './jenis_dokumen_repository';
 
-let server: ScriptServer;
-
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptServerForCases();
 
 describe('JenisDokumenRepository.fetchJenis', () => {
   const repo = () => new JenisDokumenRepository(server.url);

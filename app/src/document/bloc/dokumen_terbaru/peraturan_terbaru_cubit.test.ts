@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SearchItem } from '../../../shared/model/search_item';
 import type { SearchResponse } from '../../../shared/model/search_response';
 import { deferred, settle } from '../../../testing/async';
 import { blocTest } from '../../../testing/bloc_test';
 import { makeSearchItems, searchPage } from '../../../testing/fixtures';
-import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { scriptServerForCases } from '../../../testing/script_server';
 import { DokumenRepository } from '../../data/dokumen_repository';
 import type { AheadAnswer } from '../../data/latest_home_ahead';
 import { PeraturanTerbaruCubit } from './peraturan_terbaru_cubit';
@@ -15,12 +15,7 @@ import {
   PeraturanTerbaruLoading,
 } from './peraturan_terbaru_state';
 
-let server: ScriptServer;
-
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
+const server = scriptServerForCases();
 
 /** The loaded home list of documents with these ids, as decoded from the server's answer. */
 const loadedWith = (...ids: string[]) =>

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../testing/bloc_test';
-import { type ScriptServer, startScriptServer } from '../../../testing/script_server';
+import { scriptServerForCases } from '../../../testing/script_server';
 import { JenisDokumenRepository } from '../../data/jenis_dokumen_repository';
 import { JenisDokumenModel } from '../../model/jenis_dokumen_model';
 import { JenisDokumenCubit, PERATURAN_PARENT_ID } from './jenis_dokumen_cubit';
 import { JenisDokumenError, JenisDokumenLoaded, JenisDokumenLoading } from './jenis_dokumen_state';
 
-let server: ScriptServer;
-
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptServerForCases();
 
 /** The regulation types answer differently from the full list: route on the query. */
 function answerTypes(all: { status: number; body?: unknown }, peraturan: { status: number; body?: unknown }) {
