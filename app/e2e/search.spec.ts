@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SERVER_URL } from '../playwright.config';
 import { expect, test } from './support/clock';
+import { scrollToEnd } from './support/scrolling';
 
 interface ServerPage {
   data: { id: string; judul: string }[];
@@ -17,14 +18,6 @@ async function serverSearch(query: string, page: number): Promise<ServerPage> {
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Kata kunci pencarian' });
 const cards = (page: Page) => page.locator('.search-result-card');
-
-async function scrollBodyToEnd(page: Page) {
-  await page.evaluate(async () => {
-    const content = document.querySelector('ion-content.search-content') as HTMLIonContentElement;
-    const body = await content.getScrollElement();
-    body.scrollTop = body.scrollHeight;
-  });
-}
 
 /**
  * Counts the entries, from now on, of a page holding `selector`: Ionic tells a page it has been entered, after
@@ -61,7 +54,7 @@ test('a suggestion searches at once, scrolling loads the next page, and a result
   await expect(page.getByRole('heading', { name: `Hasil Pencarian (${first.data.length})` })).toBeVisible();
   await expect(cards(page).first()).toContainText(first.data[0]?.judul.trim() ?? '');
 
-  await scrollBodyToEnd(page);
+  await scrollToEnd(page.locator('ion-content.search-content'));
   const loaded = first.data.length + second.data.length;
   await expect(page.getByRole('heading', { name: `Hasil Pencarian (${loaded})` })).toBeVisible();
   await expect(cards(page)).toHaveCount(loaded);
