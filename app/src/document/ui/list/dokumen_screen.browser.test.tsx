@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppException } from '../../../platform/errors';
+import { collectionLocation } from '../../../router/locations';
 import type { SearchResponse } from '../../../shared/model/search_response';
 import { makeSearchItem, searchPage } from '../../../testing/fixtures';
 import { currentLocation, renderScreen } from '../../../testing/render';
@@ -20,7 +21,7 @@ async function showScreen({
   jenis = new FakeJenisRepository(),
   initialIndex = 0,
 }: Setup = {}) {
-  await renderScreen({ at: `/dokumen/${initialIndex}`, repositories: [dokumen, jenis] });
+  await renderScreen({ at: collectionLocation(initialIndex), repositories: [dokumen, jenis] });
   return { dokumen, jenis };
 }
 
