@@ -1,6 +1,6 @@
 import { collectionLocation } from '../../router/locations';
 
-/** One of the four document collections, with every name it goes by. */
+/** One of the four document collections, with every name it goes by; each is one object of this table. */
 export interface Collection {
   /** Its tab's and its home tile's label, its list's heading and its filter sheet's. */
   readonly label: string;
