@@ -59,8 +59,11 @@ function median(xs: number[]): number {
 }
 
 const WARM_UP_ROUNDS = 2;
-/** Rounds of each full-read pair: its median moves less with the load of a shared machine than that of 15. */
-const FULL_READ_ROUNDS = 25;
+/**
+ * Rounds of each full-read pair: its median moves less with the load of a shared machine than that of 15. A
+ * phone's bookmarks (up to 1,000) read in about a millisecond, so that size takes more rounds.
+ */
+const fullReadRounds = (n: number) => (n <= 1000 ? 101 : 25);
 
 /**
  * Runs each of `runs` once a round, `rounds` times after uncounted warm-up rounds, and returns the median time of
@@ -111,7 +114,7 @@ async function benchOpen(root: string, n: number): Promise<string> {
   await fs.ensureDir(dir);
   const file = storeFiles(dir, 'bookmarkbox').data;
   await writeFile(file, concat(records(n)));
-  const { bare, opening } = await alternate(n >= 100_000 ? 9 : 21, {
+  const { bare, opening } = await alternate(n >= 100_000 ? 9 : n <= 1000 ? 101 : 21, {
     // Read as the Node back end reads, in the calling thread.
     bare: async () => crc32(new Uint8Array(readFileSync(file))),
     opening: async () => {
@@ -131,7 +134,7 @@ function peakMemory(dir: string, mode: 'open' | 'read'): number {
 
 const ROUNDS = 3;
 
-async function benchAdds(root: string, n: number): Promise<number> {
+async function benchAdds(root: string, n: number, durable: boolean): Promise<number> {
   const recs = records(n);
   const maps = Array.from({ length: n }, (_, i) => bookmark(i));
   let raw = Number.POSITIVE_INFINITY;
@@ -150,7 +153,7 @@ async function benchAdds(root: string, n: number): Promise<number> {
       }),
     );
     await fh.close();
-    const dir = round === 0 ? join(root, 'adds') : join(root, `adds${round}`);
+    const dir = join(root, `adds${n}-${round}`);
     await fs.ensureDir(dir);
     const { r, store } = await openStore(dir, { syncWrites: false });
     adds = Math.min(
@@ -165,6 +168,7 @@ async function benchAdds(root: string, n: number): Promise<number> {
     `${n} single adds, unflushed: ${fmt(adds)} ms; ${n} raw appends of the same bytes: ${fmt(raw)} ms; ` +
       `speed = ${(raw / adds).toFixed(2)} of raw  (goal ≥ 0.8)`,
   );
+  if (!durable) return adds / n;
 
   const syncN = 2000;
   const sfh = await open(join(root, 'rawsync.bin'), 'w');
@@ -226,12 +230,13 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
   const maps = Array.from({ length: n }, (_, i) => bookmark(i));
   const asJson = (m: Map<string, string>) => Object.fromEntries(m);
 
-  const db = new Database(join(root, 'bench.sqlite'));
+  const dbFile = join(root, `bench${n}.sqlite`);
+  const db = new Database(dbFile);
   db.exec('CREATE TABLE bookmarks (id TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const insert = db.prepare('INSERT OR REPLACE INTO bookmarks (id, value) VALUES (?, ?)');
   const sqlite = await perOp(n, (i) => insert.run(String(i), JSON.stringify(asJson(maps[i]!))));
   for (let i = sqlite.done; i < n; i++) insert.run(String(i), JSON.stringify(asJson(maps[i]!)));
-  const jsonFile = join(root, 'bookmarks.json');
+  const jsonFile = join(root, `bookmarks${n}.json`);
   const entries: Record<string, unknown> = {};
   for (let i = 0; i < n; i++) entries[String(i)] = asJson(maps[i]!);
   // Adds into a file that already holds n entries: each one rewrites it whole.
@@ -240,23 +245,23 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
     await writeFile(jsonFile, JSON.stringify(entries));
   });
 
-  const dir = join(root, 'adds');
+  const dir = join(root, `adds${n}-0`);
   const query = (on: Database.Database) =>
     on
       .prepare('SELECT value FROM bookmarks ORDER BY id')
       .all()
       .map((row) => JSON.parse((row as { value: string }).value));
   // A store left open on a copy of the same file, beside the one that each round opens (and locks) afresh.
-  const openDir = join(root, 'adds-open');
+  const openDir = join(root, `adds${n}-open`);
   await fs.ensureDir(openDir);
   await copyFile(storeFiles(dir, 'bookmarkbox').data, storeFiles(openDir, 'bookmarkbox').data);
   const kept = await openStore(openDir);
   // The store's figure includes its opening, so better-sqlite3's does too: a new connection reads the file.
   // Each pair alternates on its own: in one round of all, the store's opening came after the JSON parse, which
   // leaves the most garbage, in most rounds.
-  const { sqliteRead, storeRead } = await alternate(FULL_READ_ROUNDS, {
+  const { sqliteRead, storeRead } = await alternate(fullReadRounds(n), {
     sqliteRead: async () => {
-      const fresh = new Database(join(root, 'bench.sqlite'), { readonly: true });
+      const fresh = new Database(dbFile, { readonly: true });
       const rows = query(fresh);
       fresh.close();
       return rows;
@@ -267,11 +272,11 @@ async function benchAlternatives(root: string, n: number, addMs: number): Promis
       await r.closeAll();
     },
   });
-  const { sqliteQuery, valuesOnly } = await alternate(FULL_READ_ROUNDS, {
+  const { sqliteQuery, valuesOnly } = await alternate(fullReadRounds(n), {
     sqliteQuery: async () => query(db),
     valuesOnly: () => kept.store.values(),
   });
-  const { jsonRead } = await alternate(FULL_READ_ROUNDS, {
+  const { jsonRead } = await alternate(fullReadRounds(n), {
     jsonRead: async () => JSON.parse(await readFile(jsonFile, 'utf8')),
   });
   db.close();
@@ -297,6 +302,7 @@ console.log(
     'adds and compaction: best of 3.',
 );
 try {
+  await benchOpen(root, 1000);
   await benchOpen(root, 10_000);
   const big = await benchOpen(root, 100_000);
   const openPeak = peakMemory(big, 'open');
@@ -305,9 +311,12 @@ try {
     `peak memory (max RSS) of the 100000 open: ${(openPeak / 1024).toFixed(0)} MiB; ` +
       `a process that only reads the file: ${(readPeak / 1024).toFixed(0)} MiB`,
   );
-  const addMs = await benchAdds(root, 10_000);
+  // A phone's bookmarks, and ten times as many.
+  for (const n of [1000, 10_000]) {
+    const addMs = await benchAdds(root, n, n === 10_000);
+    await benchAlternatives(root, n, addMs);
+  }
   await benchCompaction(root, 10_000);
-  await benchAlternatives(root, 10_000, addMs);
 } finally {
   await rm(root, { recursive: true, force: true });
 }
