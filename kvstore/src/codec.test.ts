@@ -3,7 +3,6 @@ import { checkRecordSum, crc32, crc32Range, RecordSums, SUM_BAD, SUM_OK, SUM_OK_
 import { KvDecodeError, KvEncodeError, KvKeyError } from './errors';
 import { compareKeys, orderByKey } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
-import { RECORD_SUM_WASM } from './record_sum_wasm';
 import { concat, fromHex, hex, record } from './testing/fixtures';
 import { wordsOf } from './utf8';
 import {
@@ -67,14 +66,9 @@ describe('record bytes', () => {
           const at = `base ${base}, ${start}..${end}, high byte ${high}`;
           expect(checkRecordSum(bytes, words, start, end, asciiFrom), at).toBe(expected);
           expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, bytes`).toBe(expected);
-          // A new one each time: the bytes change between checks, and it keeps a copy of them.
-          expect(new RecordSums(bytes).check(start, end, asciiFrom), `${at}, WebAssembly`).toBe(expected);
           bytes[start + Math.max(high, 0)]! ^= 0x10;
           expect(checkRecordSum(bytes, words, start, end, asciiFrom), `${at}, flipped`).toBe(SUM_BAD);
           expect(checkRecordSum(bytes, null, start, end, asciiFrom), `${at}, flipped, bytes`).toBe(SUM_BAD);
-          expect(new RecordSums(bytes).check(start, end, asciiFrom), `${at}, flipped, WebAssembly`).toBe(
-            SUM_BAD,
-          );
         }
       }
     }
@@ -109,12 +103,6 @@ describe('record bytes', () => {
     ]);
     expect(seen).toContain(SUM_OK_ASCII);
     expect(seen).toContain(SUM_OK);
-  });
-
-  it('holds the WebAssembly record check that its text assembles to', async () => {
-    const script = '../scripts/record_sum_wasm.mjs';
-    const { assembleRecordSum } = (await import(script)) as { assembleRecordSum: () => Promise<string> };
-    expect(await assembleRecordSum()).toBe(RECORD_SUM_WASM);
   });
 
   it('writes the deletion of text key 7 as 11 exact bytes', () => {

@@ -1,5 +1,4 @@
 import CRC32 from 'crc-32';
-import { RECORD_SUM_WASM } from './record_sum_wasm';
 import { wordsOf } from './utf8';
 
 /** zlib's CRC-32 of `bytes`, as an unsigned 32-bit number. */
@@ -124,50 +123,9 @@ export function checkRecordSum(
   return (high & 0x80808080) === 0 ? SUM_OK_ASCII : SUM_OK;
 }
 
-/** The records `RecordSums` copies into WebAssembly memory at a time, after the tables; a longer one is summed here. */
-const WINDOW_BYTES = 256 * 1024;
-const TABLE_BYTES = TABLES.byteLength;
-
-interface WasmSums {
-  readonly check: (start: number, end: number, asciiFrom: number) => number;
-  readonly heap: Uint8Array;
-  /** The `RecordSums` whose window the heap holds. */
-  owner: RecordSums | null;
-}
-
-let wasmSums: WasmSums | null | undefined;
-
-function loadWasmSums(): WasmSums | null {
-  if (wasmSums !== undefined) return wasmSums;
-  wasmSums = null;
-  // WebAssembly reads words little-endian; the tables are written through an Int32Array, in the machine's order.
-  if (!LITTLE_ENDIAN || typeof WebAssembly === 'undefined') return null;
-  try {
-    const code = Uint8Array.from(atob(RECORD_SUM_WASM), (ch) => ch.charCodeAt(0));
-    const { exports } = new WebAssembly.Instance(new WebAssembly.Module(code));
-    const memory = exports.memory as WebAssembly.Memory;
-    memory.grow(Math.ceil((TABLE_BYTES + WINDOW_BYTES) / 65536));
-    new Int32Array(memory.buffer, 0, TABLES.length).set(TABLES);
-    wasmSums = {
-      check: exports.check as WasmSums['check'],
-      heap: new Uint8Array(memory.buffer),
-      owner: null,
-    };
-  } catch {
-    // A runtime that refuses WebAssembly, such as under a strict content policy, sums in JavaScript.
-  }
-  return wasmSums;
-}
-
-/**
- * `checkRecordSum` over the records of one buffer, which must not change while this is in use: in WebAssembly
- * where the runtime allows it, about twice as fast, over a window of the buffer copied into its memory that
- * moves on as the records do.
- */
+/** `checkRecordSum` over the records of one buffer, which must not change while this is in use. */
 export class RecordSums {
   private readonly words: Uint32Array | null;
-  private windowStart = 0;
-  private windowEnd = 0;
 
   constructor(private readonly bytes: Uint8Array) {
     this.words = wordsOf(bytes);
@@ -175,17 +133,6 @@ export class RecordSums {
 
   /** As `checkRecordSum(bytes, words, start, end, asciiFrom)`; the checksum's 4 bytes at `end` must be there. */
   check(start: number, end: number, asciiFrom: number): number {
-    const wasm = loadWasmSums();
-    if (wasm === null || end + 4 - start > WINDOW_BYTES) {
-      return checkRecordSum(this.bytes, this.words, start, end, asciiFrom);
-    }
-    if (wasm.owner !== this || start < this.windowStart || end + 4 > this.windowEnd) {
-      this.windowStart = start;
-      this.windowEnd = Math.min(this.bytes.length, start + WINDOW_BYTES);
-      wasm.heap.set(this.bytes.subarray(this.windowStart, this.windowEnd), TABLE_BYTES);
-      wasm.owner = this;
-    }
-    const shift = TABLE_BYTES - this.windowStart;
-    return wasm.check(start + shift, end + shift, asciiFrom + shift);
+    return checkRecordSum(this.bytes, this.words, start, end, asciiFrom);
   }
 }
