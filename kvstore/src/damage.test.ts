@@ -1,14 +1,13 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { FileBackend } from './backend';
 import { FaultyBackend } from './backends/faulty';
 import { MemoryBackend } from './backends/memory';
 import { NodeFsBackend } from './backends/node_fs';
 import { dumpLog } from './cli/dump';
-import { StoreRegistry } from './registry';
-import { DAMAGED_KEEP, type KvStore, storeFiles } from './store';
+import { DAMAGED_KEEP, storeFiles } from './store';
 import { concat, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
+import { openStoreAt, registryAt } from './testing/stores';
 
 const tmp = useTempDir();
 const fs = new NodeFsBackend();
@@ -26,12 +25,6 @@ const ids = Array.from({ length: 20 }, (_, i) => `b${String(i).padStart(2, '0')}
 const records = ids.map((id, i) => record(id, bookmark(i)));
 const original = concat(...records);
 const starts = records.map((_, i) => records.slice(0, i).reduce((n, r) => n + r.length, 0));
-
-async function open(backend: FileBackend, dir: string): Promise<{ registry: StoreRegistry; store: KvStore }> {
-  const registry = new StoreRegistry();
-  registry.init(dir, backend);
-  return { registry, store: await registry.open('box') };
-}
 
 // Much faster than a deep equality check, in a loop of thousands.
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -124,7 +117,7 @@ describe('a damaged data file', () => {
   ])('$name, and the cut bytes are kept beside the store', async ({ bytes, lost, cutAt, main }) => {
     const files = storeFiles(tmp.path, 'box');
     await writeBytes(files.data, bytes);
-    const { registry, store } = await open(fs, tmp.path);
+    const { registry, store } = await openStoreAt(tmp.path, fs);
     expect(await store.keys()).toEqual(ids.filter((id) => !lost.includes(id)));
     expect(await readBytes(files.data)).toEqual(main);
     const [side, ...more] = await sideFiles(tmp.path);
@@ -134,7 +127,7 @@ describe('a damaged data file', () => {
     // What is written next replays after the kept records, and nothing more is cut.
     await store.put('new', 1);
     await registry.closeAll();
-    const again = await open(fs, tmp.path);
+    const again = await openStoreAt(tmp.path, fs);
     expect(await again.store.keys()).toEqual([...ids.filter((id) => !lost.includes(id)), 'new']);
     expect(await sideFiles(tmp.path)).toHaveLength(1);
     await again.registry.closeAll();
@@ -150,7 +143,7 @@ describe('a damaged data file', () => {
         const bytes = original.slice();
         bytes[pos]! ^= 1 << bit;
         mem.putFile('box.kvlog', bytes);
-        const { registry, store } = await open(mem, '');
+        const { registry, store } = await openStoreAt('', mem);
         const keys = await store.keys();
         expect(keys, `bit ${bit} of byte ${pos}`).toEqual(ids.filter((_, k) => k !== i));
         const files = mem.durableFiles();
@@ -175,7 +168,7 @@ describe('a damaged data file', () => {
       const tail = records[n]!.subarray(0, 10);
       tails.push(tail);
       await writeBytes(files.data, concat(records[19]!, tail));
-      const { registry } = await open(fs, tmp.path);
+      const { registry } = await openStoreAt(tmp.path, fs);
       await registry.closeAll();
     }
     const kept = await sideFiles(tmp.path);
@@ -190,15 +183,13 @@ describe('a damaged data file', () => {
     const mem = new MemoryBackend();
     mem.putFile('box.kvlog', bytes);
     const counting = new FaultyBackend(mem);
-    await (await open(counting, '')).registry.closeAll();
+    await (await openStoreAt('', counting)).registry.closeAll();
     const failOn = counting.log.indexOf('write') + 1;
 
     const faulty = new FaultyBackend(fs, { failOn });
-    const registry = new StoreRegistry();
-    registry.init(tmp.path, faulty);
-    await expect(registry.open('box')).rejects.toThrow('injected');
+    await expect(registryAt(tmp.path, faulty).open('box')).rejects.toThrow('injected');
     expect(await readBytes(files.data)).toEqual(bytes);
-    const { store } = await open(fs, tmp.path);
+    const { store } = await openStoreAt(tmp.path, fs);
     expect(await store.keys()).toEqual(ids.filter((id) => id !== 'b02'));
   });
 });
@@ -247,7 +238,7 @@ describe('a flipped bit in a length field', () => {
         bytes[start + (bit >> 3)]! ^= 1 << (bit & 7);
         const mem = new MemoryBackend();
         mem.putFile('box.kvlog', bytes);
-        const { registry, store } = await open(mem, '');
+        const { registry, store } = await openStoreAt('', mem);
         expect(await store.keys(), at).toEqual(keys.filter((_, k) => k !== i));
         await registry.closeAll();
         expect(sameBytes(mem.files.get('box.kvlog')!.bytes, rest), at).toBe(true);
@@ -268,7 +259,7 @@ describe('dumping a side file', () => {
     const bytes = flipped(17, 30);
     const files = storeFiles(tmp.path, 'box');
     await writeBytes(files.data, bytes);
-    await (await open(fs, tmp.path)).registry.closeAll();
+    await (await openStoreAt(tmp.path, fs)).registry.closeAll();
     const [side] = await sideFiles(tmp.path);
     const out: string[] = [];
     dumpLog(await readBytes(join(tmp.path, side!)), false, (l) => out.push(l));

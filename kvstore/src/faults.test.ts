@@ -1,35 +1,19 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { FileBackend } from './backend';
 import { FaultyBackend, InjectedFault } from './backends/faulty';
 import { MemoryBackend } from './backends/memory';
 import { NodeFsBackend } from './backends/node_fs';
 import type { KvKey } from './record';
-import { StoreRegistry } from './registry';
-import type { KvStore, StoreOptions } from './store';
+import type { KvStore } from './store';
 import { concat, record, useTempDir } from './testing/fixtures';
+import { entriesOf, openStoreAt, registryAt } from './testing/stores';
 import type { KvValue } from './value_codec';
 
 const tmp = useTempDir();
 const fs = new NodeFsBackend();
 
 type Contents = [KvKey, KvValue | undefined][];
-
-async function contents(store: KvStore): Promise<Contents> {
-  const keys = await store.keys();
-  return Promise.all(keys.map(async (k) => [k, await store.get(k)] as [KvKey, KvValue | undefined]));
-}
-
-async function openAt(
-  dir: string,
-  backend: FileBackend,
-  options: StoreOptions = {},
-): Promise<{ registry: StoreRegistry; store: KvStore }> {
-  const registry = new StoreRegistry();
-  registry.init(dir, backend, options);
-  return { registry, store: await registry.open('box') };
-}
 
 async function seed(store: KvStore): Promise<void> {
   await store.put('a', 'one');
@@ -55,9 +39,9 @@ describe.each([false, true])('a back-end failing on its Nth call (torn writes: %
         const dir = join(tmp.path, `n${n}`);
         await mkdir(dir);
         const faulty = new FaultyBackend(fs);
-        const { registry, store } = await openAt(dir, faulty);
+        const { registry, store } = await openStoreAt(dir, faulty);
         await seed(store);
-        const before = await contents(store);
+        const before = await entriesOf(store);
         const offset = store.appendOffset;
         const superseded = store.supersededCount;
 
@@ -75,7 +59,7 @@ describe.each([false, true])('a back-end failing on its Nth call (torn writes: %
         expect(outcome).toBeInstanceOf(InjectedFault);
         // A store that lost its file handle mid-compaction closes itself; the next use opens it afresh.
         const live = store.isClosed ? await registry.open('box') : store;
-        expect(await contents(live), `failure at call ${n}`).toEqual(before);
+        expect(await entriesOf(live), `failure at call ${n}`).toEqual(before);
         if (!movesIndex) {
           expect(live.appendOffset).toBe(offset);
           expect(live.supersededCount).toBe(superseded);
@@ -83,9 +67,9 @@ describe.each([false, true])('a back-end failing on its Nth call (torn writes: %
         await live.put('after', n);
         await registry.closeAll();
 
-        const reopened = await openAt(dir, fs);
+        const reopened = await openStoreAt(dir, fs);
         const expected = [...before, ['after', n] as [KvKey, KvValue]].sort(([x], [y]) => (x < y ? -1 : 1));
-        expect(await contents(reopened.store), `reopened after failure at call ${n}`).toEqual(expected);
+        expect(await entriesOf(reopened.store), `reopened after failure at call ${n}`).toEqual(expected);
         await reopened.registry.closeAll();
       }
       expect(failures).toBeGreaterThan(0);
@@ -133,8 +117,7 @@ describe('a power cut', () => {
           cut = { after: mem.powerCut(), acked };
         },
       });
-      const registry = new StoreRegistry();
-      registry.init('data', faulty, options);
+      const registry = registryAt('data', faulty, options);
       for (const op of workload) {
         // A failed operation is not acknowledged; the next one opens the store again if it must.
         const done = await registry
@@ -153,8 +136,8 @@ describe('a power cut', () => {
       if (cut === null) break;
       cuts++;
       const { after, acked: ackedAtCut } = cut as { after: MemoryBackend; acked: number };
-      const reopened = await openAt('data', after);
-      const found = await contents(reopened.store);
+      const reopened = await openStoreAt('data', after);
+      const found = await entriesOf(reopened.store);
       const allowed = [
         stateAfter(workload.slice(0, ackedAtCut)),
         stateAfter(workload.slice(0, ackedAtCut + 1)),
@@ -213,12 +196,12 @@ describe('a power cut', () => {
             afterCut = mem.powerCut();
           },
         });
-        const opened = await openAt('data', faulty).catch(() => null);
+        const opened = await openStoreAt('data', faulty).catch(() => null);
         await opened?.registry.closeAll();
         if (!afterCut) break;
         cuts++;
         const survivor: MemoryBackend = afterCut;
-        const reopened = await openAt('data', survivor);
+        const reopened = await openStoreAt('data', survivor);
         expect(await reopened.store.keys(), `power cut at call ${n}`).toEqual(keys);
         await reopened.registry.closeAll();
         const sides = [...survivor.durableFiles()].filter(([p]) => p.includes('.damaged-'));
@@ -236,9 +219,9 @@ describe('a power cut', () => {
     for (let n = 1; ; n++) {
       const mem = new MemoryBackend();
       const faulty = new FaultyBackend(mem);
-      const { store } = await openAt('data', faulty);
+      const { store } = await openStoreAt('data', faulty);
       await seed(store);
-      const before = await contents(store);
+      const before = await entriesOf(store);
       let afterCut: MemoryBackend | null = null;
       faulty.plan = {
         failOn: faulty.calls + n,
@@ -252,13 +235,13 @@ describe('a power cut', () => {
       );
       if (!failed) {
         // And right after a finished compaction.
-        const reopened = await openAt('data', mem.powerCut());
-        expect(await contents(reopened.store)).toEqual(before);
+        const reopened = await openStoreAt('data', mem.powerCut());
+        expect(await entriesOf(reopened.store)).toEqual(before);
         break;
       }
       cuts++;
-      const reopened = await openAt('data', afterCut!);
-      expect(await contents(reopened.store), `power cut at call ${n}`).toEqual(before);
+      const reopened = await openStoreAt('data', afterCut!);
+      expect(await entriesOf(reopened.store), `power cut at call ${n}`).toEqual(before);
     }
     expect(cuts).toBeGreaterThan(3);
   });

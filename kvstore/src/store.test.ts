@@ -6,21 +6,19 @@ import { describe, expect, it } from 'vitest';
 import { FaultyBackend } from './backends/faulty';
 import { NodeFsBackend } from './backends/node_fs';
 import { dumpLog } from './cli/dump';
-import { crc32 as crc32Of } from './crc32';
 import { KvDecodeError, KvEncodeError, KvKeyError, StoreLockedError, StoreRootError } from './errors';
 import { scanLog } from './record';
 import { StoreRegistry } from './registry';
 import { type KvStore, storeFiles } from './store';
-import { concat, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
+import { concat, framed, fromHex, readBytes, record, useTempDir, writeBytes } from './testing/fixtures';
+import { entriesOf, registryAt } from './testing/stores';
 import { type KvInput, MAX_NESTING } from './value_codec';
 
 const tmp = useTempDir();
 const fs = new NodeFsBackend();
 
 function registry(backend = fs): StoreRegistry {
-  const r = new StoreRegistry();
-  r.init(tmp.path, backend);
-  return r;
+  return registryAt(tmp.path, backend);
 }
 
 async function openFresh(name = 'box'): Promise<KvStore> {
@@ -31,11 +29,6 @@ function dataPath(name = 'box'): string {
   return storeFiles(tmp.path, name).data;
 }
 
-async function contents(store: KvStore): Promise<[unknown, unknown][]> {
-  const keys = await store.keys();
-  return Promise.all(keys.map(async (k) => [k, await store.get(k)] as [unknown, unknown]));
-}
-
 describe('opening', () => {
   it('creates an empty data file, a lock file and nothing else', async () => {
     const store = await openFresh('BookmarkBox');
@@ -44,9 +37,7 @@ describe('opening', () => {
   });
 
   it('creates a missing root with its parents', async () => {
-    const r = new StoreRegistry();
-    r.init(`${tmp.path}/a/b/`, fs);
-    await r.open('box');
+    await registryAt(`${tmp.path}/a/b/`, fs).open('box');
     expect((await stat(join(tmp.path, 'a/b/box.kvlog'))).size).toBe(0);
   });
 
@@ -82,7 +73,7 @@ describe('replay', () => {
   it('replays values, replacements and deletions, counting superseded records', async () => {
     await writeBytes(dataPath(), concat(file, record(2), record('zz')));
     const store = await openFresh();
-    expect(await contents(store)).toEqual([['a', 'second']]);
+    expect(await entriesOf(store)).toEqual([['a', 'second']]);
     expect(store.supersededCount).toBe(2);
     expect(store.appendOffset).toBe(file.length + record(2).length + record('zz').length);
   });
@@ -107,7 +98,7 @@ describe('replay', () => {
           ['a', 'second'],
         ],
       ][kept];
-      expect(await contents(store), `cut at ${cut}`).toEqual(expected);
+      expect(await entriesOf(store), `cut at ${cut}`).toEqual(expected);
       expect(store.appendOffset).toBe(boundary);
       expect((await stat(dataPath())).size).toBe(boundary);
       await r.closeAll();
@@ -120,27 +111,17 @@ describe('replay', () => {
     damaged[a.length + 6]! ^= 0x01;
     await writeBytes(dataPath(), damaged);
     const store = await openFresh();
-    expect(await contents(store)).toEqual([['a', 'second']]);
+    expect(await entriesOf(store)).toEqual([['a', 'second']]);
     // Every sound record stays, the superseded one too: the data file still begins with the bytes before the damage.
     expect(await readBytes(dataPath())).toEqual(concat(a, c));
     expect(store.supersededCount).toBe(1);
     await store.put('b', 1);
     await store.close();
-    expect(await contents(await openFresh())).toEqual([
+    expect(await entriesOf(await openFresh())).toEqual([
       ['a', 'second'],
       ['b', 1],
     ]);
   });
-
-  /** A record framed with a right checksum around an arbitrary body. */
-  function framed(body: string): Uint8Array {
-    const inner = fromHex(body);
-    const out = concat(new Uint8Array(4), inner, new Uint8Array(4));
-    const view = new DataView(out.buffer);
-    view.setUint32(0, out.length, true);
-    view.setUint32(out.length - 4, crc32Of(out.subarray(0, out.length - 4)), true);
-    return out;
-  }
 
   it('reads a sound record found behind damage like any other: one that cannot be decoded fails the opening', async () => {
     const damaged = a.slice();
@@ -174,7 +155,7 @@ describe('replay', () => {
       expect(scanLog(bytes, () => {})).toEqual({ end: before.length, stop, skipped: [] });
       await writeBytes(dataPath(), bytes);
       const store = await openFresh();
-      expect(await contents(store)).toEqual(kept);
+      expect(await entriesOf(store)).toEqual(kept);
       expect((await stat(dataPath())).size).toBe(before.length);
     });
   });
@@ -389,7 +370,7 @@ describe('writing', () => {
     const store = await openFresh();
     for (const key of [0, 0xffffffff, longest]) await store.put(key, String(key).length);
     await store.close();
-    expect(await contents(await openFresh())).toEqual([
+    expect(await entriesOf(await openFresh())).toEqual([
       [0, 1],
       [0xffffffff, 10],
       [longest, 128],
@@ -432,9 +413,9 @@ describe('writing', () => {
       if (i % 5 === 0) expected.delete(`k${(i + 3) % 7}`);
     }
     const sorted = [...expected].sort(([x], [y]) => (x < y ? -1 : 1));
-    expect(await contents(store)).toEqual(sorted);
+    expect(await entriesOf(store)).toEqual(sorted);
     await store.close();
-    expect(await contents(await openFresh())).toEqual(sorted);
+    expect(await entriesOf(await openFresh())).toEqual(sorted);
   });
 });
 
@@ -543,7 +524,7 @@ describe('compaction', () => {
     await store.put('d', null);
     await store.close();
     const again = await openFresh();
-    expect(await contents(again)).toEqual([
+    expect(await entriesOf(again)).toEqual([
       ['a', 1],
       ['b', 'new'],
       ['d', null],
@@ -555,7 +536,7 @@ describe('compaction', () => {
     await writeBytes(files.data, concat(record('a', 1), record('b', 2)));
     await writeBytes(files.copy, record('a', 1).subarray(0, 5));
     const store = await openFresh();
-    expect(await contents(store)).toEqual([
+    expect(await entriesOf(store)).toEqual([
       ['a', 1],
       ['b', 2],
     ]);
@@ -566,7 +547,7 @@ describe('compaction', () => {
     const files = storeFiles(tmp.path, 'box');
     await writeBytes(files.copy, record('a', 1));
     const store = await openFresh();
-    expect(await contents(store)).toEqual([['a', 1]]);
+    expect(await entriesOf(store)).toEqual([['a', 1]]);
     expect(await readdir(tmp.path)).not.toContain('box.kvlogc');
   });
 });

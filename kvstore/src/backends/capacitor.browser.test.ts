@@ -1,10 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import type { FileBackend } from '../backend';
 import { StoreLockedError } from '../errors';
 import { encodeKey, encodeRecord } from '../record';
-import { StoreRegistry } from '../registry';
-import { type KvStore, storeFiles } from '../store';
+import { storeFiles } from '../store';
+import { entriesOf, registryAt } from '../testing/stores';
 import { encodeValue } from '../value_codec';
 import { CapacitorBackend } from './capacitor';
 import { FaultyBackend } from './faulty';
@@ -14,30 +13,19 @@ const cap = new CapacitorBackend(Filesystem, Directory.Documents);
 let seq = 0;
 const freshRoot = () => `cap${Date.now()}-${seq++}`;
 
-function registryAt(root: string, backend: FileBackend = cap): StoreRegistry {
-  const r = new StoreRegistry();
-  r.init(root, backend);
-  return r;
-}
-
-async function entries(store: KvStore): Promise<unknown[]> {
-  const keys = await store.keys();
-  return Promise.all(keys.map(async (k) => [k, await store.get(k)]));
-}
-
 describe('the Capacitor Filesystem back-end', () => {
   it('keeps puts and deletes across a reopening, and compacts over the old file', async () => {
     const root = freshRoot();
     const files = storeFiles(root, 'bookmarkBox');
-    const store = await registryAt(root).open('bookmarkBox');
+    const store = await registryAt(root, cap).open('bookmarkBox');
     for (let i = 0; i < 62; i++) await store.put('k', i);
     await store.put(3, Uint8Array.of(1, 2, 250));
     await store.idle();
     expect(store.supersededCount).toBe(0);
     await store.close();
     expect(await cap.exists(files.copy)).toBe(false);
-    const again = await registryAt(root).open('bookmarkBox');
-    expect(await entries(again)).toEqual([
+    const again = await registryAt(root, cap).open('bookmarkBox');
+    expect(await entriesOf(again)).toEqual([
       [3, Uint8Array.of(1, 2, 250)],
       ['k', 61],
     ]);
@@ -64,11 +52,11 @@ describe('the Capacitor Filesystem back-end', () => {
 
   it('refuses a second opening in the app, also without its lock file', async () => {
     const root = freshRoot();
-    const first = await registryAt(root).open('box');
+    const first = await registryAt(root, cap).open('box');
     await cap.remove(storeFiles(root, 'box').lock);
-    await expect(registryAt(root).open('box')).rejects.toThrow(StoreLockedError);
+    await expect(registryAt(root, cap).open('box')).rejects.toThrow(StoreLockedError);
     await first.close();
-    await (await registryAt(root).open('box')).close();
+    await (await registryAt(root, cap).open('box')).close();
   });
 
   it('keeps a torn tail in a side file before cutting it', async () => {
@@ -77,8 +65,8 @@ describe('the Capacitor Filesystem back-end', () => {
     await cap.ensureDir(root);
     const good = encodeRecord(encodeKey('k'), encodeValue('v'));
     await cap.writeAll(files.data, new Uint8Array([...good, ...good.subarray(0, 9)]));
-    const store = await registryAt(root).open('box');
-    expect(await entries(store)).toEqual([['k', 'v']]);
+    const store = await registryAt(root, cap).open('box');
+    expect(await entriesOf(store)).toEqual([['k', 'v']]);
     const sides = (await cap.list(root)).filter((n) => n.startsWith(files.damagedPrefix));
     expect(await Promise.all(sides.map((n) => cap.readAll(`${root}/${n}`)))).toEqual([good.subarray(0, 9)]);
     await store.close();

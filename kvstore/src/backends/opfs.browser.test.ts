@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FileBackend } from '../backend';
 import { StoreLockedError } from '../errors';
 import { encodeKey, encodeRecord } from '../record';
-import { StoreRegistry } from '../registry';
-import { type KvStore, storeFiles } from '../store';
+import { storeFiles } from '../store';
+import { entriesOf, registryAt } from '../testing/stores';
 import { encodeValue } from '../value_codec';
 import { FaultyBackend, InjectedFault } from './faulty';
 import { OpfsBackend } from './opfs';
@@ -11,17 +10,6 @@ import { OpfsBackend } from './opfs';
 const opfs = new OpfsBackend();
 let seq = 0;
 const freshRoot = () => `t${Date.now()}-${seq++}/store`;
-
-function registryAt(root: string, backend: FileBackend = opfs): StoreRegistry {
-  const r = new StoreRegistry();
-  r.init(root, backend);
-  return r;
-}
-
-async function entries(store: KvStore): Promise<unknown[]> {
-  const keys = await store.keys();
-  return Promise.all(keys.map(async (k) => [k, await store.get(k)]));
-}
 
 async function fileBytes(path: string): Promise<Uint8Array> {
   const h = await opfs.open(path, 'create');
@@ -31,13 +19,13 @@ async function fileBytes(path: string): Promise<Uint8Array> {
 describe('the origin-private file system back-end', () => {
   it('keeps puts and deletes across a reopening', async () => {
     const root = freshRoot();
-    const first = await registryAt(root).open('bookmarkBox');
+    const first = await registryAt(root, opfs).open('bookmarkBox');
     await first.put('b', new Map([['judul', 'Uji']]));
     await first.put('a', 1);
     await first.delete('a');
     await first.close();
-    const again = await registryAt(root).open('bookmarkBox');
-    expect(await entries(again)).toEqual([['b', new Map([['judul', 'Uji']])]]);
+    const again = await registryAt(root, opfs).open('bookmarkBox');
+    expect(await entriesOf(again)).toEqual([['b', new Map([['judul', 'Uji']])]]);
     await again.close();
   });
 
@@ -49,8 +37,8 @@ describe('the origin-private file system back-end', () => {
     const h = await opfs.open(files.data, 'create');
     await h.write(0, good);
     await h.write(good.length, good.subarray(0, 9));
-    const store = await registryAt(root).open('box');
-    expect(await entries(store)).toEqual([['k', 'v']]);
+    const store = await registryAt(root, opfs).open('box');
+    expect(await entriesOf(store)).toEqual([['k', 'v']]);
     expect((await fileBytes(files.data)).length).toBe(good.length);
     const [side, ...more] = (await opfs.list(root)).filter((n) => n.startsWith(files.damagedPrefix));
     expect(more).toEqual([]);
@@ -61,7 +49,7 @@ describe('the origin-private file system back-end', () => {
   it('compacts by renaming the copy over the data file', async () => {
     const root = freshRoot();
     const files = storeFiles(root, 'box');
-    const store = await registryAt(root).open('box');
+    const store = await registryAt(root, opfs).open('box');
     for (let i = 0; i < 62; i++) await store.put('k', i);
     await store.idle();
     expect(store.supersededCount).toBe(0);
@@ -76,8 +64,8 @@ describe('the origin-private file system back-end', () => {
     await opfs.ensureDir(root);
     const h = await opfs.open(files.copy, 'create');
     await h.write(0, encodeRecord(encodeKey('k'), encodeValue(true)));
-    const store = await registryAt(root).open('box');
-    expect(await entries(store)).toEqual([['k', true]]);
+    const store = await registryAt(root, opfs).open('box');
+    expect(await entriesOf(store)).toEqual([['k', true]]);
     await store.close();
   });
 
@@ -95,12 +83,12 @@ describe('the origin-private file system back-end', () => {
 
   it('refuses a second opening (another tab) at once with a clear error, also without its lock file', async () => {
     const root = freshRoot();
-    const first = await registryAt(root).open('box');
-    await expect(registryAt(root).open('box')).rejects.toThrow(StoreLockedError);
+    const first = await registryAt(root, opfs).open('box');
+    await expect(registryAt(root, opfs).open('box')).rejects.toThrow(StoreLockedError);
     await opfs.remove(storeFiles(root, 'box').lock);
-    await expect(registryAt(root).open('box')).rejects.toThrow('already open in another tab');
+    await expect(registryAt(root, opfs).open('box')).rejects.toThrow('already open in another tab');
     await first.close();
-    const second = await registryAt(root).open('box');
+    const second = await registryAt(root, opfs).open('box');
     await second.close();
   });
 });

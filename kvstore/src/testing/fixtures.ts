@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { crc32 } from '../crc32';
 import { encodeKey, encodeRecord, type KvKey } from '../record';
 import { encodeValue, type KvInput } from '../value_codec';
 
@@ -38,6 +39,15 @@ export function hex(bytes: Uint8Array): string {
 export function fromHex(text: string): Uint8Array {
   const clean = text.replace(/\s+/g, '');
   return Uint8Array.from(clean.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+}
+
+/** A record framed with a right checksum around an arbitrary body (key type, key and value, in hex). */
+export function framed(body: string): Uint8Array {
+  const out = concat(new Uint8Array(4), fromHex(body), new Uint8Array(4));
+  const view = new DataView(out.buffer);
+  view.setUint32(0, out.length, true);
+  view.setUint32(out.length - 4, crc32(out.subarray(0, out.length - 4)), true);
+  return out;
 }
 
 export async function readBytes(path: string): Promise<Uint8Array> {
