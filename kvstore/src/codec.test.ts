@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { checkRecordSum, crc32, crc32Range, RecordSums, SUM_BAD, SUM_OK, SUM_OK_ASCII } from './crc32';
+import { checkRecordSum, crc32, SUM_BAD, SUM_OK, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvEncodeError, KvKeyError } from './errors';
 import { compareKeys, orderByKey } from './key_order';
 import { buildRecord, encodeKey, encodeRecord, type KvKey, keyAt, scanLog } from './record';
-import { concat, fromHex, hex, record } from './testing/fixtures';
+import { concat, framed, fromHex, hex, record } from './testing/fixtures';
 import { wordsOf } from './utf8';
 import {
   ByteWriter,
@@ -28,21 +28,6 @@ function f64(...xs: number[]): string {
 describe('record bytes', () => {
   it('uses the zlib CRC-32', () => {
     expect(crc32(ascii('123456789'))).toBe(0xcbf43926);
-    expect(crc32Range(ascii('_123456789_'), 1, 10)).toBe(0xcbf43926);
-  });
-
-  it('sums any range of bytes as the whole-buffer CRC-32 does', () => {
-    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + (i >> 3)) & 0xff);
-    for (const [start, end] of [
-      [0, 0],
-      [0, 1],
-      [3, 10],
-      [5, 13],
-      [7, 300],
-      [0, 300],
-    ] as const) {
-      expect(crc32Range(bytes, start, end), `${start}..${end}`).toBe(crc32(bytes.subarray(start, end)));
-    }
   });
 
   it('checks a record sum and finds a byte above 0x7F past the length, in one pass, at every alignment', () => {
@@ -74,35 +59,62 @@ describe('record bytes', () => {
     }
   });
 
-  it('checks the records of a log longer than its window as the plain check does, across the window and past it', () => {
+  /** What an opening's walk over `bytes` finds: the sound records' offsets and the damaged ranges. */
+  function walk(bytes: Uint8Array): { sound: number[]; skipped: [number, number][]; end: number } {
+    const sound: number[] = [];
+    const scan = scanLog(bytes, (offset) => sound.push(offset));
+    return { sound, skipped: scan.skipped.map((r) => [r.offset, r.length]), end: scan.end };
+  }
+
+  it('sums every byte of a record before its checksum, and none of the next record', () => {
+    for (const value of ['', 'a', 'x'.repeat(7), 'é'.repeat(40), new Uint8Array(300).fill(0xfe)]) {
+      const first = record('k', value);
+      const second = record('n', 1);
+      const bytes = concat(first, second);
+      expect(walk(bytes).sound, `${value.length}`).toEqual([0, first.length]);
+      for (let at = 4; at < first.length; at++) {
+        const damaged = bytes.slice();
+        damaged[at]! ^= 0x01;
+        // The damaged record alone is skipped; the one behind it is found by its own sum.
+        expect(walk(damaged), `${value.length}, byte ${at}`).toEqual({
+          sound: [first.length],
+          skipped: [[0, first.length]],
+          end: bytes.length,
+        });
+      }
+    }
+  });
+
+  it('reads a character above U+007F wherever it lies in a record, and refuses a malformed byte there', () => {
+    for (let at = 0; at < 12; at++) {
+      const text = `${'a'.repeat(at)}é${'b'.repeat(11 - at)}`;
+      expect(walk(concat(record(text, text), record('z', text))).sound).toHaveLength(2);
+      for (const [where, body] of [
+        ['key', `01 0D ${hex(ascii('a'.repeat(at)))} FF ${hex(ascii('b'.repeat(12 - at)))} 00`],
+        [
+          'value',
+          `01 01 6B 04 0D 00 00 00 ${hex(ascii('a'.repeat(at)))} FF ${hex(ascii('b'.repeat(12 - at)))}`,
+        ],
+      ] as const) {
+        const bytes = concat(record('a', 'ascii only'), framed(body));
+        expect(() => walk(bytes), `${where}, byte ${at}`).toThrow(KvDecodeError);
+      }
+    }
+  });
+
+  it('opens a log of records of very different sizes, with one damaged byte in a large one', () => {
     const sizes = [100, 70_000, 3, 200_000, 300_000, 17, 120_000, 5];
     const parts = sizes.map((n, i) =>
       record(`k${i}`, i % 2 ? 'é'.repeat(n >> 1) : new Uint8Array(n).fill(0x41 + i)),
     );
     const bytes = concat(...parts);
-    // The record that runs past the first window has one damaged byte: its sum is wrong, wherever the window stands.
-    bytes[parts[0]!.length + parts[1]!.length + parts[2]!.length + 40]! ^= 1;
-    const words = wordsOf(bytes);
-    const sums = new RecordSums(bytes);
-    const seen: number[] = [];
-    for (let offset = 0, i = 0; i < parts.length; offset += parts[i]!.length, i++) {
-      const end = offset + parts[i]!.length - 4;
-      const plain = checkRecordSum(bytes, words, offset, end, offset + 4);
-      expect(sums.check(offset, end, offset + 4), `record ${i}`).toBe(plain);
-      seen.push(plain);
-    }
-    expect(seen.map((sum) => sum === SUM_BAD)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
-    expect(seen).toContain(SUM_OK_ASCII);
-    expect(seen).toContain(SUM_OK);
+    const starts = parts.map((_, i) => parts.slice(0, i).reduce((n, p) => n + p.length, 0));
+    bytes[starts[3]! + 40]! ^= 1;
+    expect(walk(bytes)).toEqual({
+      sound: starts.filter((_, i) => i !== 3),
+      skipped: [[starts[3]!, parts[3]!.length]],
+      end: bytes.length,
+    });
   });
 
   it('writes the deletion of text key 7 as 11 exact bytes', () => {

@@ -1,12 +1,14 @@
 import CRC32 from 'crc-32';
-import { wordsOf } from './utf8';
 
 /** zlib's CRC-32 of `bytes`, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
-// Sixteen tables of 256: the byte table, then each one a byte further on, so that sixteen bytes go in one step.
+// The opening's own sum, which keeps its figures ahead of a bare read of the file: read a word at a time, it
+// checks a record and finds whether its body is all ASCII in one pass, where `crc-32` reads a byte at a time
+// through a view per record and the ASCII check would read every byte again. Sixteen tables of 256: the byte
+// table, then each one a byte further on.
 const TABLES = new Int32Array(256 * 16);
 for (let n = 0; n < 256; n++) {
   let c = n;
@@ -22,30 +24,6 @@ for (let n = 0; n < 256; n++) {
 
 /** Word reads give the bytes in file order only on a little-endian machine. */
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
-
-/**
- * `crc32` of `bytes[start, end)`, without making a view of the range: a view per record costs more than the
- * sum for a short one. An opening uses `checkRecordSum`, which reads words.
- */
-export function crc32Range(bytes: Uint8Array, start: number, end: number): number {
-  const t = TABLES;
-  let c = -1;
-  let i = start;
-  for (; i + 8 <= end; i += 8) {
-    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
-    c =
-      t[1792 + (c & 0xff)]! ^
-      t[1536 + ((c >>> 8) & 0xff)]! ^
-      t[1280 + ((c >>> 16) & 0xff)]! ^
-      t[1024 + (c >>> 24)]! ^
-      t[768 + bytes[i + 4]!]! ^
-      t[512 + bytes[i + 5]!]! ^
-      t[256 + bytes[i + 6]!]! ^
-      t[bytes[i + 7]!]!;
-  }
-  for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]!) & 0xff]!;
-  return ~c >>> 0;
-}
 
 /** `checkRecordSum`'s answers. */
 export const SUM_BAD = 0;
@@ -68,7 +46,7 @@ export function checkRecordSum(
 ): number {
   const stored = bytes[end]! | (bytes[end + 1]! << 8) | (bytes[end + 2]! << 16) | (bytes[end + 3]! << 24);
   if (words === null || !LITTLE_ENDIAN) {
-    if (crc32Range(bytes, start, end) !== stored >>> 0) return SUM_BAD;
+    if (crc32(bytes.subarray(start, end)) !== stored >>> 0) return SUM_BAD;
     for (let i = asciiFrom; i < end; i++) if (bytes[i]! > 0x7f) return SUM_OK;
     return SUM_OK_ASCII;
   }
@@ -121,18 +99,4 @@ export function checkRecordSum(
   }
   if (~c !== stored) return SUM_BAD;
   return (high & 0x80808080) === 0 ? SUM_OK_ASCII : SUM_OK;
-}
-
-/** `checkRecordSum` over the records of one buffer, which must not change while this is in use. */
-export class RecordSums {
-  private readonly words: Uint32Array | null;
-
-  constructor(private readonly bytes: Uint8Array) {
-    this.words = wordsOf(bytes);
-  }
-
-  /** As `checkRecordSum(bytes, words, start, end, asciiFrom)`; the checksum's 4 bytes at `end` must be there. */
-  check(start: number, end: number, asciiFrom: number): number {
-    return checkRecordSum(this.bytes, this.words, start, end, asciiFrom);
-  }
 }

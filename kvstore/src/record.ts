@@ -1,6 +1,6 @@
-import { crc32, RecordSums, SUM_BAD, SUM_OK_ASCII } from './crc32';
+import { checkRecordSum, crc32, SUM_BAD, SUM_OK_ASCII } from './crc32';
 import { KvDecodeError, KvKeyError } from './errors';
-import { isWellFormed, utf8Decode, utf8Encode, utf8Validate } from './utf8';
+import { isWellFormed, utf8Decode, utf8Encode, utf8Validate, wordsOf } from './utf8';
 import {
   ByteWriter,
   type KvInput,
@@ -193,13 +193,13 @@ export interface ScanResult {
  * The first offset from `from` on where a whole record with a right checksum starts, or -1. Every offset is
  * tried: a damaged length field says nothing about where the next record starts.
  */
-function nextSoundAt(view: DataView, sums: RecordSums, from: number): number {
+function nextSoundAt(bytes: Uint8Array, words: Uint32Array | null, view: DataView, from: number): number {
   const last = view.byteLength - MIN_RECORD_BYTES;
   for (let at = from; at <= last; at++) {
     const length = view.getUint32(at, true);
     if (length < MIN_RECORD_BYTES || length > view.byteLength - at) continue;
     const bodyEnd = at + length - CHECKSUM_BYTES;
-    if (sums.check(at, bodyEnd, bodyEnd) !== SUM_BAD) return at;
+    if (checkRecordSum(bytes, words, at, bodyEnd, bodyEnd) !== SUM_BAD) return at;
   }
   return -1;
 }
@@ -215,7 +215,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord, onSkip?: OnSkip):
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new ValueReader(bytes, 0, 0);
-  const sums = new RecordSums(bytes);
+  const words = wordsOf(bytes);
   const skipped: SkippedRange[] = [];
   let offset = 0;
   while (offset < size) {
@@ -226,7 +226,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord, onSkip?: OnSkip):
       else if (length > size - offset) damage = 'past-end';
       else {
         const bodyEnd = offset + length - CHECKSUM_BYTES;
-        const sum = sums.check(offset, bodyEnd, offset + LENGTH_BYTES);
+        const sum = checkRecordSum(bytes, words, offset, bodyEnd, offset + LENGTH_BYTES);
         if (sum !== SUM_BAD) {
           decodeRecordBody(bytes, view, reader, offset, length, sum === SUM_OK_ASCII, onRecord);
           offset += length;
@@ -235,7 +235,7 @@ export function scanLog(bytes: Uint8Array, onRecord: OnRecord, onSkip?: OnSkip):
         damage = 'checksum';
       }
     }
-    const next = nextSoundAt(view, sums, offset + 1);
+    const next = nextSoundAt(bytes, words, view, offset + 1);
     if (next < 0) return { end: offset, stop: damage, skipped };
     const range = { offset, length: next - offset, damage };
     skipped.push(range);
