@@ -116,20 +116,9 @@ export class ByteWriter {
 
   /** Appends the UTF-8 bytes of `s` and returns their count. */
   utf8(s: string): number {
+    if (!isWellFormed(s)) throw new KvEncodeError('a text holds a lone surrogate, which has no UTF-8 form');
     this.reserve(s.length * 3);
-    const at = this.pos;
-    let i = 0;
-    // ASCII is written directly: the encoder's per-call cost outweighs short texts, the common case here.
-    for (; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      if (c >= 0x80) break;
-      this.bytes[at + i] = c;
-    }
-    let n = i;
-    if (i < s.length) {
-      if (!isWellFormed(s)) throw new KvEncodeError('a text holds a lone surrogate, which has no UTF-8 form');
-      n = utf8EncodeInto(s, this.bytes, at);
-    }
+    const n = utf8EncodeInto(s, this.bytes, this.pos);
     this.pos += n;
     return n;
   }
