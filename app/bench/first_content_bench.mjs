@@ -5,12 +5,14 @@ import { buildAndServe, median, startServer } from './support.mjs';
 
 const RUNS = 5;
 const SPLASH_MS = 2000;
-const SERVER_PORT = 18996;
+// BENCH_PORT moves the three servers to other ports, for two runs side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 14995);
+const SERVER_PORT = PORT + 4001;
 const stops = [];
 try {
   stops.push(await startServer(SERVER_PORT));
-  stops.push(await buildAndServe({ baseUrl: `http://127.0.0.1:${SERVER_PORT}`, port: 14995 }));
-  stops.push(await buildAndServe({ bare: true, port: 14994 }));
+  stops.push(await buildAndServe({ baseUrl: `http://127.0.0.1:${SERVER_PORT}`, port: PORT }));
+  stops.push(await buildAndServe({ bare: true, port: PORT - 1 }));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
@@ -32,10 +34,13 @@ try {
     return median(times);
   };
   const app = await measure(
-    'http://127.0.0.1:14995/',
+    `http://127.0.0.1:${PORT}/`,
     () => document.querySelectorAll('.home-card').length === 3 && location.pathname === '/nav',
   );
-  const bare = await measure('http://127.0.0.1:14994/', () => document.querySelector('.bare-ready') !== null);
+  const bare = await measure(
+    `http://127.0.0.1:${PORT - 1}/`,
+    () => document.querySelector('.bare-ready') !== null,
+  );
   await browser.close();
   console.log(
     `navigation start → latest documents shown: ${app.toFixed(0)} ms, less the 2 s splash: ${(app - SPLASH_MS).toFixed(0)} ms (median of ${RUNS})`,

@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 
 const BUDGET = 200 * 1024;
-const PORT = 14999;
+// BENCH_PORT moves the page to another port, for two runs side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 14999);
 const work = mkdtempSync(join(tmpdir(), 'korva-bench-'));
 const envFile = join(work, 'app.env');
 // No server is needed: the first screen's weight does not depend on its answers.
