@@ -6,7 +6,7 @@ import { dropStartFailure, installErrorScope } from './platform/error_scope';
 import { registerAppWorkerAfterFirstScreen } from './platform/pwa/register_after_first_screen';
 import { lockPortrait } from './platform/services/orientation';
 import { initStoreRoot } from './platform/storage/store_root';
-import { endLaunchView, noteLaunchView } from './startup/launch_view';
+import { endLaunchView, endLaunchViewWithFirstScreen, noteLaunchView } from './startup/launch_view';
 
 const ENV_FILE = 'app.env';
 
@@ -18,6 +18,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   noteLaunchView();
+  endLaunchViewWithFirstScreen(container);
   const root = createRoot(container, {
     // Errors while drawing go to the log in the framework's form; the app goes on.
     onCaughtError: (error, info) => console.error(error, info.componentStack),

@@ -4,7 +4,7 @@ import indexHtml from '../index.html?raw';
 import { DokumenRepository } from './document/data/dokumen_repository';
 import type { SearchResponse } from './shared/model/search_response';
 import { SPLASH_DELAY_MS } from './splash_screen';
-import { noteLaunchView } from './startup/launch_view';
+import { endLaunchViewWithFirstScreen, noteLaunchView } from './startup/launch_view';
 import { nextFrame } from './testing/async';
 import { searchPage } from './testing/fixtures';
 import { currentLocation, renderScreen } from './testing/render';
@@ -58,7 +58,9 @@ describe('SplashScreen', () => {
   ])('gives way to the shell 2 s after it was first shown: $name', async ({ played, dueMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     if (played !== null) await launchViewPlayed(played);
+    // As the app's start does: the launch view goes with the first screen drawn.
     noteLaunchView();
+    endLaunchViewWithFirstScreen(document.body);
     const repository = new FirstFrameRepository();
     await renderScreen({ at: '/', repositories: [repository] });
     // Frame by frame, so that the faked clock stands still meanwhile (polling would move it on).

@@ -1,16 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import logo from '../assets/img/logo-baru.png';
 import { DokumenRepository } from './document/data/dokumen_repository';
 import { askLatestHomeAhead } from './document/data/latest_home_ahead';
 import { useNavigation } from './router/navigation';
 import { useRepository } from './shared/data/repository_context';
-import {
-  endLaunchEntrance,
-  endLaunchView,
-  launchEntranceElapsed,
-  launchEntranceStart,
-} from './startup/launch_view';
+import { endLaunchEntrance, launchEntranceElapsed, launchEntranceStart } from './startup/launch_view';
 import './splash_screen.css';
 import { SHELL } from './router/locations';
 
@@ -24,7 +19,6 @@ export function SplashScreen() {
   const [entrance] = useState<CSSProperties>(() => ({ animationDelay: `${-launchEntranceElapsed()}ms` }));
   // The launch view is the splash's first look: the splash has been on screen since its entrance began.
   const [shownSince] = useState(launchEntranceStart);
-  useLayoutEffect(endLaunchView, []);
   useEffect(endLaunchEntrance, []);
 
   useEffect(() => {

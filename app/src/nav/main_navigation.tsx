@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import type { BookmarkPageHandle, BookmarkScreenProps } from '../bookmark/ui/bookmark_screen';
 import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
 import type { GlyphName } from '../platform/icons/glyphs';
@@ -7,7 +7,7 @@ import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 import { useNavigation } from '../router/navigation';
-import { endLaunchView, launchViewShown } from '../startup/launch_view';
+import { launchViewShown } from '../startup/launch_view';
 import { lazyPart } from '../startup/lazy_page';
 import { PageDrawnContext } from '../startup/page_drawn';
 import { useAfterFirstPaint } from '../startup/use_after_first_paint';
@@ -58,13 +58,10 @@ export function MainNavigation() {
   const bookmarkPage = useRef<BookmarkPageHandle>(null);
   const navigation = useNavigation();
   // Opened first, by its address, the shell draws its visible page as a transition beneath the launch view: in
-  // slices that leave the page free to respond. The launch view goes in the frame that shows the page.
+  // slices that leave the page free to respond.
   const [pagesStarted, setPagesStarted] = useState(() => !launchViewShown());
   useEffect(() => {
     if (!pagesStarted) startTransition(() => setPagesStarted(true));
-  }, [pagesStarted]);
-  useLayoutEffect(() => {
-    if (pagesStarted) endLaunchView();
   }, [pagesStarted]);
   // The hidden pages are built right after the visible page's first frame, so that frame does not wait for them.
   const painted = useAfterFirstPaint(pagesStarted);

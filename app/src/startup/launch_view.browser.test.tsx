@@ -4,12 +4,14 @@ import { settle } from '../testing/async';
 import {
   endLaunchEntrance,
   endLaunchView,
+  endLaunchViewWithFirstScreen,
   launchEntranceElapsed,
   launchViewGone,
   launchViewShown,
   noteLaunchView,
 } from './launch_view';
 import '../splash_screen.css';
+import { PAGE_ARRIVING_CLASS } from './lazy_page';
 
 function launchView(): HTMLElement {
   const container = document.createElement('div');
@@ -91,5 +93,30 @@ describe('launch view', () => {
     await going;
     expect(launchViewShown()).toBe(false);
     await launchViewGone();
+  });
+
+  it('goes with the first page body drawn beneath it, not with an empty page or a frame whose code is arriving', async () => {
+    launchView();
+    const root = document.createElement('div');
+    document.body.append(root);
+    endLaunchViewWithFirstScreen(root);
+    // Observers hear of a change in the order they were made: when this one has, the launch view's has too.
+    const draw = (html: string) =>
+      new Promise<void>((resolve) => {
+        const heard = new MutationObserver(() => {
+          heard.disconnect();
+          resolve();
+        });
+        heard.observe(root, { childList: true, subtree: true });
+        root.innerHTML = html;
+      });
+    await draw('<div class="ion-page"><nav>Beranda</nav></div>');
+    expect(launchViewShown()).toBe(true);
+    await draw(
+      `<div class="ion-page"><ion-content><div class="${PAGE_ARRIVING_CLASS}"></div></ion-content></div>`,
+    );
+    expect(launchViewShown()).toBe(true);
+    await draw('<div class="ion-page"><ion-content><p>Isi</p></ion-content></div>');
+    expect(launchViewShown()).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { PAGE_ARRIVING_CLASS } from './lazy_page';
+
 const LAUNCH_VIEW_ID = 'launch-view';
 
 /** When the launch view of index.html began its entrance, until a splash has taken it over. */
@@ -39,12 +41,33 @@ export function launchViewShown(): boolean {
   return document.getElementById(LAUNCH_VIEW_ID) !== null;
 }
 
-/**
- * Takes the launch view away; the first screen calls it once it has been drawn beneath it, before that frame
- * is shown. Later calls do nothing.
- */
+/** Takes the launch view away. Later calls do nothing. */
 export function endLaunchView(): void {
   document.getElementById(LAUNCH_VIEW_ID)?.remove();
+}
+
+/** Whether `root` holds a page's body: its content, which the frame drawn while its code arrives is not. */
+function pageBodyDrawn(root: Element): boolean {
+  for (const content of root.querySelectorAll('ion-content'))
+    if (!content.querySelector(`.${PAGE_ARRIVING_CLASS}`)) return true;
+  return false;
+}
+
+/**
+ * Takes the launch view away once the first screen has been drawn into `root`, whatever the route: the splash,
+ * the shell's visible tab, a page opened by its address once its code has arrived, or a page that says its
+ * code did not arrive. The observer runs after the drawing and before the frame is painted, so the launch view
+ * goes in the frame that shows the first screen.
+ */
+export function endLaunchViewWithFirstScreen(root: Element): void {
+  if (!launchViewShown()) return;
+  const observer = new MutationObserver(() => {
+    if (!launchViewShown()) return observer.disconnect();
+    if (!pageBodyDrawn(root)) return;
+    observer.disconnect();
+    endLaunchView();
+  });
+  observer.observe(root, { childList: true, subtree: true });
 }
 
 /** Resolves once the launch view has gone, which happens in the frame that shows the first screen. */

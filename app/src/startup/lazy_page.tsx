@@ -8,13 +8,11 @@ import {
   type RefObject,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 import { TitleBar } from '../shared/ui/title_bar';
-import { endLaunchView } from './launch_view';
 
 /**
  * What a page draws before its code has arrived: the bar its own drawing will have, so that the page is never
@@ -64,12 +62,6 @@ function LoadFailed({ bar, onRetry }: { bar?: ReactNode; onRetry: () => void }) 
   );
 }
 
-/** A page opened first, by its address, is drawn beneath the launch view, which goes once it is shown. */
-function EndsLaunchView({ children }: { children: ReactNode }) {
-  useLayoutEffect(() => endLaunchView(), []);
-  return children;
-}
-
 interface PageLoadBoundaryProps {
   frame: PageFrame;
   /** Called when the page's code failed to arrive, before the failure is drawn. */
@@ -96,12 +88,10 @@ class PageLoadBoundary extends Component<PageLoadBoundaryProps, { failed: boolea
   override render() {
     if (!this.state.failed) return this.props.page();
     return (
-      <EndsLaunchView>
-        <LoadFailed
-          bar={<FrameBar frame={this.props.frame} />}
-          onRetry={() => this.setState({ failed: false })}
-        />
-      </EndsLaunchView>
+      <LoadFailed
+        bar={<FrameBar frame={this.props.frame} />}
+        onRetry={() => this.setState({ failed: false })}
+      />
     );
   }
 }
@@ -139,11 +129,9 @@ class PageCode {
       await ready?.().catch(() => {});
       return {
         default: () => (
-          <EndsLaunchView>
-            <ViewErrorBoundary bar={<FrameBar frame={frame} />}>
-              <Page />
-            </ViewErrorBoundary>
-          </EndsLaunchView>
+          <ViewErrorBoundary bar={<FrameBar frame={frame} />}>
+            <Page />
+          </ViewErrorBoundary>
         ),
       };
     });
