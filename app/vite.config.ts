@@ -4,13 +4,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appWorker } from './scripts/app_worker.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { ICON_FONT_FOLDER, iconFontSubset } from './scripts/icon_font_subset.ts';
+import { ionicComponentsPure } from './scripts/ionic_components_pure.ts';
 import { packagedEnvFile } from './scripts/packaged_env_file.ts';
 import { securityHeadersOnPreview } from './scripts/security_headers.ts';
-import { firstScreenPreload } from './src/startup/build/first_screen_preload.ts';
-import { ICON_FONT_FOLDER, iconFontSubset } from './src/startup/build/icon_font_subset.ts';
-import { ionicComponentsPure } from './src/startup/build/ionic_components_pure.ts';
-import { ionicElementsApart } from './src/startup/build/ionic_elements_apart.ts';
-import { pureIonicWrappers } from './src/startup/build/pure_ionic_wrappers.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -28,11 +26,9 @@ export default defineConfig({
     contentSecurityPolicyTag(envFile, process.env.PUBLIC_BASE_URL),
     // The same policy as a header, with framing refused, from the preview server that `npm start` uses.
     securityHeadersOnPreview(),
-    // What keeps the first screen small: see src/startup/README.md.
+    // What keeps the first screen small, with the patches of Ionic in patches/: see src/startup/README.md.
     firstScreenPreload(),
     ionicComponentsPure(),
-    pureIonicWrappers(),
-    ionicElementsApart(),
     appWorker(),
   ],
   // The packaged .env is read at run time as a resource, not inlined by Vite.

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { openExternalUrl } from '../../platform/services/open_url';
+import { useToast } from '../../platform/ui/use_toast';
 import { useNavigation } from '../../router/navigation';
 import { TitleBar } from '../../shared/ui/title_bar';
-import { useToast } from '../../startup/ionic/use_toast';
 import { AboutConstants } from '../about_constants';
 import { ContactItem, LinkRow, SectionHeading } from './about_items';
 import './about_screen.css';

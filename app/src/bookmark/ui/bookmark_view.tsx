@@ -1,8 +1,8 @@
 import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect } from 'react';
 import type { Bookmark } from '../../data/bookmark_store';
+import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
 import { TitleBar } from '../../shared/ui/title_bar';
-import { PullToRefresh } from '../../startup/ionic/pull_to_refresh';
 import { BookmarkCover, type CoverLookup } from './bookmark_cover';
 import { isMonografi } from './bookmark_kind';
 import './bookmark_screen.css';

@@ -2,11 +2,11 @@ import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react'
 import { useRef } from 'react';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_react';
 import { Icon } from '../../platform/icons/icon';
+import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
 import { useNavigation } from '../../router/navigation';
 import { RetryButton } from '../../shared/ui/retry_button';
 import { TitleBar } from '../../shared/ui/title_bar';
 import { useNextPage } from '../../shared/ui/use_next_page';
-import { PullToRefresh } from '../../startup/ionic/pull_to_refresh';
 import { NewsBloc } from '../bloc/news_bloc';
 import { FetchBerita } from '../bloc/news_event';
 import { NewsError, NewsLoaded, NewsLoading } from '../bloc/news_state';

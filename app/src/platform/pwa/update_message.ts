@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { defineToast } from '../../startup/ionic/use_toast';
+import { defineToast } from '../ui/use_toast';
 import './update_message.css';
 
 export const UPDATE_MESSAGE = 'Versi baru tersedia';

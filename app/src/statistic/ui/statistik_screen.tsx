@@ -7,10 +7,10 @@ import {
   JenisDokumenLoading,
 } from '../../document/bloc/jenis_dokumen';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/bloc_react';
+import { IonSelect, IonSelectOption } from '../../platform/ui/ionic_form_controls';
 import { YearGeneratorHelper } from '../../shared/helper/year_generator_helper';
 import { RetryButton } from '../../shared/ui/retry_button';
 import { TitleBar } from '../../shared/ui/title_bar';
-import { IonSelect, IonSelectOption } from '../../startup/ionic/ionic_form_controls';
 import { StatistikBloc } from '../bloc/statistik_bloc';
 import { LoadStatistikByTahun, SelectJenis } from '../bloc/statistik_event';
 import { StatistikError, StatistikLoaded, StatistikLoading } from '../bloc/statistik_state';

@@ -1,8 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { IonInput, IonSelect, IonSelectOption } from '../../../platform/ui/ionic_form_controls';
 import { type Collection, PERATURAN } from '../../../shared/constant/collections';
-import { IonInput, IonSelect, IonSelectOption } from '../../../startup/ionic/ionic_form_controls';
 import { JenisDokumenCubit } from '../../bloc/jenis_dokumen/jenis_dokumen_cubit';
 import {
   JenisDokumenError,

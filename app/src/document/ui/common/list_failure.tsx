@@ -1,6 +1,6 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { RetryButton } from '../../../shared/ui/retry_button';
-import { PullToRefresh } from '../../../startup/ionic/pull_to_refresh';
 import './dokumen_ui.css';
 
 export interface ListFailureProps {

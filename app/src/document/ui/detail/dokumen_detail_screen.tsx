@@ -5,13 +5,13 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/b
 import { Icon } from '../../../platform/icons/icon';
 import { openExternalUrl } from '../../../platform/services/open_url';
 import { shareLink } from '../../../platform/services/share';
+import { IonLoading } from '../../../platform/ui/ionic_loading';
+import { useToast } from '../../../platform/ui/use_toast';
 import { AppConstants } from '../../../shared/constant/app_constants';
 import { useRepository } from '../../../shared/data/repository_context';
 import { BackButton } from '../../../shared/ui/back_button';
 import { RetryButton } from '../../../shared/ui/retry_button';
 import { BarTitleText } from '../../../shared/ui/title_bar';
-import { IonLoading } from '../../../startup/ionic/ionic_loading';
-import { useToast } from '../../../startup/ionic/use_toast';
 import { DokumenDetailBloc } from '../../bloc/document_detail/dokumen_detail_bloc';
 import { LoadDokumenDetail, ToggleBookmark } from '../../bloc/document_detail/dokumen_detail_event';
 import {

@@ -1,5 +1,5 @@
+import { IonModal } from '../../../platform/ui/ionic_modal';
 import { nameSheetHandle } from '../../../shared/ui/sheet_handle';
-import { IonModal } from '../../../startup/ionic/ionic_modal';
 import { BottomSheetFilter, type BottomSheetFilterProps } from '../common/bottom_sheet_filter';
 
 export interface FilterSheetProps extends BottomSheetFilterProps {

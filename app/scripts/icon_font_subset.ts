@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { BRAND_GLYPHS, GLYPHS } from '../../platform/icons/glyphs.ts';
+import { BRAND_GLYPHS, GLYPHS } from '../src/platform/icons/glyphs.ts';
 
 const require = createRequire(import.meta.url);
 const FONTS = 'line-awesome/dist/line-awesome/fonts';

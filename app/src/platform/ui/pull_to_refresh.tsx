@@ -1,4 +1,4 @@
-import { lazyPart } from '../lazy_page';
+import { lazyPart } from '../../startup/lazy_page';
 import type { PullToRefreshProps } from './ionic_refresher';
 
 // The control's element code arrives once its page has drawn, so the page's view, which the person waits for
