@@ -115,6 +115,29 @@ for (const pushed of PUSHED) {
   });
 }
 
+// Opened by its address, a page's frame is drawn beneath the launch view, which stays until the page's body is.
+test.describe('opened by its address with its code held back', () => {
+  for (const { name, chunk, address, title } of [
+    { name: 'the statistics', chunk: 'statistik_page', address: '/statistik', title: 'Statistik Peraturan' },
+    {
+      name: "a collection, while only its tabs' drawing is held",
+      chunk: 'dokumen_tabs_view',
+      address: '/dokumen/1',
+      title: 'Dokumen Hukum',
+    },
+  ])
+    test(`${name}: the launch view stays over its frame until its body is drawn`, async ({ page }) => {
+      const release = await holdChunk(page, chunk);
+      await page.goto(address);
+      await expect(page.locator('.korva-page-arriving')).toBeAttached();
+      await expect(page.locator('#launch-view')).toHaveCount(1);
+      await release();
+      await expectShown(topBar(page).getByText(title, { exact: true }));
+      await expect(page.locator('.korva-page-arriving')).toHaveCount(0);
+      await expect(page.locator('#launch-view')).toHaveCount(0);
+    });
+});
+
 test('the search page: with its code held back, its bar and spinner are drawn; the field follows', async ({
   page,
 }) => {
