@@ -39,7 +39,7 @@ export function appWorker(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,svg}', ENV_RESOURCE],
+      globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg}', ENV_RESOURCE],
       navigateFallback: '/index.html',
       navigateFallbackAllowlist: [...APP_LOCATIONS],
       // The first install takes the open page at once; the page's own build is what it precached.

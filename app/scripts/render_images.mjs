@@ -9,15 +9,19 @@ const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'im
 // 60 px on a tablet), so 128 px covers a 3× phone screen and a 2× tablet one. The logo is drawn 100 px across on the splash: 300 px for a 3× screen.
 const SIZES = { peraturan: 128, monografi: 128, putusan: 128, peraturan_terbaru: 128, 'logo-baru': 300 };
 const DEFAULT_SIZE = 512;
+// The logo is part of the first screen (the launch view and the splash): its palette pixels as lossless WebP
+// weigh about 1.5 KiB less than as PNG.
+const WEBP = new Set(['logo-baru']);
 
 for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWith('.svg'))) {
   const name = basename(file, '.svg');
-  const target = join(images, `${name}.png`);
+  const target = join(images, `${name}.${WEBP.has(name) ? 'webp' : 'png'}`);
   const size = SIZES[name] ?? DEFAULT_SIZE;
-  await sharp(join(images, 'src', file), { density: 144 })
+  const png = await sharp(join(images, 'src', file), { density: 144 })
     .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png({ compressionLevel: 9, palette: true })
-    .toFile(target);
+    .toBuffer();
+  await (WEBP.has(name) ? sharp(png).webp({ lossless: true, exact: true, effort: 6 }) : sharp(png)).toFile(target);
   console.log(`wrote ${target}`);
 }
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
-import logo from '../assets/img/logo-baru.png';
+import logo from '../assets/img/logo-baru.webp';
 import { DokumenRepository } from './document/data/dokumen_repository';
 import { askLatestHomeAhead } from './document/data/latest_home_ahead';
 import { useNavigation } from './router/navigation';
