@@ -1,5 +1,5 @@
 // Renders the app's images from their SVG sources in assets/img/src: `node scripts/render_images.mjs`.
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -21,7 +21,8 @@ for (const file of readdirSync(join(images, 'src')).filter((name) => name.endsWi
     .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png({ compressionLevel: 9, palette: true })
     .toBuffer();
-  await (WEBP.has(name) ? sharp(png).webp({ lossless: true, exact: true, effort: 6 }) : sharp(png)).toFile(target);
+  if (WEBP.has(name)) await sharp(png).webp({ lossless: true, exact: true, effort: 6 }).toFile(target);
+  else writeFileSync(target, png);
   console.log(`wrote ${target}`);
 }
 
