@@ -62,7 +62,9 @@ try {
   for (const [url, size] of rows.slice(0, 8))
     console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${new URL(url).pathname}`);
   const entry = rows.find(([url]) => /\/assets\/index-[\w-]+\.js$/.test(url));
-  console.log(`initial load: ${(total / 1024).toFixed(1)} KiB gzipped in ${sizes.size} files`);
+  console.log(
+    `initial load: ${(total / 1024).toFixed(1)} KiB gzipped (${total} bytes) in ${sizes.size} files`,
+  );
   if (entry) console.log(`entry chunk: ${(entry[1] / 1024).toFixed(1)} KiB gzipped`);
   console.log(`initial load ÷ budget (200 KiB): ${(total / BUDGET).toFixed(3)} (goal ≤ 1)`);
 } finally {

@@ -9,23 +9,8 @@ export const ENV_RESOURCE = 'app.env';
  * phone reads a bundled asset (and a missing, empty or damaged file fails start-up as it would there).
  */
 export function packagedEnvFile(source: string): Plugin {
-  let base = '/';
   return {
     name: 'korva-packaged-env-file',
-    configResolved(config) {
-      base = config.base;
-    },
-    // Start-up reads the file before anything else, so the page asks for it while the code is still arriving.
-    transformIndexHtml() {
-      if (!existsSync(source)) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${ENV_RESOURCE}`, as: 'fetch', crossorigin: 'anonymous' },
-          injectTo: 'head',
-        },
-      ];
-    },
     configureServer(server) {
       server.middlewares.use(`/${ENV_RESOURCE}`, (_req, res) => {
         if (!existsSync(source)) {

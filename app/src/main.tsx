@@ -1,10 +1,10 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { loadEnv, readPackagedResource } from './platform/env/env';
 import { dropStartFailure, installErrorScope } from './platform/error_scope';
-import { registerAppWorkerAfterFirstScreen } from './platform/pwa/register_after_first_screen';
 import { lockPortrait } from './platform/services/orientation';
+import { isNativeApp } from './platform/services/platform';
 import { initStoreRoot } from './platform/storage/store_root';
 import { endLaunchView, endLaunchViewWithFirstScreen, noteLaunchView } from './startup/launch_view';
 
@@ -28,7 +28,6 @@ export async function main(): Promise<void> {
     },
     onRecoverableError: (error) => console.error(error),
   });
-  // Drawn in slices that leave the page free to respond between them, beneath the launch view.
   // Development builds draw and mount everything twice, so that a side effect of drawing shows at once.
   const app = import.meta.env.DEV ? (
     <StrictMode>
@@ -37,8 +36,10 @@ export async function main(): Promise<void> {
   ) : (
     <MyApp />
   );
-  startTransition(() => root.render(app));
-  registerAppWorkerAfterFirstScreen();
+  root.render(app);
+  // The web build's worker. The phone app ships its files inside the app, and the development server builds none.
+  if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in navigator)
+    void import('./platform/pwa/app_worker').then((module) => module.registerAppWorker()).catch(() => {});
 }
 
 // A failed start-up shows nothing of its own, not even the launch view; the error is dropped by the scope.

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BookmarkPageHandle, BookmarkScreenProps } from '../bookmark/ui/bookmark_screen';
 import type { DokumenScreenProps } from '../document/ui/list/dokumen_screen';
 import type { GlyphName } from '../platform/icons/glyphs';
@@ -7,10 +7,8 @@ import { Icon } from '../platform/icons/icon';
 import { exitOnRootBack } from '../platform/services/leave_app';
 import { ViewErrorBoundary } from '../platform/view_error_boundary';
 import { useNavigation } from '../router/navigation';
-import { launchViewShown } from '../startup/launch_view';
 import { lazyPart } from '../startup/lazy_page';
 import { PageDrawnContext } from '../startup/page_drawn';
-import { useAfterFirstPaint } from '../startup/use_after_first_paint';
 import { HomeTab } from './tabs/home_tab';
 
 // The first tab is drawn at once; the other four start loading as the shell appears, once their code has
@@ -57,15 +55,6 @@ export function MainNavigation() {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookmarkPage = useRef<BookmarkPageHandle>(null);
   const navigation = useNavigation();
-  // Opened first, by its address, the shell draws its visible page as a transition beneath the launch view: in
-  // slices that leave the page free to respond.
-  const [pagesStarted, setPagesStarted] = useState(() => !launchViewShown());
-  useEffect(() => {
-    if (!pagesStarted) startTransition(() => setPagesStarted(true));
-  }, [pagesStarted]);
-  // The hidden pages are built right after the visible page's first frame, so that frame does not wait for them.
-  const painted = useAfterFirstPaint(pagesStarted);
-
   useEffect(() => exitOnRootBack(() => navigation.canGoBack()), [navigation]);
 
   // Built once; switching tabs only changes which one is visible.
@@ -95,9 +84,7 @@ export function MainNavigation() {
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
-            {pagesStarted && (painted || index === selected) && (
-              <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
-            )}
+            <PageDrawnContext.Provider value={drawn.has(index)}>{page}</PageDrawnContext.Provider>
           </section>
         ))}
       </div>

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
-import { settle } from '../testing/async';
 import {
   endLaunchEntrance,
-  endLaunchView,
   endLaunchViewWithFirstScreen,
   launchEntranceElapsed,
-  launchViewGone,
   launchViewShown,
   noteLaunchView,
 } from './launch_view';
@@ -77,22 +74,6 @@ describe('launch view', () => {
     noteLaunchView();
     expect(launchEntranceElapsed()).toBe(0);
     expect(launchViewShown()).toBe(false);
-  });
-
-  it('tells when the launch view has gone, and at once when there is none', async () => {
-    const container = launchView();
-    let gone = false;
-    const going = launchViewGone().then(() => {
-      gone = true;
-    });
-    // Another change beside the view is noticed, and is not the view going.
-    container.append(document.createElement('div'));
-    await settle();
-    expect(gone).toBe(false);
-    endLaunchView();
-    await going;
-    expect(launchViewShown()).toBe(false);
-    await launchViewGone();
   });
 
   it('goes with the first page body drawn beneath it, not with an empty page or a frame whose code is arriving', async () => {

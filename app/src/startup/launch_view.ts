@@ -69,18 +69,3 @@ export function endLaunchViewWithFirstScreen(root: Element): void {
   });
   observer.observe(root, { childList: true, subtree: true });
 }
-
-/** Resolves once the launch view has gone, which happens in the frame that shows the first screen. */
-export function launchViewGone(): Promise<void> {
-  return new Promise((resolve) => {
-    const view = document.getElementById(LAUNCH_VIEW_ID);
-    const parent = view?.parentNode;
-    if (!view || !parent) return resolve();
-    const observer = new MutationObserver(() => {
-      if (view.isConnected) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(parent, { childList: true });
-  });
-}

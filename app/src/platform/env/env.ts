@@ -44,7 +44,6 @@ export function envValue(key: string): string | undefined {
  */
 export const readPackagedResource: ResourceReader = async (name) => {
   const root = new URL(import.meta.env.BASE_URL, window.location.origin);
-  // The page preloads the file; a plain request takes up that answer.
   const response = await fetch(new URL(name, root));
   const isPage = response.headers.get('content-type')?.startsWith('text/html') ?? false;
   if (response.status === 404 || (response.ok && isPage)) return null;
