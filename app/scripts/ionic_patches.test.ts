@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The installed Ionic, as `npm ci` leaves it once patch-package has applied patches/ (the postinstall script).
@@ -7,7 +8,23 @@ const require = createRequire(import.meta.url);
 const REACT_PACKAGE = readFileSync(require.resolve('@ionic/react'), 'utf8');
 const COMPONENT_INDEX = readFileSync(require.resolve('@ionic/core/components/index.js'), 'utf8');
 
+const PATCHES = join(import.meta.dirname, '..', '..', 'patches');
+// patch-package names a patch after the package and the version it was made against: "@ionic+react+9.0.4.patch".
+const patchFiles = readdirSync(PATCHES).map((file) => {
+  const [, scope, name, version] = /^(@[^+]+)\+([^+]+)\+(.+)\.patch$/.exec(file) ?? [];
+  return { file, name: `${scope}/${name}`, version };
+});
+
 describe('the installed Ionic, patched', () => {
+  // A patch made against another version may still apply, or fail the install; either way it was not reviewed
+  // against the files installed.
+  it.each(patchFiles)('$file was made against the installed version', ({ name, version }) => {
+    const installed = JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as {
+      version: string;
+    };
+    expect(installed.version).toBe(version);
+  });
+
   it.each(['ion-modal', 'ion-loading'])(
     'leaves the element of %s to the app module that draws it, not to the React package as it loads',
     (tag) => {
