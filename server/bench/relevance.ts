@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { Catalog, type ListRequest } from '../src/catalog.js';
 import { DEFAULT_RULES, type SearchRules } from '../src/search/ranking.js';
-import { FIRST_PAGE } from '../src/store/store.js';
+import { Catalog } from '../src/store/sqlite/catalog.js';
+import { FIRST_PAGE, type ListRequest } from '../src/store/store.js';
 import {
   type AbbreviationQuery,
   abbreviationQueries,

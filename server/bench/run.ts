@@ -2,12 +2,12 @@ import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { Catalog, type ListRequest } from '../src/catalog.js';
 import { loadConfig } from '../src/config.js';
-import { checkFile, quickCheck } from '../src/db/integrity.js';
 import { matchExpression, tokenize } from '../src/search/text.js';
 import { prepareDatabase } from '../src/server.js';
-import { FIRST_PAGE } from '../src/store/store.js';
+import { Catalog } from '../src/store/sqlite/catalog.js';
+import { checkFile, quickCheck } from '../src/store/sqlite/integrity.js';
+import { FIRST_PAGE, type ListRequest } from '../src/store/store.js';
 import { TEST_CALENDAR } from '../src/test/calendar.js';
 import {
   type BenchServer,

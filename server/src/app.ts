@@ -16,7 +16,7 @@ import { documentRoutes } from './routes/documents.js';
 import { fileRoutes } from './routes/files.js';
 import { newsAndTypeRoutes } from './routes/news.js';
 import { riwayatRoutes } from './routes/riwayat.js';
-import { SqliteStore } from './store/sqlite_store.js';
+import { SqliteStore } from './store/sqlite/store.js';
 import type { Store } from './store/store.js';
 
 export { MAX_LIMIT, MAX_PAGE } from './routes/documents.js';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { KorvaApp } from './app.js';
-import type { ListRequest } from './catalog.js';
 import { FaultSyntaxError, parseFaults, ROUTE_NAMES } from './faults.js';
+import type { ListRequest } from './store/store.js';
 import { FIRST_PAGE } from './store/store.js';
 import { serveTestApp } from './test/http.js';
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Catalog, type ListRequest } from './catalog.js';
+import { Catalog } from './store/sqlite/catalog.js';
+import type { ListRequest } from './store/store.js';
 import { get, REGULATION_PARENT } from './test/http.js';
 import { seededDatabase } from './test/seeded_db.js';
 

@@ -5,7 +5,7 @@ import { buildApp, type KorvaApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { removeSeedLeftovers } from './seed/leftovers.js';
 import { inspectDatabase, type SeedStats, seedDatabase, seedOptions } from './seed/seed.js';
-import { SqliteStore } from './store/sqlite_store.js';
+import { SqliteStore } from './store/sqlite/store.js';
 import type { Store } from './store/store.js';
 
 export interface PreparedDatabase {

@@ -1,8 +1,9 @@
 import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { Catalog, type ListRequest } from '../catalog.js';
-import { createSchema } from '../db/schema.js';
+import { Catalog } from '../store/sqlite/catalog.js';
+import { createSchema } from '../store/sqlite/schema.js';
+import type { ListRequest } from '../store/store.js';
 import { type IndexedDocument, indexDocuments } from './search_index.js';
 
 interface FixtureDoc {

@@ -4,11 +4,17 @@ import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { yearOf } from '../calendar.js';
 import type { ServerConfig } from '../config.js';
-import { checkFile, type IntegrityReport, isCorruption, isOurFile, sealDatabase } from '../db/integrity.js';
-import { APP_MARK, createSchema, SCHEMA_VERSION } from '../db/schema.js';
 import type { Perubahan } from '../domain.js';
 import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
 import { riwayatServed } from '../store/riwayat.js';
+import {
+  checkFile,
+  type IntegrityReport,
+  isCorruption,
+  isOurFile,
+  sealDatabase,
+} from '../store/sqlite/integrity.js';
+import { APP_MARK, createSchema, SCHEMA_VERSION } from '../store/sqlite/schema.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate, type JenisRecord, type SeedDocument } from './generator.js';
 import { seedingPath } from './leftovers.js';

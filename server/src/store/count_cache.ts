@@ -1,19 +1,20 @@
-const LIMIT = 5000;
+import { LRUCache } from 'lru-cache';
 
 /**
- * Counts by statement and parameters, bounded, the oldest dropped first. Counting is the costly part of a
+ * Counts by statement and parameters, bounded, the least used dropped first. Counting is the costly part of a
  * page; a store forgets them when its data changes.
  */
 export class CountCache {
-  private readonly counts = new Map<string, number>();
+  private readonly counts = new LRUCache<string, number>({ max: 5000 });
 
-  async get(sql: string, params: unknown[], count: () => Promise<number>): Promise<number> {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.counts.get(key);
-    if (hit !== undefined) return hit;
-    const n = await count();
-    if (this.counts.size >= LIMIT) this.counts.delete(this.counts.keys().next().value!);
-    this.counts.set(key, n);
+  /** A count taken before, or undefined. */
+  known(sql: string, values: unknown[]): number | undefined {
+    return this.counts.get(keyOf(sql, values));
+  }
+
+  /** Keeps a count just taken, and gives it back. */
+  keep(sql: string, values: unknown[], n: number): number {
+    this.counts.set(keyOf(sql, values), n);
     return n;
   }
 
@@ -21,3 +22,5 @@ export class CountCache {
     this.counts.clear();
   }
 }
+
+const keyOf = (sql: string, values: unknown[]) => `${sql}\u0000${JSON.stringify(values)}`;

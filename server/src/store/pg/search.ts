@@ -1,4 +1,5 @@
 import type { Pool } from 'pg';
+import { MAX_WORDS, PINNED_LIMIT, type Plan, searchPlans, wordsAsked } from '../../search/plans.js';
 import {
   DEFAULT_RULES,
   type IndexColumn,
@@ -9,34 +10,23 @@ import {
   type Tier,
   tiers,
 } from '../../search/ranking.js';
-import { MAX_WORDS, PINNED_LIMIT, type Plan, searchPlans, wordsAsked } from '../../search/search.js';
 import { stem } from '../../search/stem.js';
 import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
-import { CountCache } from '../count_cache.js';
-import { type ListRequest, type Page, SORT_COLUMNS } from '../store.js';
+import { conditions, listPlan, orderBy } from '../list_plan.js';
+import type { ListRequest, Page } from '../store.js';
+import { PgBinder, POSTGRES } from './dialect.js';
 import { COLUMN_WEIGHT, heldColumns, STEM_MARK, WORD_COLUMNS } from './index_rows.js';
 import { PreparedQueries } from './prepared.js';
 
 /**
- * Bound parameters of one statement (the same value is bound once), and how its word matches are written:
- * as the @@ operator, which the word indexes answer, or where the statement walks the index order and tests each
- * row, as its function ts_match_vq, which no index answers. The planner then has no index to weigh for them: the
- * walk is its only plan, and one plan serves every query.
+ * Bound parameters of one statement, and how its word matches are written: as the @@ operator, which the word
+ * indexes answer, or where the statement walks the index order and tests each row, as its function
+ * ts_match_vq, which no index answers. The planner then has no index to weigh for them: the walk is its only
+ * plan, and one plan serves every query.
  */
-class Params {
-  readonly values: unknown[] = [];
-  private readonly at = new Map<unknown, string>();
-
-  constructor(readonly walk = false) {}
-
-  add(value: unknown): string {
-    let ref = this.at.get(value);
-    if (!ref) {
-      this.values.push(value);
-      ref = `$${this.values.length}`;
-      this.at.set(value, ref);
-    }
-    return ref;
+class Params extends PgBinder {
+  constructor(readonly walk = false) {
+    super();
   }
 }
 
@@ -168,7 +158,6 @@ const JOIN_DOCUMENT = ' JOIN dokumen d ON d.urut = c.dokumen';
  * words as the server's tokenizer reads them, so that both stores find and order alike.
  */
 export class PgDocumentSearch {
-  private readonly counts = new CountCache();
   /** What is known of each word asked about, until the data changes; a query's words recur from one to the next. */
   private readonly words = new Map<string, WordFact>();
   /** Counts the changes, so that a lookup begun before one is not kept after it. */
@@ -186,7 +175,7 @@ export class PgDocumentSearch {
   }
 
   clearCaches(): void {
-    this.counts.clear();
+    this.db.clearCounts();
     this.words.clear();
     this.generation++;
   }
@@ -194,13 +183,6 @@ export class PgDocumentSearch {
   private async answers(sql: string, values: unknown[]): Promise<string[]> {
     const { rows } = await this.db.query<{ json: string }>(sql, values);
     return rows.map((r) => r.json);
-  }
-
-  private count(sql: string, params: unknown[]): Promise<number> {
-    return this.counts.get(sql, params, async () => {
-      const { rows } = await this.db.query<{ n: string }>(sql, params);
-      return Number(rows[0]?.n ?? 0);
-    });
   }
 
   /** What the plans ask about each word: known ones from memory, the others looked up first. */
@@ -278,15 +260,8 @@ export class PgDocumentSearch {
 
   /** Filters of the request on the search rows (alias c), and the type a short name asks for. */
   private filters(req: ListRequest, kode: string | null): Conditions {
-    return (p) => {
-      const out: string[] = [];
-      if (req.kategori !== null) out.push(`c.kategori = ${p.add(req.kategori)}`);
-      if (req.jenisId !== null) out.push(`c.jenis_id = ${p.add(req.jenisId)}`);
-      if (req.tahun !== null) out.push(`c.tahun = ${p.add(req.tahun)}`);
-      if (req.isPublished !== null) out.push(`c.is_published = ${p.add(req.isPublished)}`);
-      if (kode !== null) out.push(`c.jenis_kode = ${p.add(kode)}`);
-      return out;
-    };
+    const plan = listPlan(req, kode);
+    return (p) => conditions(plan, 'c.', p);
   }
 
   /**
@@ -356,7 +331,7 @@ export class PgDocumentSearch {
     return {
       count: () => {
         const p = new Params();
-        return this.count(`SELECT count(*) AS n ${from(p, join)}`, p.values);
+        return this.db.count(`SELECT count(*) AS n ${from(p, join)}`, p.values);
       },
       where,
       read: (p, offset, limit) =>
@@ -383,12 +358,9 @@ export class PgDocumentSearch {
     const tier = (i: number) => (p: Params) => anyTierCondition(plan.terms, plan.mode, [all[i]!], p);
     const union = with_(tier(all.length - 1));
 
-    if (req.sortBy !== null) {
-      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
-      // SQLite puts NULL first in ascending order and last in descending order.
-      const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
-      const col = SORT_COLUMNS[req.sortBy];
-      const sorted = this.segment(union, `d.${col} ${dir} ${nulls}, d.urut ${dir}`, JOIN_DOCUMENT);
+    const list = listPlan(req);
+    if (list.sort !== null) {
+      const sorted = this.segment(union, orderBy(list, 'd.', POSTGRES), JOIN_DOCUMENT);
       return { total: await sorted.count(), segments: [sorted] };
     }
 
@@ -427,7 +399,7 @@ export class PgDocumentSearch {
     if (matches.tiers && this.reads !== 'walk') {
       // A walk reads about (offset + limit) × rows ÷ a segment's matches rows before the page is full; reading
       // every match reads the plan's matches, which no segment has more of.
-      const rows = await this.count('SELECT count(*) AS n FROM dokumen_cari', []);
+      const rows = await this.db.count('SELECT count(*) AS n FROM dokumen_cari', []);
       if (this.reads === 'sorted' || matches.total * matches.total <= (offset + limit) * rows)
         return this.sortedPage(matches.tiers, offset, limit);
     }

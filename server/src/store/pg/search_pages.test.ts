@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Catalog } from '../../catalog.js';
 import { seededDatabase } from '../../test/seeded_db.js';
+import { Catalog } from '../sqlite/catalog.js';
 import { FIRST_PAGE, type ListRequest } from '../store.js';
 import { PgDocumentSearch } from './search.js';
 

@@ -2,18 +2,12 @@ import pg from 'pg';
 import type { ServerConfig } from '../../config.js';
 import { type IndexedDocument, indexRows } from '../../search/search_index.js';
 import { type SeedStats, seedOptions } from '../../seed/seed.js';
-import { CountCache } from '../count_cache.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
+import { listPlan, listStatements } from '../list_plan.js';
 import { redactUrl } from '../redact.js';
 import { type RiwayatRead, riwayatRowOf, riwayatSql } from '../riwayat.js';
-import {
-  type FileEntry,
-  type ListRequest,
-  type Page,
-  SORT_COLUMNS,
-  type StatRow,
-  type Store,
-} from '../store.js';
+import type { FileEntry, ListRequest, Page, StatRow, Store } from '../store.js';
+import { POSTGRES } from './dialect.js';
 import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
 import { migrate, SCHEMA_LOCK } from './migrate.js';
 import { PreparedQueries } from './prepared.js';
@@ -268,7 +262,6 @@ function searchRowOf(r: StaleRow, urutan: number) {
  * its cached answers.
  */
 export class PgStore implements Store {
-  private readonly counts = new CountCache();
   private readonly searcher: PgDocumentSearch;
   private readonly db: PreparedQueries;
   private types: JenisTree | null = null;
@@ -300,7 +293,7 @@ export class PgStore implements Store {
   }
 
   private changed(): void {
-    this.counts.clear();
+    this.db.clearCounts();
     this.searcher.clearCaches();
     this.types = null;
     for (const l of this.listeners) l();
@@ -412,13 +405,6 @@ export class PgStore implements Store {
     return this.types;
   }
 
-  private count(sql: string, params: unknown[]): Promise<number> {
-    return this.counts.get(sql, params, async () => {
-      const { rows } = await this.db.query<{ n: string }>(sql, params);
-      return Number(rows[0]?.n ?? 0);
-    });
-  }
-
   private async one<T>(sql: string, params: unknown[]): Promise<T | undefined> {
     return (await this.db.query(sql, params)).rows[0] as T | undefined;
   }
@@ -475,7 +461,7 @@ export class PgStore implements Store {
 
   news(page: number, limit: number): Promise<Page> {
     return this.work.run(async () => {
-      const total = await this.count('SELECT count(*) AS n FROM berita', []);
+      const total = await this.db.count('SELECT count(*) AS n FROM berita', []);
       const offset = (page - 1) * limit;
       if (offset >= total) return { items: [], total };
       const { rows } = await this.db.query<{ json: string }>(
@@ -500,37 +486,17 @@ export class PgStore implements Store {
   list(req: ListRequest): Promise<Page> {
     return this.work.run(async () => {
       if (req.query !== null) return this.searcher.search(req);
-      const where: string[] = [];
-      const params: unknown[] = [];
-      const add = (column: string, value: unknown) => {
-        params.push(value);
-        where.push(`${column} = $${params.length}`);
-      };
-      if (req.kategori !== null) add('kategori', req.kategori);
-      if (req.jenisId !== null) add('jenis_id', req.jenisId);
-      if (req.tahun !== null) add('tahun', req.tahun);
-      if (req.isPublished !== null) add('is_published', req.isPublished);
-      const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-      const total = await this.count(`SELECT count(*) AS n FROM dokumen${whereSql}`, params);
-      const offset = (req.page - 1) * req.limit;
-      if (offset >= total) return { items: [], total };
-      let order = 'urut DESC';
-      if (req.sortBy !== null) {
-        const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
-        // SQLite puts NULL first in ascending order and last in descending order.
-        const nulls = req.sortOrder === 'asc' ? 'NULLS FIRST' : 'NULLS LAST';
-        order = `${SORT_COLUMNS[req.sortBy]} ${dir} ${nulls}, urut ${dir}`;
-      }
-      const { rows } = await this.db.query<{ json: string }>(
-        `SELECT json FROM dokumen${whereSql} ORDER BY ${order} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
-        [...params, req.limit, offset],
-      );
+      const plan = listPlan(req);
+      const { count, page } = listStatements(plan, POSTGRES, 'json');
+      const total = await this.db.count(count.sql, count.values);
+      if (plan.offset >= total) return { items: [], total };
+      const { rows } = await this.db.query<{ json: string }>(page.sql, page.values);
       return { items: rows.map((r) => r.json), total };
     });
   }
 
   clearCaches(): void {
-    this.counts.clear();
+    this.db.clearCounts();
     this.searcher.clearCaches();
   }
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createSearchIndex } from '../search/search_index.js';
+import { createSearchIndex } from '../../search/search_index.js';
 import { APP_ID } from './integrity.js';
 
 /** Raised when the schema or the generated data changes; an older database file is then seeded anew. */

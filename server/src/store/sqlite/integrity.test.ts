@@ -12,10 +12,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../app.js';
-import { loadConfig, type ServerConfig } from '../config.js';
-import { prepareDatabase } from '../server.js';
-import { TEST_CALENDAR } from '../test/calendar.js';
+import { buildApp } from '../../app.js';
+import { loadConfig, type ServerConfig } from '../../config.js';
+import { prepareDatabase } from '../../server.js';
+import { TEST_CALENDAR } from '../../test/calendar.js';
 import { quickCheck } from './integrity.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'korva-integrity-test-'));

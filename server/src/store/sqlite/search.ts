@@ -1,8 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
-import { checkedTexts } from '../db/integrity.js';
-import { PreparedQueries } from '../db/prepared_queries.js';
-import { type ListRequest, type Page, SORT_COLUMNS } from '../store/store.js';
-import { readAbbreviations, typeName } from './abbreviations.js';
+import { MAX_WORDS, PINNED_LIMIT, type Plan, searchPlans } from '../../search/plans.js';
 import {
   DEFAULT_RULES,
   exclusiveTierExpression,
@@ -10,82 +6,21 @@ import {
   matchesAsPrefix,
   querySubjectKey,
   type SearchRules,
-  type Term,
   type Tier,
   tierExpression,
   tiers,
-} from './ranking.js';
-import { stem } from './stem.js';
-import { parseNumberLookup, tokenize, Vocabulary } from './text.js';
+} from '../../search/ranking.js';
+import { stem } from '../../search/stem.js';
+import { parseNumberLookup, tokenize, Vocabulary } from '../../search/text.js';
+import { conditions, listPlan, orderBy } from '../list_plan.js';
+import type { ListRequest, Page } from '../store.js';
+import { SQLITE } from './dialect.js';
+import { checkedTexts } from './integrity.js';
+import type { PreparedQueries } from './prepared.js';
 
-export const MAX_WORDS = 12;
 const quotedList = (cols: readonly string[]) => cols.map((c) => `'${c}'`).join(', ');
 const TYPED_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => !c.endsWith('_akar')));
 const STEM_COLUMNS = quotedList(INDEX_COLUMNS.filter((c) => c.endsWith('_akar')));
-// Exact number hits are few; more than this are not worth pinning to the top.
-export const PINNED_LIMIT = 20;
-
-/** What is searched for: terms that must all (or, failing that, any) match, within a type named by short name. */
-export interface Plan {
-  terms: Term[];
-  mode: 'and' | 'or';
-  kode: string | null;
-}
-
-/** What the plans ask of the index about the query's words. */
-export interface WordFacts {
-  /** Whether some document holds the word as written. */
-  indexed(word: string): boolean;
-  /** Whether the word matches something as the rules read it: whole, as a prefix, or by its stem. */
-  known(word: string): boolean;
-  /** The closest indexed word, for a word that is not known. */
-  correct(word: string): string | null;
-}
-
-/** The plans to try in turn: as typed; with misspelt words corrected; any word; the short name as words. */
-export function searchPlans(
-  tokens: string[],
-  req: ListRequest,
-  rules: SearchRules,
-  facts: WordFacts,
-): Plan[] {
-  const read = readAbbreviations(tokens);
-  let kode = read.kode;
-  let words = read.terms;
-  // A type filter only where the request can hold regulations; elsewhere the short name is its words.
-  if (kode !== null && req.kategori !== null && req.kategori !== 'peraturan') {
-    words = [typeName(kode), ...words];
-    kode = null;
-  }
-  const term = (ws: string[]): Term => ({
-    words: ws,
-    prefix: ws.length === 1 && matchesAsPrefix(ws[0]!, (w) => facts.indexed(w), rules),
-  });
-  const terms = words.map(term);
-  const corrected = words.map((ws) =>
-    ws.length > 1 || facts.known(ws[0]!) ? term(ws) : term([facts.correct(ws[0]!) ?? ws[0]!]),
-  );
-  const changed = corrected.some((t, i) => t.words.join(' ') !== terms[i]!.words.join(' '));
-  const withKode = (k: string | null, ts: Term[]): Plan[] => [
-    { terms: ts, mode: 'and', kode: k },
-    ...(changed ? [{ terms: corrected, mode: 'and' as const, kode: k }] : []),
-    ...(corrected.length > 1 ? [{ terms: corrected, mode: 'or' as const, kode: k }] : []),
-  ];
-  const out = withKode(kode, terms);
-  if (kode !== null) out.push(...withKode(null, [term(typeName(kode)), ...terms]).slice(0, 1));
-  return out;
-}
-
-/** The words searchPlans may ask about, found by asking with nothing known (then every word is corrected). */
-export function wordsAsked(tokens: string[], req: ListRequest, rules: SearchRules): Set<string> {
-  const asked = new Set<string>();
-  const ask = (w: string) => {
-    asked.add(w);
-    return false;
-  };
-  searchPlans(tokens, req, rules, { indexed: ask, known: ask, correct: () => null });
-  return asked;
-}
 
 /** One run of the result list, in its own order: counted only when a later page must skip it. */
 interface Segment {
@@ -98,32 +33,18 @@ interface Segment {
  * documents (see ranking.ts), one tier of text relevance after another, so a page reads little more than itself.
  */
 export class DocumentSearch {
-  private readonly queries: PreparedQueries;
   private vocabulary: Vocabulary | null = null;
 
+  /** Shares its statements and counts with the catalog, which forgets the counts. */
   constructor(
-    private readonly db: Database,
+    private readonly queries: PreparedQueries,
     private readonly rules: SearchRules = DEFAULT_RULES,
-  ) {
-    this.queries = new PreparedQueries(db);
-  }
-
-  private stmt(sql: string): Statement {
-    return this.queries.stmt(sql);
-  }
-
-  private count(sql: string, params: unknown[]): number {
-    return this.queries.count(sql, params);
-  }
-
-  clearCaches(): void {
-    this.queries.clearCounts();
-  }
+  ) {}
 
   /** The indexed words, for correcting misspelt ones; read only when a search finds nothing. */
   private vocab(): Vocabulary {
     if (!this.vocabulary) {
-      const rows = this.db
+      const rows = this.queries.db
         .prepare(
           `SELECT term, max(doc) AS doc FROM dokumen_vocab WHERE col IN (${TYPED_COLUMNS}) GROUP BY term`,
         )
@@ -136,7 +57,8 @@ export class DocumentSearch {
   /** Whether some document holds the word as written. */
   private indexed(word: string): boolean {
     return (
-      this.stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`)
+      this.queries
+        .stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`)
         .pluck()
         .get(word) !== undefined
     );
@@ -147,16 +69,18 @@ export class DocumentSearch {
     if (/^\d+$/.test(word) || this.indexed(word)) return true;
     if (
       matchesAsPrefix(word, () => false, this.rules) &&
-      this.stmt(
-        `SELECT 1 FROM dokumen_vocab WHERE term >= ? AND term < ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`,
-      )
+      this.queries
+        .stmt(
+          `SELECT 1 FROM dokumen_vocab WHERE term >= ? AND term < ? AND col IN (${TYPED_COLUMNS}) LIMIT 1`,
+        )
         .pluck()
         .get(word, `${word}\uffff`) !== undefined
     )
       return true;
     return (
       this.rules.stems &&
-      this.stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${STEM_COLUMNS}) LIMIT 1`)
+      this.queries
+        .stmt(`SELECT 1 FROM dokumen_vocab WHERE term = ? AND col IN (${STEM_COLUMNS}) LIMIT 1`)
         .pluck()
         .get(stem(word)) !== undefined
     );
@@ -164,18 +88,8 @@ export class DocumentSearch {
 
   /** Filters of the request on the search order table (alias u), and the type a short name asks for. */
   private filters(req: ListRequest, kode: string | null): { sql: string[]; params: unknown[] } {
-    const sql: string[] = [];
-    const params: unknown[] = [];
-    const add = (cond: string, value: unknown) => {
-      sql.push(cond);
-      params.push(value);
-    };
-    if (req.kategori !== null) add('u.kategori = ?', req.kategori);
-    if (req.jenisId !== null) add('u.jenis_id = ?', req.jenisId);
-    if (req.tahun !== null) add('u.tahun = ?', req.tahun);
-    if (req.isPublished !== null) add('u.is_published = ?', req.isPublished ? 1 : 0);
-    if (kode !== null) add('u.jenis_kode = ?', kode);
-    return { sql, params };
+    const b = SQLITE.binder();
+    return { sql: conditions(listPlan(req, kode), 'u.', b), params: b.values };
   }
 
   /** Rows that a query names exactly: a full number ("188.45/215/KPTS/2023") or a number and year lookup. */
@@ -185,9 +99,10 @@ export class DocumentSearch {
     const stripped = raw.replace(/^\s*(nomor|no\.?)\s+/i, '').trim();
     const out = new Set<number>();
     if (/\d/.test(stripped) && /[/.]/.test(stripped)) {
-      const rows = this.stmt(
-        `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor = ? COLLATE NOCASE ORDER BY d.rowid DESC LIMIT ?`,
-      )
+      const rows = this.queries
+        .stmt(
+          `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor = ? COLLATE NOCASE ORDER BY d.rowid DESC LIMIT ?`,
+        )
         .pluck()
         .all(...params, stripped, PINNED_LIMIT) as number[];
       for (const r of rows) out.add(r);
@@ -195,11 +110,12 @@ export class DocumentSearch {
     const lookup = parseNumberLookup(tokens);
     if (lookup) {
       const kodeSql = lookup.kode ? ' AND d.jenis_kode = ?' : '';
-      const rows = this.stmt(
-        `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor_urut = ? AND d.tahun = ?${kodeSql}
+      const rows = this.queries
+        .stmt(
+          `SELECT u.urutan FROM dokumen d ${join} WHERE d.nomor_urut = ? AND d.tahun = ?${kodeSql}
          ORDER BY d.kategori = 'peraturan' DESC, d.jenis_kode = 'PERDA' DESC, d.jenis_kode = 'PERBUP' DESC,
            d.rowid DESC LIMIT ?`,
-      )
+        )
         .pluck()
         .all(
           ...params,
@@ -255,20 +171,7 @@ export class DocumentSearch {
 
     if (plan.terms.length === 0) {
       // Only a type was named: every document of it, in order.
-      const from = `FROM dokumen_urut u WHERE 1${where}`;
-      const total = this.count(`SELECT count(*) ${from}`, condParams);
-      return {
-        total,
-        segments: [
-          {
-            count: () => total,
-            fetch: (offset, limit) =>
-              this.stmt(`SELECT u.urutan ${from} ORDER BY u.urutan LIMIT ? OFFSET ?`)
-                .pluck()
-                .all(...condParams, limit, offset) as number[],
-          },
-        ],
-      };
+      return this.whole('u.urutan', `FROM dokumen_urut u WHERE 1${where}`, 'u.urutan', condParams);
     }
 
     // The order table is joined only for filters; the index then still leads, so the order is its rowid.
@@ -277,38 +180,27 @@ export class DocumentSearch {
       : 'FROM dokumen_fts f';
     const matchSql = (extra = '') => `${from} WHERE f.dokumen_fts MATCH ?${extra}`;
     const run = (expr: string, extra = '', extraParams: unknown[] = []): Segment => ({
-      count: () => this.count(`SELECT count(*) ${matchSql(extra)}`, [...condParams, expr, ...extraParams]),
+      count: () =>
+        this.queries.count(`SELECT count(*) ${matchSql(extra)}`, [...condParams, expr, ...extraParams]),
       fetch: (offset, limit) =>
-        this.stmt(`SELECT f.rowid ${matchSql(extra)} ORDER BY f.rowid LIMIT ? OFFSET ?`)
+        this.queries
+          .stmt(`SELECT f.rowid ${matchSql(extra)} ORDER BY f.rowid LIMIT ? OFFSET ?`)
           .pluck()
           .all(...condParams, expr, ...extraParams, limit, offset) as number[],
     });
 
-    if (req.sortBy !== null) {
-      const dir = req.sortOrder === 'asc' ? 'ASC' : 'DESC';
-      const col = SORT_COLUMNS[req.sortBy]!;
+    const list = listPlan(req);
+    if (list.sort !== null) {
       const all = tiers(this.rules, req.kategori !== null);
       const expr = tierExpression(plan.terms, plan.mode, all[all.length - 1]!);
       const sorted = `FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}
         JOIN dokumen d ON d.rowid = u.dokumen WHERE f.dokumen_fts MATCH ?`;
-      const total = this.count(`SELECT count(*) ${sorted}`, [...condParams, expr]);
-      return {
-        total,
-        segments: [
-          {
-            count: () => total,
-            fetch: (offset, limit) =>
-              this.stmt(`SELECT f.rowid ${sorted} ORDER BY d.${col} ${dir}, d.rowid ${dir} LIMIT ? OFFSET ?`)
-                .pluck()
-                .all(...condParams, expr, limit, offset) as number[],
-          },
-        ],
-      };
+      return this.whole('f.rowid', sorted, orderBy(list, 'd.', SQLITE), [...condParams, expr]);
     }
 
     const all: Tier[] = tiers(this.rules, req.kategori !== null);
     const union = tierExpression(plan.terms, plan.mode, all[all.length - 1]!);
-    const total = this.count(`SELECT count(*) ${matchSql()}`, [...condParams, union]);
+    const total = this.queries.count(`SELECT count(*) ${matchSql()}`, [...condParams, union]);
     if (total === 0) return { total, segments: [] };
 
     const segments: Segment[] = [];
@@ -318,15 +210,16 @@ export class DocumentSearch {
       const subjectFrom = `FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}`;
       segments.push({
         count: () =>
-          this.count(`SELECT count(*) ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ?`, [
+          this.queries.count(`SELECT count(*) ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ?`, [
             ...condParams,
             first,
             key,
           ]),
         fetch: (offset, limit) =>
-          this.stmt(
-            `SELECT f.rowid ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ? ORDER BY f.rowid LIMIT ? OFFSET ?`,
-          )
+          this.queries
+            .stmt(
+              `SELECT f.rowid ${subjectFrom} WHERE f.dokumen_fts MATCH ? AND u.subjek = ? ORDER BY f.rowid LIMIT ? OFFSET ?`,
+            )
             .pluck()
             .all(...condParams, first, key, limit, offset) as number[],
       });
@@ -340,6 +233,20 @@ export class DocumentSearch {
       segments.push(run(exclusiveTierExpression(plan.terms, plan.mode, all, i)));
     }
     return { total, segments };
+  }
+
+  /** One segment of every row a statement selects, in the given order. */
+  private whole(select: string, from: string, order: string, params: unknown[]) {
+    const total = this.queries.count(`SELECT count(*) ${from}`, params);
+    const segment: Segment = {
+      count: () => total,
+      fetch: (offset, limit) =>
+        this.queries
+          .stmt(`SELECT ${select} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .pluck()
+          .all(...params, limit, offset) as number[],
+    };
+    return { total, segments: [segment] };
   }
 
   /** The order positions of one page, walking the segments in turn. */
@@ -363,10 +270,12 @@ export class DocumentSearch {
 
   private documents(order: number[]): string[] {
     if (order.length === 0) return [];
-    const rows = this.stmt(
-      `SELECT u.urutan, d.json, d.crc FROM dokumen_urut u JOIN dokumen d ON d.rowid = u.dokumen
+    const rows = this.queries
+      .stmt(
+        `SELECT u.urutan, d.json, d.crc FROM dokumen_urut u JOIN dokumen d ON d.rowid = u.dokumen
        WHERE u.urutan IN (${order.map(() => '?').join(',')})`,
-    ).all(...order) as { urutan: number; json: string; crc: number }[];
+      )
+      .all(...order) as { urutan: number; json: string; crc: number }[];
     const byOrder = new Map(rows.map((r) => [r.urutan, r]));
     return checkedTexts(
       'document',
@@ -386,7 +295,7 @@ export class DocumentSearch {
       1,
     );
     return (
-      this.db
+      this.queries.db
         .prepare(
           `EXPLAIN QUERY PLAN SELECT f.rowid FROM dokumen_fts f CROSS JOIN dokumen_urut u ON u.urutan = f.rowid${where}
            WHERE f.dokumen_fts MATCH ? ORDER BY f.rowid LIMIT 10`,

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { Catalog } from '../catalog.js';
-import { checkedRow, isCorruption } from '../db/integrity.js';
-import { type RiwayatRead, riwayatRowOf, riwayatServed, riwayatSql } from './riwayat.js';
-import type { ListRequest, Store } from './store.js';
+import { type RiwayatRead, riwayatRowOf, riwayatServed, riwayatSql } from '../riwayat.js';
+import type { ListRequest, Store } from '../store.js';
+import { Catalog } from './catalog.js';
+import { checkedRow, isCorruption } from './integrity.js';
 
 /**
  * The embedded store: the seeded SQLite file, read-only. Nothing else writes to it while the server runs, so
