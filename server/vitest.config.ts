@@ -2,14 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 // The contract tests: they run against each store, and must pass alike.
 const CONTRACT = [
-  'src/api.test.ts',
   'src/answers.test.ts',
   'src/bad_input.test.ts',
   'src/cached_answers.test.ts',
   'src/compression.test.ts',
   'src/faults.test.ts',
-  'src/riwayat.test.ts',
-  'src/search.test.ts',
+  'src/routes/*.test.ts',
+  'src/search/search.test.ts',
 ];
 // Tests of the PostgreSQL store alone.
 const POSTGRES_ONLY = ['src/store/pg/**/*.test.ts'];

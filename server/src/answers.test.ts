@@ -1,35 +1,5 @@
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, get } from './test/http.js';
-
-interface RawAnswer {
-  status: number;
-  headers: Map<string, string>;
-  body: string;
-}
-
-/** Writes `head` to the test server as it is, bytes a client library would refuse to send among them. */
-async function exchange(head: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(await baseUrl());
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(head));
-    const chunks: Buffer[] = [];
-    socket.on('data', (c) => chunks.push(c));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const split = text.indexOf('\r\n\r\n');
-      const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
-      const headers = new Map(
-        lines.map((line) => {
-          const colon = line.indexOf(':');
-          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
-        }),
-      );
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: text.slice(split + 4) });
-    });
-  });
-}
+import { baseUrl, exchange, get } from './test/http.js';
 
 const getRequest = (path: string, extra = '') =>
   `GET ${path} HTTP/1.1\r\nHost: test\r\nOrigin: https://app.example\r\n${extra}Connection: close\r\n\r\n`;
@@ -101,5 +71,12 @@ describe('every answer', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('cross-origin access', () => {
+  it('allows GET from any origin', async () => {
+    const res = await get('/berita?page=1&limit=1', { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -1,23 +1,5 @@
-import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, get } from './test/http.js';
-
-/** Sends the path exactly as written: fetch would resolve "../" before sending. */
-async function rawGet(path: string): Promise<{ status: number; body: string }> {
-  const url = new URL(await baseUrl());
-  return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => {
-        body += c;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { get, rawGet } from './test/http.js';
 
 const ID = '00000000-0000-4000-8000-000000000000';
 
@@ -140,9 +122,10 @@ describe('bad input', () => {
     '/berita/%2e%2e/thumbnail',
   ])('answers the raw path %s, which a browser would have resolved, with a JSON 400 or 404', async (path) => {
     const res = await rawGet(path);
+    const body = res.body.toString();
     expect([400, 404]).toContain(res.status);
-    expect(JSON.parse(res.body)).toMatchObject({ statusCode: res.status });
-    expect(res.body).not.toContain('SQLite');
+    expect(JSON.parse(body)).toMatchObject({ statusCode: res.status });
+    expect(body).not.toContain('SQLite');
   });
 
   it.each([

@@ -1,21 +1,14 @@
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, serveTestApp } from './test/http.js';
+import { baseUrl, exchangeBytes, serveTestApp } from './test/http.js';
 
 // Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
 
 /** The exact bytes of one answer, its Date line taken out (it is the one line that may differ). */
 async function rawAnswer(path: string, headers: string, method = 'GET'): Promise<Buffer> {
-  const { hostname, port } = new URL(await baseUrl());
-  const bytes = await new Promise<Buffer>((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () =>
-      socket.write(`${method} ${path} HTTP/1.1\r\nHost: test\r\n${headers}Connection: close\r\n\r\n`),
-    );
-    const chunks: Buffer[] = [];
-    socket.on('data', (c: Buffer) => chunks.push(c));
-    socket.on('error', reject);
-    socket.on('close', () => resolve(Buffer.concat(chunks)));
-  });
+  const bytes = await exchangeBytes(
+    `${method} ${path} HTTP/1.1\r\nHost: test\r\n${headers}Connection: close\r\n\r\n`,
+  );
   const date = /\r\nDate: [^\r]*/.exec(bytes.toString('latin1'));
   if (!date) return bytes;
   return Buffer.concat([bytes.subarray(0, date.index), bytes.subarray(date.index + date[0].length)]);

@@ -1,24 +1,7 @@
-import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { acceptsGzip } from './compression.js';
-import { baseUrl } from './test/http.js';
-
-/** A raw GET, so that the body arrives exactly as sent, compressed or not. */
-async function rawGet(path: string, acceptEncoding?: string) {
-  const url = new URL(path, await baseUrl());
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import { rawGet } from './test/http.js';
 
 describe('compressed answers', () => {
   it.each([

@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
 import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { TEST_CALENDAR } from './calendar.js';
@@ -83,6 +84,82 @@ export async function get(path: string, init?: RequestInit): Promise<Answer> {
     json = undefined;
   }
   return { status: res.status, headers: res.headers, text, json };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as it came, compressed or not. */
+  body: Buffer;
+}
+
+/** GET with the path sent exactly as written: fetch would resolve "../" first, and would decompress the body. */
+export async function rawGet(path: string, acceptEncoding?: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(await baseUrl());
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  return new Promise((resolve, reject) => {
+    request({ host: hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Writes `head` to the test server as it is, bytes a client library would refuse to send among them; gives every byte sent back. */
+export async function exchangeBytes(head: string): Promise<Buffer> {
+  const { hostname, port } = new URL(await baseUrl());
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(head));
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+export interface ExchangedAnswer {
+  status: number;
+  /** By lower-case name. */
+  headers: Map<string, string>;
+  body: string;
+}
+
+/** exchangeBytes, its answer read as status, headers and text. */
+export async function exchange(head: string): Promise<ExchangedAnswer> {
+  const text = (await exchangeBytes(head)).toString('utf8');
+  const split = text.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(split + 4) };
+}
+
+/** The file addresses name localhost; fetch them on the loopback address the test server listens on. */
+export async function onTestServer(url: string): Promise<string> {
+  const u = new URL(url);
+  return `${await baseUrl()}${u.pathname}`;
+}
+
+/** Every document a list query finds, read page by page. */
+// biome-ignore lint/suspicious/noExplicitAny: decoded documents
+export async function allPages(query: string, limit = 100): Promise<any[]> {
+  // biome-ignore lint/suspicious/noExplicitAny: decoded documents
+  const out: any[] = [];
+  for (let page = 1; ; page++) {
+    const { json } = await get(`/produk-hukum?${query}&page=${page}&limit=${limit}`);
+    out.push(...json.data);
+    if (json.data.length < limit) return out;
+  }
 }
 
 export const REGULATION_PARENT = '1beac916-64f4-46da-9e77-47cf4658c4a0';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { get } from './test/http.js';
+import { get } from '../test/http.js';
 
 interface Regulation {
   id: string;

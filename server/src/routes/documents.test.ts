@@ -1,11 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { yearOf } from './calendar.js';
-import { TEST_CALENDAR } from './test/calendar.js';
-import { baseUrl, get, REGULATION_PARENT, serveTestApp } from './test/http.js';
-import { BERITA, expectDokumen, expectListPage, expectShape, JENIS } from './test/shapes.js';
+import { yearOf } from '../calendar.js';
+import { TEST_CALENDAR } from '../test/calendar.js';
+import { allPages, baseUrl, get, onTestServer, REGULATION_PARENT, serveTestApp } from '../test/http.js';
+import { expectDokumen, expectListPage, expectShape } from '../test/shapes.js';
 
 const SUB_OF = {
   peraturan: 'peraturan',
@@ -13,23 +10,6 @@ const SUB_OF = {
   artikel: 'artikelHukum',
   putusan: 'putusanPengadilan',
 } as const;
-
-/** The file addresses name localhost; fetch them on the loopback address the test server listens on. */
-async function onTestServer(url: string): Promise<string> {
-  const u = new URL(url);
-  return `${await baseUrl()}${u.pathname}`;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: decoded documents
-async function allPages(query: string, limit = 100): Promise<any[]> {
-  // biome-ignore lint/suspicious/noExplicitAny: decoded documents
-  const out: any[] = [];
-  for (let page = 1; ; page++) {
-    const { json } = await get(`/produk-hukum?${query}&page=${page}&limit=${limit}`);
-    out.push(...json.data);
-    if (json.data.length < limit) return out;
-  }
-}
 
 describe('document collections', () => {
   it.each(Object.entries(SUB_OF))('lists %s with the exact answer shape', async (kategori, sub) => {
@@ -156,126 +136,6 @@ describe('document detail and file', () => {
   );
 });
 
-describe('document types', () => {
-  it('lists the whole tree, and the regulation types under the fixed parent with their parent nested', async () => {
-    const all = (await get('/jenis-produk-hukum')).json;
-    expect(Array.isArray(all)).toBe(true);
-    for (const j of all) expectShape(j, JENIS, 'jenis');
-    expect(all.map((j: { id: string }) => j.id)).toContain(REGULATION_PARENT);
-
-    const regs = (await get(`/jenis-produk-hukum?idParent=${REGULATION_PARENT}`)).json;
-    expect(regs.map((j: { nama: string }) => j.nama)).toEqual([
-      'Peraturan Daerah',
-      'Peraturan Bupati',
-      'Keputusan Bupati',
-      'Instruksi Bupati',
-      'Surat Edaran Bupati',
-      'Peraturan DPRD',
-      'Keputusan DPRD',
-    ]);
-    for (const j of regs) {
-      expect(j.parentId).toBe(REGULATION_PARENT);
-      expectShape(j.parent, JENIS, 'parent');
-      expect(j.parent.id).toBe(REGULATION_PARENT);
-    }
-    expect((await get('/jenis-produk-hukum?idParent=no-such-parent')).json).toEqual([]);
-  });
-});
-
-describe('files', () => {
-  it('are all served by a second server of the same database whose files folder is empty', async () => {
-    // A folder of its own, with nothing in it: every server serves the files from the database.
-    const other = await serveTestApp({ FILES_DIR: mkdtempSync(join(tmpdir(), 'korva-no-files-')) });
-    const bytesOf = async (origin: string, path: string) => {
-      const res = await fetch(`${origin}${path}`);
-      expect(res.status, path).toBe(200);
-      return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
-    };
-    try {
-      const docs = await allPages('sortBy=createdAt');
-      const news = (await get('/berita?page=1&limit=100')).json.data;
-      // Every 7th document's file, every monograph's cover and every news picture, as the addresses say.
-      const asked = [
-        ...docs
-          .filter((_, i) => i % 7 === 0)
-          .map((d) => ({ path: `/produk-hukum/${d.id}/download`, size: d.fileSize })),
-        ...docs
-          .filter((d) => d.monografiHukum !== null)
-          .map((d) => ({ path: `/berita/${d.fileKey}/thumbnail`, size: null })),
-        ...news.map((n: { id: string }) => ({ path: `/berita/${n.id}/thumbnail`, size: null })),
-      ];
-      await Promise.all(
-        asked.map(async ({ path, size }) => {
-          const address = await fetch(`${other.url}${path}`).then(
-            (r) => r.json() as Promise<{ url: string }>,
-          );
-          const file = new URL(address.url).pathname;
-          const [mine, theirs] = await Promise.all([
-            bytesOf(other.url, file),
-            bytesOf(await baseUrl(), file),
-          ]);
-          expect(mine.bytes.equals(theirs.bytes), file).toBe(true);
-          expect(mine.type).toMatch(/^(application\/pdf|image\/jpeg)$/);
-          if (size !== null) expect(mine.bytes.length, file).toBe(size);
-        }),
-      );
-      expect(asked.length).toBeGreaterThan(250);
-    } finally {
-      await other.close();
-    }
-  });
-});
-
-describe('news', () => {
-  it('pages the news newest first with the exact item shape', async () => {
-    const first = await get('/berita?page=1&limit=10');
-    expect(first.status).toBe(200);
-    expectListPage(first.json);
-    expect(first.json).toMatchObject({ total: 50, page: 1, limit: 10 });
-    // biome-ignore lint/suspicious/noExplicitAny: decoded news
-    const items: any[] = [];
-    for (let page = 1; page <= 6; page++)
-      items.push(...(await get(`/berita?page=${page}&limit=10`)).json.data);
-    expect(items).toHaveLength(50);
-    for (const n of items) {
-      expectShape(n, BERITA, 'berita');
-      if (n.user)
-        expectShape(
-          n.user,
-          [
-            ['id', 'text'],
-            ['nama', 'text'],
-            ['username', 'text'],
-          ],
-          'user',
-        );
-      expect(n.isi).toMatch(/^<p>/);
-    }
-    const dates = items.map((n) => n.publishedAt);
-    expect(dates).toEqual([...dates].sort().reverse());
-    expect((await get('/berita')).json.data).toHaveLength(10);
-  });
-
-  it('gives picture addresses for news ids and monograph file keys, null for a document without cover', async () => {
-    const news = (await get('/berita?page=1&limit=50')).json.data;
-    expect(news.every((n: { thumbnailKey: string | null }) => n.thumbnailKey)).toBe(true);
-    const withPicture = news[news.length - 1];
-    const books = (await get('/produk-hukum?page=1&kategori=monografi&limit=100')).json.data;
-    const regulation = (await get('/produk-hukum?page=1&kategori=peraturan')).json.data[0];
-
-    for (const id of [withPicture.id, books[0].fileKey, books[books.length - 1].fileKey]) {
-      const { status, json } = await get(`/berita/${id}/thumbnail`);
-      expect(status).toBe(200);
-      const res = await fetch(await onTestServer(json.url));
-      expect(res.headers.get('content-type')).toBe('image/jpeg');
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-    }
-    expect((await get(`/berita/${regulation.fileKey}/thumbnail`)).json).toEqual({ url: null });
-    expect((await get('/berita/unknown-picture/thumbnail')).status).toBe(404);
-  });
-});
-
 describe('statistics', () => {
   it('counts in force and not in force per regulation type, consistent with the documents', async () => {
     const types = (await get(`/jenis-produk-hukum?idParent=${REGULATION_PARENT}`)).json;
@@ -389,12 +249,5 @@ describe('statistics', () => {
       vi.useRealTimers();
       await served?.close();
     }
-  });
-});
-
-describe('cross-origin access', () => {
-  it('allows GET from any origin', async () => {
-    const res = await get('/berita?page=1&limit=1', { headers: { Origin: 'http://localhost:5173' } });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Catalog } from './store/sqlite/catalog.js';
-import type { ListRequest } from './store/store.js';
-import { get, REGULATION_PARENT } from './test/http.js';
-import { seededDatabase } from './test/seeded_db.js';
+import { Catalog } from '../store/sqlite/catalog.js';
+import type { ListRequest } from '../store/store.js';
+import { get, REGULATION_PARENT } from '../test/http.js';
+import { seededDatabase } from '../test/seeded_db.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: decoded documents
 async function search(query: string, page = 1): Promise<{ total: number; data: any[] }> {
