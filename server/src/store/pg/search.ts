@@ -313,9 +313,9 @@ export class PgDocumentSearch {
       if (matches.total > 0) break;
     }
     const answers = [...named.values()];
-    const offset = (req.page - 1) * req.limit;
-    const first = answers.slice(offset, offset + req.limit);
-    const rest = await this.page(matches, Math.max(0, offset - answers.length), req.limit - first.length);
+    const { offset, limit } = listPlan(req);
+    const first = answers.slice(offset, offset + limit);
+    const rest = await this.page(matches, Math.max(0, offset - answers.length), limit - first.length);
     return { items: [...first, ...rest], total: matches.total + pinned.length };
   }
 

@@ -157,7 +157,8 @@ export class DocumentSearch {
       count: () => pinned.length,
       fetch: (offset, limit) => pinned.slice(offset, offset + limit),
     };
-    const order = this.page([pinnedSegment, ...segments], (req.page - 1) * req.limit, req.limit);
+    const { offset, limit } = listPlan(req);
+    const order = this.page([pinnedSegment, ...segments], offset, limit);
     return { items: this.documents(order), total: total + pinned.length };
   }
 
