@@ -28,7 +28,7 @@ describe('a list plan in SQL', () => {
   ] as const)(
     '%s binds every value where its column is named, and writes none into the text',
     (_, dialect, published, bound) => {
-      const { count, page } = listStatements(listPlan(HOSTILE), dialect, 'json');
+      const { count, page } = listStatements(listPlan(HOSTILE), dialect, 'dokumen', 'json');
       const filters = [HOSTILE.kategori, '10', 10, published];
       for (const sql of [count.sql, page.sql]) expect(sql).not.toContain('peraturan');
       expect(valuesInTextOrder(count.sql, [...count.values])).toEqual(filters);

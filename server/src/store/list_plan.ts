@@ -23,12 +23,16 @@ export function listPlan(req: ListRequest, jenisKode: string | null = null): Lis
   if (req.isPublished !== null) filters.push({ column: 'is_published', value: req.isPublished });
   if (jenisKode !== null) filters.push({ column: 'jenis_kode', value: jenisKode });
   return {
+    ...pagePlan(req.page, req.limit),
     filters,
     sort:
       req.sortBy === null ? null : { column: SORT_COLUMNS[req.sortBy], descending: req.sortOrder !== 'asc' },
-    offset: (req.page - 1) * req.limit,
-    limit: req.limit,
   };
+}
+
+/** A page of a list without filters, newest first. */
+export function pagePlan(page: number, limit: number): ListPlan {
+  return { filters: [], sort: null, offset: (page - 1) * limit, limit };
 }
 
 /** The parameters of one statement: each value bound, never written into the text. */
@@ -64,15 +68,16 @@ export interface BoundSql {
   values: unknown[];
 }
 
-/** A list without a query: the count of its documents, and the statement that reads its page (`select`). */
+/** A list without a query: the count of its rows in `table`, and the statement that reads its page (`select`). */
 export function listStatements(
   plan: ListPlan,
   dialect: Dialect,
+  table: 'dokumen' | 'berita',
   select: string,
 ): { count: BoundSql; page: BoundSql } {
   const from = (b: Binder) => {
     const where = conditions(plan, '', b);
-    return `FROM dokumen${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+    return `FROM ${table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
   };
   const c = dialect.binder();
   const count = { sql: `SELECT count(*) AS n ${from(c)}`, values: c.values };

@@ -3,7 +3,7 @@ import type { ServerConfig } from '../../config.js';
 import { type IndexedDocument, indexRows } from '../../search/search_index.js';
 import { type SeedStats, seedOptions } from '../../seed/seed.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
-import { listPlan, listStatements } from '../list_plan.js';
+import { type ListPlan, listPlan, listStatements, pagePlan } from '../list_plan.js';
 import { redactUrl } from '../redact.js';
 import { type RiwayatRead, riwayatRowOf, riwayatSql } from '../riwayat.js';
 import type { FileEntry, ListRequest, Page, StatRow, Store } from '../store.js';
@@ -460,16 +460,7 @@ export class PgStore implements Store {
   }
 
   news(page: number, limit: number): Promise<Page> {
-    return this.work.run(async () => {
-      const total = await this.db.count('SELECT count(*) AS n FROM berita', []);
-      const offset = (page - 1) * limit;
-      if (offset >= total) return { items: [], total };
-      const { rows } = await this.db.query<{ json: string }>(
-        'SELECT json FROM berita ORDER BY urut DESC LIMIT $1 OFFSET $2',
-        [limit, offset],
-      );
-      return { items: rows.map((r) => r.json), total };
-    });
+    return this.work.run(() => this.page('berita', pagePlan(page, limit)));
   }
 
   statistics(startYear: number, endYear: number): Promise<StatRow[]> {
@@ -486,13 +477,17 @@ export class PgStore implements Store {
   list(req: ListRequest): Promise<Page> {
     return this.work.run(async () => {
       if (req.query !== null) return this.searcher.search(req);
-      const plan = listPlan(req);
-      const { count, page } = listStatements(plan, POSTGRES, 'json');
-      const total = await this.db.count(count.sql, count.values);
-      if (plan.offset >= total) return { items: [], total };
-      const { rows } = await this.db.query<{ json: string }>(page.sql, page.values);
-      return { items: rows.map((r) => r.json), total };
+      return this.page('dokumen', listPlan(req));
     });
+  }
+
+  /** The page of a table's rows that a plan asks for, and how many rows it has in all. */
+  private async page(table: 'dokumen' | 'berita', plan: ListPlan): Promise<Page> {
+    const { count, page } = listStatements(plan, POSTGRES, table, 'json');
+    const total = await this.db.count(count.sql, count.values);
+    if (plan.offset >= total) return { items: [], total };
+    const { rows } = await this.db.query<{ json: string }>(page.sql, page.values);
+    return { items: rows.map((r) => r.json), total };
   }
 
   clearCaches(): void {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SearchRules } from '../../search/ranking.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
-import { listPlan, listStatements } from '../list_plan.js';
+import { type ListPlan, listPlan, listStatements, pagePlan } from '../list_plan.js';
 import type { FileEntry, ListRequest, Page, StatRow } from '../store.js';
 import { SQLITE } from './dialect.js';
 import { checkedRow, checkedTexts, type Served } from './integrity.js';
@@ -74,13 +74,7 @@ export class Catalog {
   }
 
   news(page: number, limit: number): Page {
-    const total = this.queries.count('SELECT count(*) FROM berita', []);
-    const offset = (page - 1) * limit;
-    if (offset >= total) return { items: [], total };
-    const rows = this.queries
-      .stmt('SELECT json, crc FROM berita ORDER BY rowid DESC LIMIT ? OFFSET ?')
-      .all(limit, offset) as Served[];
-    return { items: checkedTexts('a news item', rows), total };
+    return this.page('berita', 'a news item', pagePlan(page, limit));
   }
 
   statistics(startYear: number, endYear: number): StatRow[] {
@@ -95,12 +89,16 @@ export class Catalog {
 
   list(req: ListRequest): Page {
     if (req.query !== null) return this.searcher.search(req);
-    const plan = listPlan(req);
-    const { count, page } = listStatements(plan, SQLITE, 'json, crc');
+    return this.page('dokumen', 'a document', listPlan(req));
+  }
+
+  /** The page of a table's rows that a plan asks for, and how many rows it has in all. */
+  private page(table: 'dokumen' | 'berita', what: string, plan: ListPlan): Page {
+    const { count, page } = listStatements(plan, SQLITE, table, 'json, crc');
     const total = this.queries.count(count.sql, count.values);
     if (plan.offset >= total) return { items: [], total };
     const rows = this.queries.stmt(page.sql).all(...page.values) as Served[];
-    return { items: checkedTexts('a document', rows), total };
+    return { items: checkedTexts(what, rows), total };
   }
 
   /** The plan SQLite picks for a search page, for checking that ranking stays on the index. */
