@@ -75,13 +75,11 @@ export function listStatements(
   table: 'dokumen' | 'berita',
   select: string,
 ): { count: BoundSql; page: BoundSql } {
-  const from = (b: Binder) => {
-    const where = conditions(plan, '', b);
-    return `FROM ${table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  };
-  const c = dialect.binder();
-  const count = { sql: `SELECT count(*) AS n ${from(c)}`, values: c.values };
-  const p = dialect.binder();
-  const sql = `SELECT ${select} ${from(p)} ORDER BY ${orderBy(plan, '', dialect)} LIMIT ${p.add(plan.limit)} OFFSET ${p.add(plan.offset)}`;
-  return { count, page: { sql, values: p.values } };
+  // One binder for both: the page's values are the count's, then its own.
+  const b = dialect.binder();
+  const where = conditions(plan, '', b);
+  const from = `FROM ${table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  const count = { sql: `SELECT count(*) AS n ${from}`, values: [...b.values] };
+  const sql = `SELECT ${select} ${from} ORDER BY ${orderBy(plan, '', dialect)} LIMIT ${b.add(plan.limit)} OFFSET ${b.add(plan.offset)}`;
+  return { count, page: { sql, values: b.values } };
 }
