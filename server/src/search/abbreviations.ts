@@ -1,4 +1,4 @@
-import { TYPE_ALIASES } from '../seed/generator.js';
+import { TYPE_ALIASES } from '../domain.js';
 
 /** Short names that stand for a regulation type: a query with one lists only that type. */
 const TYPE_WORDS: ReadonlyMap<string, string> = new Map([

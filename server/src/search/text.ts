@@ -1,4 +1,4 @@
-import { TYPE_ALIASES } from '../seed/generator.js';
+import { TYPE_ALIASES } from '../domain.js';
 
 /** Folds case and accents the way the index tokenizer does, and splits into letter/digit runs. */
 export function tokenize(text: string): string[] {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, yearOf } from '../calendar.js';
 import { FIRST_YEAR } from '../domain.js';
-import { generate, type SeedDocument } from './generator.js';
+import { generate } from './generator.js';
+import type { SeedDocument } from './records.js';
 
 const SEED_DATE = '2026-12-20';
 

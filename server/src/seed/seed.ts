@@ -16,8 +16,9 @@ import {
 } from '../store/sqlite/integrity.js';
 import { APP_MARK, createSchema, SCHEMA_VERSION } from '../store/sqlite/schema.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
-import { generate, type JenisRecord, type SeedDocument } from './generator.js';
+import { generate } from './generator.js';
 import { seedingPath } from './leftovers.js';
+import type { JenisRecord, SeedDocument } from './records.js';
 
 /** Documents past this count share one sample PDF (and cover) per collection, so large seeds stay quick. */
 export const OWN_FILE_LIMIT = 2000;
