@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { Calendar, canonicalTimeZone, DEFAULT_TIME_ZONE, isCalendarDate } from './calendar.js';
 import { type FaultPlan, parseFaults } from './faults.js';
 import type { ConnectionLimits } from './http_server.js';
+import type { SeedSettings } from './seed/seed.js';
 import type { PgSettings } from './store/pg/store.js';
 
 export interface ServerConfig {
@@ -169,4 +170,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
       : null,
     workers: env.WORKERS ? parseIntSetting('WORKERS', env.WORKERS, 1, 64) : 1,
   };
+}
+
+/** What a seed of these settings is made with. */
+export function seedSettings(config: ServerConfig): SeedSettings {
+  const { documents, news, seedDate, seedDateSet } = config;
+  return { documents, news, seedDate, seedDateSet };
 }

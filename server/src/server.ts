@@ -2,19 +2,22 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type KorvaApp } from './app.js';
-import type { ServerConfig } from './config.js';
-import { removeSeedLeftovers } from './seed/leftovers.js';
-import { inspectDatabase, type SeedStats, seedDatabase, seedOptions } from './seed/seed.js';
-import { SqliteStore } from './store/sqlite/store.js';
+import { type ServerConfig, seedSettings } from './config.js';
+import { type SeedStats, seedInto } from './seed/seed.js';
+import { openDatabase, type StoreOpening, type UnservedFiles } from './store/opening.js';
 import type { Store } from './store/store.js';
 
 export interface PreparedDatabase {
-  /** Set when this start created the database. */
+  /** Set when this start seeded the database. */
   seeded: SeedStats | null;
-  /** Duration of the integrity check of the file found; null when there was none to check. */
+  /** How long checking the database took; null when it was seeded without one. */
   checkMs: number | null;
   /** What the check found wrong with the file found; it has been rebuilt since. */
   damage: string | null;
+  /** The schema migrations this start applied (PostgreSQL). */
+  migrations: number[];
+  /** The files answers name whose bytes the database lacks; null where the store does not look (SQLite). */
+  unserved: UnservedFiles | null;
 }
 
 export interface RunningServer extends KorvaApp, PreparedDatabase {
@@ -23,54 +26,9 @@ export interface RunningServer extends KorvaApp, PreparedDatabase {
   close(): Promise<void>;
 }
 
-/** Seeds the database when it is new, out of date or damaged. */
-export async function prepareDatabase(config: ServerConfig): Promise<PreparedDatabase> {
-  const options = seedOptions(config);
-  removeSeedLeftovers(config.dbPath);
-  const state = inspectDatabase(options);
-  if (state.kind === 'ready') return { seeded: null, checkMs: state.check.ms, damage: null };
-  const checked = state.kind === 'damaged' ? state.check : null;
-  if (checked) {
-    console.error(
-      `korva server: ${config.dbPath} is damaged (${checked.damage}); rebuilding it from its seed`,
-    );
-  }
-  return {
-    seeded: await seedDatabase(options),
-    checkMs: checked?.ms ?? null,
-    damage: checked?.damage ?? null,
-  };
-}
-
 /**
- * Opens the store the settings name: PostgreSQL (migrated, and seeded when empty) or the SQLite file (seeded
- * when new, out of date or damaged).
- */
-export async function openStore(config: ServerConfig): Promise<PreparedDatabase & { store: Store }> {
-  if (config.postgres) {
-    const started = performance.now();
-    const { openPgStore } = await import('./store/pg/store.js');
-    const opened = await openPgStore(config, config.postgres);
-    // The first process says so; the workers it starts find the same.
-    if (opened.unserved.count > 0 && !cluster.isWorker) {
-      console.error(
-        `korva server: the database does not hold the bytes of ${opened.unserved.count} of the files its answers name (the first: ${opened.unserved.first}); /files answers 404 for them`,
-      );
-    }
-    return {
-      store: opened.store,
-      seeded: opened.seeded,
-      checkMs: opened.seeded ? null : Math.round(performance.now() - started),
-      damage: null,
-    };
-  }
-  const prepared = await prepareDatabase(config);
-  return { ...prepared, store: new SqliteStore(config.dbPath) };
-}
-
-/**
- * Prepares the database, builds the app and listens. Port 0 picks a free port. `extend` may add routes
- * before the app starts (the benchmark adds its baseline route).
+ * Prepares the database and serves it: open the store, check it, seed it if it is empty, and listen. Port 0
+ * picks a free port. `extend` may add routes before the app starts (the benchmark adds its baseline route).
  */
 export async function startServer(
   config: ServerConfig,
@@ -89,4 +47,49 @@ export async function startServer(
     ...prepared,
     close: () => korva.app.close(),
   };
+}
+
+/** The store the settings name, prepared (see prepareDatabase), ready to serve. */
+export async function openStore(config: ServerConfig): Promise<PreparedDatabase & { store: Store }> {
+  const { database, ...prepared } = await prepareDatabase(config);
+  return { ...prepared, store: await database.serve() };
+}
+
+/**
+ * Opens the database the settings name and checks it, and seeds it if it is empty: a new PostgreSQL database,
+ * or a SQLite file that is missing, out of date or damaged. Data that is not this server's is refused.
+ */
+export async function prepareDatabase(
+  config: ServerConfig,
+): Promise<PreparedDatabase & { database: StoreOpening }> {
+  const started = performance.now();
+  const seed = seedSettings(config);
+  const database = await openDatabase(config);
+  try {
+    const found = await database.check(seed);
+    if (found.damage) {
+      console.error(
+        `korva server: ${database.name} is damaged (${found.damage}); rebuilding it from its seed`,
+      );
+    }
+    const seeded = found.mustSeed ? await seedInto(database, seed) : null;
+    const unserved = await database.keep();
+    // The first process says so; the workers it starts find the same.
+    if (unserved && unserved.count > 0 && !cluster.isWorker) {
+      console.error(
+        `korva server: the database does not hold the bytes of ${unserved.count} of the files its answers name (the first: ${unserved.first}); /files answers 404 for them`,
+      );
+    }
+    return {
+      database,
+      seeded,
+      // A store without a check of its own has been checked by opening it.
+      checkMs: found.checkMs ?? (seeded ? null : Math.round(performance.now() - started)),
+      damage: found.damage,
+      migrations: found.migrations,
+      unserved,
+    };
+  } finally {
+    await database.release();
+  }
 }

@@ -1,47 +1,22 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { crc32 } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { yearOf } from '../calendar.js';
-import type { ServerConfig } from '../config.js';
 import type { Perubahan } from '../domain.js';
-import { type IndexedDocument, indexDocuments } from '../search/search_index.js';
-import { riwayatServed } from '../store/riwayat.js';
-import {
-  checkFile,
-  type IntegrityReport,
-  isCorruption,
-  isOurFile,
-  sealDatabase,
-} from '../store/sqlite/integrity.js';
-import { APP_MARK, createSchema, SCHEMA_VERSION } from '../store/sqlite/schema.js';
+import type { IndexedDocument } from '../search/search_index.js';
+import { APP_MARK, SCHEMA_VERSION } from '../store/sqlite/schema.js';
 import { makeCover, makeNewsPicture, makePdf } from './files.js';
 import { generate } from './generator.js';
-import { seedingPath } from './leftovers.js';
 import type { JenisRecord, SeedDocument } from './records.js';
 
 /** Documents past this count share one sample PDF (and cover) per collection, so large seeds stay quick. */
 export const OWN_FILE_LIMIT = 2000;
 
-export interface SeedOptions {
-  dbPath: string;
+/** What a seed is made with; a database seeded with other settings is out of date. */
+export interface SeedSettings {
   documents: number;
   news: number;
   /** The seed's today, YYYY-MM-DD. */
   seedDate: string;
   /** Whether SEED_DATE named seedDate: a database seeded for another date is then stale, else one of another year. */
   seedDateSet: boolean;
-}
-
-/** What the seed of the settings' database is made with. */
-export function seedOptions(config: ServerConfig): SeedOptions {
-  return {
-    dbPath: config.dbPath,
-    documents: config.documents,
-    news: config.news,
-    seedDate: config.seedDate,
-    seedDateSet: config.seedDateSet,
-  };
 }
 
 export interface SeedStats {
@@ -202,7 +177,7 @@ export interface SeedRows {
 }
 
 /** Generates the data and its files, and gives the rows of every table, for either store. */
-export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<SeedRows> {
+export async function seedRows(options: SeedSettings): Promise<SeedRows> {
   const data = generate(options.documents, options.news, options.seedDate);
   // Default list order is oldest first by rowid.
   const documents = [...data.documents].sort((a, b) =>
@@ -297,131 +272,18 @@ export async function seedRows(options: Omit<SeedOptions, 'dbPath'>): Promise<Se
   return rows;
 }
 
-/**
- * Builds a new database at dbPath with generated data and files. The database is written under a temporary
- * name and renamed at the end, so an interrupted seed never leaves a half-filled file behind.
- */
-export async function seedDatabase(options: SeedOptions): Promise<SeedStats> {
+/** Generates the data and writes it into a database: how much, and how long both took. */
+export async function seedInto(
+  database: { seed(rows: SeedRows): Promise<void> },
+  settings: SeedSettings,
+): Promise<SeedStats> {
   const started = performance.now();
-  const rows = await seedRows(options);
-  mkdirSync(dirname(options.dbPath), { recursive: true });
-  const tmpPath = seedingPath(options.dbPath);
-  rmSync(tmpPath, { force: true });
-  const db = new Database(tmpPath);
-  try {
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
-    createSchema(db);
-    const insJenis = db.prepare(
-      'INSERT INTO jenis (id, parent_id, level, urutan, nama, kode, json, crc) VALUES (@id, @parent_id, @level, @urutan, @nama, @kode, @json, @crc)',
-    );
-    const insDoc =
-      db.prepare(`INSERT INTO dokumen (rowid, id, kategori, jenis_id, tahun, nomor, nomor_urut, jenis_kode,
-      status_lower, is_published, created_at, updated_at, published_at, tanggal_penetapan, judul, hit_see, hit_download,
-      file_key, cover_key, json, crc) VALUES (@rowid, @id, @kategori, @jenis_id, @tahun, @nomor, @nomor_urut, @jenis_kode,
-      @status_lower, @is_published, @created_at, @updated_at, @published_at, @tanggal_penetapan, @judul, @hit_see,
-      @hit_download, @file_key, @cover_key, @json, @crc)`);
-    const insNews = db.prepare(
-      'INSERT INTO berita (rowid, id, published_at, thumbnail_key, json, crc) VALUES (@rowid, @id, @published_at, @thumbnail_key, @json, @crc)',
-    );
-    const insFile = db.prepare(
-      'INSERT INTO file (key, path, mime, size, download_name) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insContent = db.prepare('INSERT INTO file_content (path, bytes, crc) VALUES (?, ?, ?)');
-    const insRiwayat = db.prepare(
-      'INSERT INTO riwayat (dokumen_id, sasaran_id, jenis, tanggal, crc) VALUES (@dokumen_id, @sasaran_id, @jenis, @tanggal, @crc)',
-    );
-    const insMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-    db.transaction(() => {
-      for (const j of rows.jenis) insJenis.run({ ...j, crc: crc32(j.json) });
-      for (const d of rows.documents)
-        insDoc.run({ ...d, is_published: d.is_published ? 1 : 0, crc: crc32(d.json) });
-      for (const n of rows.news) insNews.run({ ...n, crc: crc32(n.json) });
-      for (const f of rows.files) insFile.run(f.key, f.path, f.mime, f.size, f.name);
-      for (const c of rows.contents) insContent.run(c.path, c.bytes, crc32(c.bytes));
-      for (const r of rows.riwayat) insRiwayat.run({ ...r, crc: crc32(riwayatServed(r)) });
-      indexDocuments(db, rows.indexed);
-      for (const [key, value] of rows.meta) insMeta.run(key, value);
-    })();
-    db.exec('ANALYZE');
-    sealDatabase(db, tmpPath, 'dokumen_fts');
-  } finally {
-    db.close();
-  }
-  const sealed = checkFile(tmpPath);
-  if (sealed.damage !== null) throw new Error(`the seed wrote ${tmpPath}, but ${sealed.damage}`);
-  renameSync(tmpPath, options.dbPath);
-  return seedStats(rows, started);
-}
-
-export function seedStats(rows: SeedRows, started: number): SeedStats {
+  const rows = await seedRows(settings);
+  await database.seed(rows);
   return {
     documents: rows.documents.length,
     news: rows.news.length,
     files: rows.files.length,
     ms: Math.round(performance.now() - started),
   };
-}
-
-export type DbState =
-  | { kind: 'missing' }
-  | { kind: 'stale' }
-  | { kind: 'ready'; check: IntegrityReport }
-  | { kind: 'damaged'; check: IntegrityReport };
-
-/** The marks of a database that SQLite can read; a file it cannot read as a database has none. */
-function readMeta(dbPath: string): Map<string, string> {
-  let db: Database.Database;
-  try {
-    db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  } catch (err) {
-    throw new Error(`cannot open ${dbPath}: ${(err as Error).message}`);
-  }
-  try {
-    const rows = db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[];
-    return new Map(rows.map((r) => [r.key, r.value]));
-  } catch (err) {
-    if (isCorruption(err) && (err as { code?: string }).code !== 'SQLITE_NOTADB') {
-      throw new Error(
-        `${dbPath} is damaged and cannot be told apart from a file of someone else; move it away or choose another DB_PATH`,
-      );
-    }
-    return new Map();
-  } finally {
-    db.close();
-  }
-}
-
-/**
- * Whether the file at dbPath is one of ours, seeded with these settings in this schema and sound, and for the
- * seed date when one is set, otherwise in the seed date's year (this year).
- * Ours is what the header says, however damaged the rest; a file without that mark is ours only when its marks
- * say so (a file of an earlier schema), and then it is out of date. A file that cannot be shown to be ours is
- * refused, damaged or not: it is never overwritten.
- */
-export function inspectDatabase(options: SeedOptions): DbState {
-  if (!existsSync(options.dbPath)) return { kind: 'missing' };
-  let ours: boolean;
-  try {
-    ours = isOurFile(options.dbPath);
-  } catch (err) {
-    throw new Error(`cannot open ${options.dbPath}: ${(err as Error).message}`);
-  }
-  if (!ours) {
-    if (readMeta(options.dbPath).get('app') !== APP_MARK) {
-      throw new Error(`${options.dbPath} is not a database of this server; choose another DB_PATH`);
-    }
-    return { kind: 'stale' };
-  }
-  const check = checkFile(options.dbPath);
-  if (check.damage !== null) return { kind: 'damaged', check };
-  const meta = readMeta(options.dbPath);
-  const fresh =
-    meta.get('schema_version') === String(SCHEMA_VERSION) &&
-    meta.get('documents') === String(options.documents) &&
-    meta.get('news') === String(options.news) &&
-    (options.seedDateSet
-      ? meta.get('seed_date') === options.seedDate
-      : meta.get('seed_year') === String(yearOf(options.seedDate)));
-  return fresh ? { kind: 'ready', check } : { kind: 'stale' };
 }

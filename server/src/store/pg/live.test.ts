@@ -12,7 +12,7 @@ import { TEST_CALENDAR } from '../../test/calendar.js';
 import { startTestCluster, type TestCluster } from '../../test/pg_cluster.js';
 import { FIRST_PAGE, type ListRequest } from '../store.js';
 import { migrate } from './migrate.js';
-import { openPgStore } from './store.js';
+import type { PgStore } from './store.js';
 
 // A cluster of this file's own: it is written to, stopped and started again.
 let cluster: TestCluster;
@@ -128,7 +128,7 @@ describe('a database indexed before the word columns existed', () => {
       ALTER INDEX kata_trgm SET (fastupdate = on)`);
     await old.end();
 
-    const opened = await openPgStore(config, config.postgres!);
+    const opened = await openStore(config);
     try {
       expect(opened.migrations).toEqual([2, 3, 4]);
       expect(opened.seeded).toBeNull();
@@ -226,7 +226,7 @@ describe('a store closed while its calls are under way', () => {
 describe('a store closed while it indexes', () => {
   it('ends the indexing at once rather than wait for it', async () => {
     const config = loadConfig(settings);
-    const { store } = await openPgStore(config, config.postgres!);
+    const store = (await openStore(config)).store as PgStore;
     const holder = await db.connect();
     try {
       // Another session holds the search rows, so the indexing waits, and nothing else would end it.
@@ -376,7 +376,7 @@ describe('the files of a database', () => {
       SEED_DOCUMENTS: '20',
       SEED_NEWS: '2',
     });
-    const seeded = await openPgStore(config, config.postgres!);
+    const seeded = await openStore(config);
     expect(seeded.unserved).toEqual({ count: 0, first: null });
     await seeded.store.close();
 

@@ -1,6 +1,6 @@
 import type { ClientBase } from 'pg';
 import { indexRows } from '../../search/search_index.js';
-import { type DokumenRow, type SeedOptions, type SeedStats, seedRows, seedStats } from '../../seed/seed.js';
+import type { DokumenRow, SeedRows } from '../../seed/seed.js';
 import { copyRows } from './copy.js';
 import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
 
@@ -55,15 +55,10 @@ async function withIndexesBuiltAfter(client: ClientBase, table: string, load: ()
 }
 
 /**
- * Fills an empty database with the same generated data as the SQLite seed, inside the caller's transaction.
+ * Fills an empty database with the seed's rows, the same as the SQLite seed's, inside the caller's transaction.
  * It never deletes anything: the caller has checked that the database is empty.
  */
-export async function seedPostgres(
-  client: ClientBase,
-  options: Omit<SeedOptions, 'dbPath'>,
-): Promise<SeedStats> {
-  const started = performance.now();
-  const rows = await seedRows(options);
+export async function seedPostgres(client: ClientBase, rows: SeedRows): Promise<void> {
   // The rows are indexed below: the change trigger must not mark them for indexing again.
   await client.query('ALTER TABLE dokumen DISABLE TRIGGER dokumen_berubah');
   await copyRows(
@@ -111,5 +106,4 @@ export async function seedPostgres(
   await rebuildWordLists(client);
   await copyRows(client, 'korva_meta', ['key', 'value'], rows.meta);
   await client.query('ANALYZE');
-  return seedStats(rows, started);
 }

@@ -1,7 +1,5 @@
 import pg from 'pg';
-import type { ServerConfig } from '../../config.js';
 import { type IndexedDocument, indexRows } from '../../search/search_index.js';
-import { type SeedStats, seedOptions } from '../../seed/seed.js';
 import { type JenisRow, JenisTree } from '../jenis_tree.js';
 import { type ListPlan, listPlan, listStatements, pagePlan } from '../list_plan.js';
 import { redactUrl } from '../redact.js';
@@ -9,10 +7,9 @@ import { type RiwayatRead, riwayatRowOf, riwayatSql } from '../riwayat.js';
 import type { FileEntry, ListRequest, Page, StatRow, Store } from '../store.js';
 import { POSTGRES } from './dialect.js';
 import { rebuildWordLists, SEARCH_COLUMNS, searchValues } from './index_rows.js';
-import { migrate, SCHEMA_LOCK } from './migrate.js';
+import { SCHEMA_LOCK } from './migrate.js';
 import { PreparedQueries } from './prepared.js';
 import { PgDocumentSearch } from './search.js';
-import { isEmpty, seedPostgres } from './seed.js';
 import { WorkInProgress } from './work_in_progress.js';
 
 export interface PgSettings {
@@ -56,7 +53,7 @@ export function isConnectionError(error: unknown): boolean {
   );
 }
 
-function poolOf(settings: PgSettings): pg.Pool {
+export function poolOf(settings: PgSettings): pg.Pool {
   const pool = new pg.Pool({
     connectionString: settings.url,
     max: settings.poolSize,
@@ -84,39 +81,11 @@ function poolOf(settings: PgSettings): pg.Pool {
   return pool;
 }
 
-export interface OpenedPgStore {
-  store: PgStore;
-  seeded: SeedStats | null;
-  migrations: number[];
-  /** The files that answers name but whose bytes the database does not hold. */
-  unserved: UnservedFiles;
-}
-
-export interface UnservedFiles {
-  count: number;
-  /** The first of their keys, in key order. */
-  first: string | null;
-}
-
-/** The files the answers hand out (documents, covers, news pictures) whose bytes are not in the database. */
-async function unservedFiles(client: pg.ClientBase): Promise<UnservedFiles> {
-  const { rows } = await client.query<{ n: string; first: string | null }>(
-    `WITH named (key) AS (
-       SELECT file_key FROM dokumen WHERE file_key IS NOT NULL
-       UNION SELECT cover_key FROM dokumen WHERE cover_key IS NOT NULL
-       UNION SELECT thumbnail_key FROM berita WHERE thumbnail_key IS NOT NULL)
-     SELECT count(*) AS n, min(named.key) AS first FROM named
-     LEFT JOIN file f ON f.key = named.key LEFT JOIN file_content c ON c.path = f.path
-     WHERE c.path IS NULL`,
-  );
-  return { count: Number(rows[0]!.n), first: rows[0]!.first };
-}
-
 /**
  * A connection of its own for work that may run long (migrations, seeding, indexing): the request path's
  * timeouts would stop a large seed or the first indexing after an upgrade half-way.
  */
-async function maintenanceClient(settings: PgSettings): Promise<pg.Client> {
+export async function maintenanceClient(settings: PgSettings): Promise<pg.Client> {
   const client = new pg.Client({
     connectionString: settings.url,
     connectionTimeoutMillis: settings.connectTimeoutMs,
@@ -130,76 +99,6 @@ async function maintenanceClient(settings: PgSettings): Promise<pg.Client> {
   } catch (err) {
     await client.end().catch(() => {});
     throw err;
-  }
-}
-
-async function connect(settings: PgSettings): Promise<pg.Client> {
-  try {
-    return await maintenanceClient(settings);
-  } catch (err) {
-    throw new DatabaseUnreachable(
-      `cannot reach the database at ${redactUrl(settings.url)}: ${(err as Error).message}`,
-    );
-  }
-}
-
-/**
- * Applies the migrations and seeds an empty database, all in one transaction under an advisory lock, so that
- * processes starting at once do not race; a database that holds data is never seeded over. With
- * mustSeed, a database that holds data is refused instead.
- */
-async function migrateAndSeed(
-  client: pg.ClientBase,
-  config: ServerConfig,
-  mustSeed: boolean,
-): Promise<{ seeded: SeedStats | null; migrations: number[] }> {
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-    const migrations = await migrate(client);
-    let seeded: SeedStats | null = null;
-    if (await isEmpty(client)) {
-      seeded = await seedPostgres(client, seedOptions(config));
-    } else if (mustSeed) {
-      throw new Error('the database already holds documents; it is left as it is (seed an empty database)');
-    }
-    await client.query('COMMIT');
-    return { seeded, migrations };
-  } catch (err) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw err;
-  }
-}
-
-/** Connects, migrates, seeds when empty, and starts the store. */
-export async function openPgStore(config: ServerConfig, settings: PgSettings): Promise<OpenedPgStore> {
-  const client = await connect(settings);
-  let prepared: Awaited<ReturnType<typeof migrateAndSeed>>;
-  let unserved: UnservedFiles;
-  try {
-    prepared = await migrateAndSeed(client, config, false);
-    unserved = await unservedFiles(client);
-  } finally {
-    await client.end().catch(() => {});
-  }
-  const pool = poolOf(settings);
-  const store = new PgStore(pool, settings);
-  try {
-    await store.start();
-  } catch (err) {
-    await store.close().catch(() => {});
-    throw err;
-  }
-  return { store, ...prepared, unserved };
-}
-
-/** Seeds an empty database on purpose (npm run seed); refuses one that holds data. */
-export async function seedEmptyPostgres(config: ServerConfig, settings: PgSettings): Promise<SeedStats> {
-  const client = await connect(settings);
-  try {
-    return (await migrateAndSeed(client, config, true)).seeded!;
-  } finally {
-    await client.end().catch(() => {});
   }
 }
 
