@@ -104,6 +104,9 @@ const Row = memo(function Row<T>({ item, index, top, gap, measure, renderItem }:
  * keeps a small page. Each drawn row is measured, so a title that wraps to more lines, or text drawn larger,
  * gives its row more room rather than running into the next. The scroll element stays mounted while the list
  * is shown, so its position survives the list being hidden and shown again.
+ *
+ * Windowed here rather than by a virtualizer library: the one tried did its bookkeeping at every scroll event
+ * and dropped more frames in a steady fling (catalogue_scroll_bench, against this list in the same run).
  */
 export function VirtualList<T extends object>({
   items,
