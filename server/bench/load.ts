@@ -66,6 +66,8 @@ export interface LoadOptions {
   seconds: number;
   /** An unmeasured run of this many seconds first, so that the route is measured after the JIT has settled. */
   warmUpSeconds?: number;
+  /** Request headers, such as the Accept-Encoding a browser sends. */
+  headers?: Record<string, string>;
 }
 
 /** Stands for an id of its own in each request (autocannon's id replacement). */
@@ -92,6 +94,7 @@ export interface ClientJob {
   seconds: number;
   warmUpSeconds: number;
   idReplacement: boolean;
+  headers: Record<string, string>;
 }
 
 export interface ClientResult {
@@ -146,6 +149,7 @@ export function startLoadClients(processes: number): LoadClients {
           seconds: options.seconds,
           warmUpSeconds: options.warmUpSeconds ?? 0,
           idReplacement: paths.some((p) => p.includes(UNIQUE)),
+          headers: options.headers ?? {},
         };
         child.send({ job });
         return next<true>(child, 'ready');

@@ -11,7 +11,7 @@ const run = (seconds: number) =>
     url: job!.url,
     connections: job!.connections,
     duration: seconds,
-    requests: job!.paths.map((path) => ({ method: 'GET', path })),
+    requests: job!.paths.map((path) => ({ method: 'GET', path, headers: job!.headers })),
     idReplacement: job!.idReplacement,
   });
 

@@ -70,7 +70,7 @@ const SEARCH_PATHS = SEARCHES.map((q) => `/produk-hukum?query=${encodeURICompone
 
 const STORES = ['sqlite', 'sqlite, no cache', 'postgres', 'postgres, no cache'] as const;
 type StoreName = (typeof STORES)[number];
-const ROUTES = ['list', 'list&x', 'detail', 'search', 'news'] as const;
+const ROUTES = ['list', 'list gz', 'list&x', 'detail', 'search', 'news'] as const;
 type RouteName = (typeof ROUTES)[number];
 
 /**
@@ -86,11 +86,15 @@ interface RouteRounds {
 /** Every measurement of the bare route on one server. */
 const allBare = (rounds: RouteRounds) => Object.values(rounds.bare).flat();
 
-const routeLoad = (warmUp: boolean) => ({
+const routeLoad = (warmUp: boolean, headers?: Record<string, string>) => ({
   connections: CONNECTIONS,
   seconds: SECONDS,
   warmUpSeconds: warmUp ? 1 : 0,
+  headers,
 });
+
+// What a browser asks for: the answers of the routes are then compressed.
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
 /**
  * Every route of the four servers (each store, the cache on and off) under load, each beside the bare route of
@@ -109,8 +113,9 @@ async function httpBench(
     };
     ids.push(...page.data.slice(0, 5).map((d) => d.id));
   }
-  const scenarios: [RouteName, string[]][] = [
+  const scenarios: [RouteName, string[], Record<string, string>?][] = [
     ['list', LIST_PATHS],
+    ['list gz', LIST_PATHS, BROWSER],
     // The same pages, each request with an ignored parameter of its own: answered from the cache all the same.
     ['list&x', LIST_PATHS.map((p) => `${p}&x=${UNIQUE}`)],
     ['detail', ids.map((id) => `/produk-hukum/${id}`)],
@@ -129,11 +134,13 @@ async function httpBench(
   for (let round = 0; round < ROUNDS; round++) {
     console.log(`round ${round + 1} of ${ROUNDS} of the route benchmark, ${machineLoad()}`);
     const order = round % 2 ? [...STORES].reverse() : STORES;
-    for (const [name, paths] of scenarios) {
+    for (const [name, paths, headers] of scenarios) {
       for (const store of order) {
         // The bare route just before the route, or just after it, in turn.
         for (const bare of round % 2 ? [false, true] : [true, false]) {
-          const m = await clients.load(servers[store], bare ? ['/__bare'] : paths, routeLoad(round === 0));
+          const m = bare
+            ? await clients.load(servers[store], ['/__bare'], routeLoad(round === 0))
+            : await clients.load(servers[store], paths, routeLoad(round === 0, headers));
           figures[store][bare ? 'bare' : 'routes'][name].push(m);
         }
       }
@@ -177,7 +184,7 @@ function printRoutes(store: StoreName, rounds: RouteRounds) {
   const cpu = of((m) => m.cpuUs);
   const row = (name: string, ms: Measured[], bare: Measured[]) =>
     console.log(
-      `${name.padEnd(6)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(7)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(20)}   ${fmt(medianRatio(ms, bare, cpu)).padStart(6)}   ${fmt(median(ms.map(of((m) => m.serverBusy)))).padStart(11)}   ${fmt(median(ms.map(of((m) => m.clientCpuUs))), 0).padStart(20)}   ${fmt(median(ms.map(of((m) => m.clientBusiest)))).padStart(14)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
+      `${name.padEnd(7)} ${fmt(median(ms.map((m) => m.rps)), 0).padStart(6)}  ${fmt(median(ms.map((m) => m.p99)), 1).padStart(7)}   ${fmt(medianRatio(ms, bare, (m) => m.rps)).padStart(12)}   ${fmt(medianRatio(ms, bare, (m) => Math.max(m.p99, 0.001))).padStart(10)}   ${fmt(median(ms.map(cpu)), 0).padStart(20)}   ${fmt(medianRatio(ms, bare, cpu)).padStart(6)}   ${fmt(median(ms.map(of((m) => m.serverBusy)))).padStart(11)}   ${fmt(median(ms.map(of((m) => m.clientCpuUs))), 0).padStart(20)}   ${fmt(median(ms.map(of((m) => m.clientBusiest)))).padStart(14)}   ${ms.reduce((n, m) => n + m.bad, 0)}`,
     );
   row('bare', allBare(rounds), allBare(rounds));
   for (const name of ROUTES) row(name, rounds.routes[name], rounds.bare[name]);

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { sendJson } from '../src/answer_headers.js';
 import { loadConfig } from '../src/config.js';
 import { openStore, startServer } from '../src/server.js';
 import { runWorkers, type WorkerReady } from '../src/workers.js';
@@ -15,9 +16,7 @@ if (cluster.isPrimary && config.workers > 1) {
 } else {
   const server = await startServer(config, (app) => {
     // A fixed small answer of the same process: the baseline of every ratio.
-    app.get('/__bare', async (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send('{"ok":true,"data":[1,2,3]}'),
-    );
+    app.get('/__bare', async (_request, reply) => sendJson(reply, '{"ok":true,"data":[1,2,3]}'));
   });
   const ready = { url: server.url, baseUrl: server.baseUrl() };
   if (cluster.isWorker) process.send!({ ready });

@@ -1,17 +1,15 @@
 import { METHODS } from 'node:http';
 import type { Socket } from 'node:net';
-import cors from '@fastify/cors';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { EVERY_ANSWER, installAnswerHeaders, READ_METHODS } from './answer_headers.js';
 import { BodyCache } from './body_cache.js';
-import { CachedAnswers } from './cached_answers.js';
 import { Calendar } from './calendar.js';
-import { installCompression } from './compression.js';
 import type { ServerConfig } from './config.js';
-import { COMMON_HEADERS, endSocketWithError, errorBody } from './error_answers.js';
+import { endSocketWithError, sendError } from './error_answers.js';
 import { installFaults } from './faults.js';
 import { serverFactory } from './http_server.js';
 import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
-import { JSON_TYPE, type RouteContext } from './routes/context.js';
+import type { RouteContext } from './routes/context.js';
 import { documentRoutes } from './routes/documents.js';
 import { fileRoutes } from './routes/files.js';
 import { newsAndTypeRoutes } from './routes/news.js';
@@ -62,17 +60,14 @@ function refuseOtherMethods(app: FastifyInstance, urls: string[]): void {
   for (const method of METHODS) {
     if (method !== 'CONNECT' && !app.supportedMethods.includes(method)) app.addHttpMethod(method);
   }
-  const others = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'OPTIONS'].includes(m));
+  const read: string[] = [...READ_METHODS, 'OPTIONS'];
+  const others = app.supportedMethods.filter((m) => !read.includes(m));
   for (const url of urls) {
     app.route({
       method: others,
       url,
       onRequest: async (request, reply) =>
-        reply
-          .code(405)
-          .header('allow', 'GET, HEAD')
-          .type(JSON_TYPE)
-          .send(errorBody(405, `${request.method} is not allowed here; use GET or HEAD`)),
+        sendError(reply, 405, `${request.method} is not allowed here; use ${READ_METHODS.join(' or ')}`),
       handler: async () => {},
     });
   }
@@ -91,13 +86,6 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   store.onAnswered(() => {
     outage = false;
   });
-  // Faults spoil answers in the send hooks, and the request log comes from the framework: a hit answered before
-  // it has neither.
-  const answers =
-    config.cacheBytes > 0 && config.faults.size === 0 && !config.logRequests
-      ? new CachedAnswers(cache)
-      : null;
-
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
@@ -112,35 +100,24 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
           : error instanceof errorCodes.FST_ERR_BAD_URL
             ? [400, BAD_ENCODING]
             : [500, 'Internal server error'];
-      (reply as FastifyReply)
-        .code(status)
-        .headers({ ...COMMON_HEADERS, 'content-type': JSON_TYPE })
-        .send(errorBody(status, message));
+      // Refused before the request hooks, which give every other answer these.
+      sendError((reply as FastifyReply).headers(EVERY_ANSWER), status, message);
     },
     clientErrorHandler: answerClientError,
-    serverFactory: serverFactory(config.limits, answers),
+    serverFactory: serverFactory(config.limits),
   });
-  app.addHook('preClose', () => answers?.close());
   app.addHook('onClose', () => store.close());
 
-  // First of the onRequest hooks: CORS preflights and the fault hooks answer from theirs.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
-  // Not strict: an OPTIONS request without the preflight headers gets the plain 204, not a text/plain 400.
-  app.register(cors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
+  // First of the request hooks: CORS preflights and the fault hooks answer from theirs.
+  installAnswerHeaders(app);
   const notFound = (request: FastifyRequest, reply: FastifyReply) =>
-    reply
-      .code(404)
-      .type(JSON_TYPE)
-      .send(errorBody(404, `no such address: ${request.method} ${request.url.split('?')[0]}`));
+    sendError(reply, 404, `no such address: ${request.method} ${request.url.split('?')[0]}`);
   app.addHook('onRequest', async (request, reply) => {
     if (!wellEncodedQuery(request.url)) throw badRequest(BAD_ENCODING);
     // Here rather than in the not-found handler, which runs after a request's body has been read.
     if (request.is404) return notFound(request, reply);
   });
   installFaults(app, config.faults);
-  installCompression(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const unavailable = store.unavailable(error);
@@ -151,7 +128,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
         outage = true;
         console.error(`korva server: ${unavailable.log}`);
       }
-      return reply.code(503).type(JSON_TYPE).send(errorBody(503, unavailable.message));
+      return sendError(reply, 503, unavailable.message);
     }
     const status =
       error instanceof HttpError
@@ -164,14 +141,13 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
       if (!config.logRequests) console.error(error);
     }
     const message = status >= 500 ? 'Internal server error' : (error as Error).message;
-    reply.code(status).type(JSON_TYPE).send(errorBody(status, message));
+    sendError(reply, status, message);
   });
   app.setNotFoundHandler(notFound);
 
   const context: RouteContext = {
     store,
     cache,
-    answers,
     baseUrl: () => base,
     calendar: new Calendar(config.timeZone),
   };

@@ -43,7 +43,7 @@ describe('answers from the cache', () => {
     expect(again.toString('latin1')).toBe(first.toString('latin1'));
   });
 
-  // Spellings the router takes for the same address, some of them answered before the router, some by the route.
+  // Spellings the router takes for the same address.
   it.each([
     { name: 'other, ignored parameters', path: '/produk-hukum?kategori=PUTUSAN&x=1&page=5' },
     { name: 'a percent-encoded value', path: '/produk-hukum?page=5&kategori=%70utusan' },

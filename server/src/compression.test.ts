@@ -1,6 +1,5 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptsGzip } from './compression.js';
 import { rawGet } from './test/http.js';
 
 describe('compressed answers', () => {
@@ -13,8 +12,10 @@ describe('compressed answers', () => {
     ['gzip;q=0', false],
     ['deflate, br', false],
     ['*', true],
-  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected);
+  ])('Accept-Encoding %j takes gzip: %s', async (header, expected) => {
+    const answer = await rawGet('/produk-hukum?page=1&kategori=artikel', header);
+    expect(answer.headers['content-encoding']).toBe(expected ? 'gzip' : undefined);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
   });
 
   it('sends a list page gzip-compressed to a client that takes it, with the same bytes inside', async () => {

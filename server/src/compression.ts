@@ -1,44 +1,49 @@
-import { gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import { gzipSync, type ZlibOptions } from 'node:zlib';
+import compress from '@fastify/compress';
+import type { FastifyInstance, onSendHookHandler } from 'fastify';
 
 /** Answers shorter than this gain too little from compression to be worth it. */
-export const MIN_COMPRESSED_BYTES = 1024;
-
-/** Whether the client takes gzip: named in Accept-Encoding (or by "*") without a zero weight. */
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name !== 'gzip' && name !== '*') return false;
-    const weight = params.find((param) => param.startsWith('q='));
-    return weight === undefined || Number(weight.slice(2)) > 0;
-  });
-}
+const MIN_COMPRESSED_BYTES = 1024;
 
 const compressed = new WeakMap<Buffer, Buffer>();
 
-/** The gzip form of a cached answer: the same buffer on every hit, so it is compressed once. */
-export function gzipOnce(body: Buffer): Buffer {
+/** The gzip form of a body: a cached answer is the same buffer on every hit, so it is compressed once. */
+function gzipOnce(body: Buffer, options?: ZlibOptions): Buffer {
   let zipped = compressed.get(body);
   if (!zipped) {
-    zipped = gzipSync(body);
+    zipped = gzipSync(body, options);
     compressed.set(body, zipped);
   }
   return zipped;
 }
 
+const asList = <T>(hooks: T | T[] | undefined): T[] =>
+  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+
 /**
- * Sends JSON answers gzip-compressed to clients that take it. Registered after the fault hooks, so a spoiled
- * answer is compressed as it is sent.
+ * Sends JSON answers gzip-compressed to clients that take it. Its hook runs after the app's own send hooks, so a
+ * spoiled answer is compressed as it is sent.
  */
-export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
-    if (Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES) return payload;
-    reply.header('content-encoding', 'gzip');
-    return Buffer.isBuffer(payload) ? gzipOnce(payload) : gzipSync(payload);
-  });
+export function installCompression(app: FastifyInstance, vary: string): void {
+  app
+    .register(compress, {
+      encodings: ['gzip'],
+      threshold: MIN_COMPRESSED_BYTES,
+      customTypes: (type) => type.startsWith('application/json'),
+      // In one piece at any size, so that a compressed answer keeps its Content-Length.
+      syncThreshold: Number.POSITIVE_INFINITY,
+      zlib: { gzipSync: gzipOnce },
+      // Requests carry no body.
+      globalDecompression: false,
+    })
+    .after(() => {
+      // The plugin adds its own spelling of Vary to what it compresses; every answer keeps the one spelling.
+      const keepVary: onSendHookHandler = async (_request, reply, payload) => {
+        reply.header('vary', vary);
+        return payload;
+      };
+      app.addHook('onRoute', (route) => {
+        route.onSend = [...asList(route.onSend), keepVary];
+      });
+    });
 }

@@ -1,19 +1,17 @@
 import { type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { JSON_TYPE } from './routes/context.js';
-
-/** Headers of every answer, the framework's own early ones included. */
-export const COMMON_HEADERS = {
-  'access-control-allow-origin': '*',
-  'x-content-type-options': 'nosniff',
-} as const;
+import type { FastifyReply } from 'fastify';
+import { sendJson, UNFRAMED_ERROR_HEADERS } from './answer_headers.js';
 
 /** The one shape of every error answer. */
 export function errorBody(status: number, message: string): string {
   return JSON.stringify({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
 }
 
-const ERROR_HEADERS = { ...COMMON_HEADERS, 'content-type': JSON_TYPE, connection: 'close' };
+/** Sends an error answer through the framework. */
+export function sendError(reply: FastifyReply, status: number, message: string) {
+  return sendJson(reply.code(status), errorBody(status, message));
+}
 
 /**
  * Writes an error answer straight to a socket that has no request object (yet): a request the HTTP parser
@@ -21,7 +19,7 @@ const ERROR_HEADERS = { ...COMMON_HEADERS, 'content-type': JSON_TYPE, connection
  */
 export function endSocketWithError(socket: Socket, status: number, message: string): void {
   const body = errorBody(status, message);
-  const headers = Object.entries(ERROR_HEADERS)
+  const headers = Object.entries(UNFRAMED_ERROR_HEADERS)
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
   socket.end(
@@ -32,6 +30,6 @@ export function endSocketWithError(socket: Socket, status: number, message: stri
 /** Answers a request before the framework sees it, and closes the connection after the answer. */
 export function endWithError(res: ServerResponse, status: number, message: string): void {
   const body = errorBody(status, message);
-  res.writeHead(status, { ...ERROR_HEADERS, 'content-length': Buffer.byteLength(body) });
+  res.writeHead(status, { ...UNFRAMED_ERROR_HEADERS, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyServerFactory } from 'fastify';
-import type { CachedAnswers } from './cached_answers.js';
+import { READ_METHODS } from './answer_headers.js';
 import { endSocketWithError, endWithError } from './error_answers.js';
 
 /** What a connection may take of the server, so that slow or idle clients cannot use it up. */
@@ -20,7 +20,7 @@ function hasBody(req: IncomingMessage): boolean {
   return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-const BODYLESS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const BODYLESS = new Set<string>([...READ_METHODS, 'OPTIONS']);
 
 /**
  * The connections of a server, each either answering requests or idle (waiting for a request's first bytes, or
@@ -78,9 +78,9 @@ class ConnectionGuard {
 /**
  * The HTTP server under the framework: timeouts for slow requests and idle connections, a cap on connections,
  * and the refusals that need no routing (a request with a body, an HTTP/1.1 request without Host), answered
- * before the framework sees the request; then the cached answers, when there are any.
+ * before the framework sees the request.
  */
-export function serverFactory(limits: ConnectionLimits, answers: CachedAnswers | null): FastifyServerFactory {
+export function serverFactory(limits: ConnectionLimits): FastifyServerFactory {
   return (handler): Server => {
     const server = createServer(
       {
@@ -102,7 +102,7 @@ export function serverFactory(limits: ConnectionLimits, answers: CachedAnswers |
           // the body is never waited for.
           res.setHeader('connection', 'close');
         }
-        if (!answers?.answer(req, res)) handler(req, res);
+        handler(req, res);
       },
     );
     const guard = new ConnectionGuard(server, limits.maxConnections);

@@ -1,17 +1,13 @@
 import type { FastifyReply } from 'fastify';
+import { sendJson } from '../answer_headers.js';
 import type { BodyCache } from '../body_cache.js';
-import type { CachedAnswers } from '../cached_answers.js';
 import type { Calendar } from '../calendar.js';
 import type { Store } from '../store/store.js';
-
-export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** What the route plugins share: the store, the answer cache, the origin of file addresses and the calendar. */
 export interface RouteContext {
   store: Store;
   cache: BodyCache;
-  /** Where cached routes offer their keys, to answer hits before the framework; null when hits take the full path. */
-  answers: CachedAnswers | null;
   baseUrl(): string;
   /** The portal's calendar: which year it is now. */
   calendar: Calendar;
@@ -19,10 +15,6 @@ export interface RouteContext {
 
 /** Query parameters as fastify parses them: a value, or an array of values for a repeated parameter. */
 export type QueryParams = Record<string, string | string[] | undefined>;
-
-export function sendJson(reply: FastifyReply, body: string | Buffer) {
-  return reply.type(JSON_TYPE).send(body);
-}
 
 /**
  * Answers from the cache, or computes, caches and sends the answer. The key is made of the values the route

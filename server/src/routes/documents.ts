@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { READ_METHODS, sendJson } from '../answer_headers.js';
 import { FIRST_YEAR, KATEGORI } from '../domain.js';
 import {
   badRequest,
@@ -11,7 +12,7 @@ import {
   text,
 } from '../params.js';
 import { type ListRequest, SORT_FIELDS } from '../store/store.js';
-import { cachedJson, fileUrl, type QueryParams, type RouteContext, sendJson } from './context.js';
+import { cachedJson, fileUrl, type QueryParams, type RouteContext } from './context.js';
 
 export const MAX_LIMIT = 100;
 export const MAX_PAGE = 1_000_000;
@@ -48,23 +49,24 @@ const detailKey = (id: string) => `detail ${id}`;
 export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   const { store } = context;
 
-  context.answers?.route(`${app.prefix}/produk-hukum`, (query) => listKey(listRequest(query)));
-  app.get<{ Querystring: QueryParams }>(
-    '/produk-hukum',
-    { config: { name: 'list' } },
-    async (request, reply) => {
+  app.route<{ Querystring: QueryParams }>({
+    method: READ_METHODS,
+    url: '/produk-hukum',
+    config: { name: 'list' },
+    handler: async (request, reply) => {
       const req = listRequest(request.query);
       return cachedJson(context, listKey(req), reply, async () => {
         const page = await store.list(req);
         return pageBody(page.items, page.total, req.page, req.limit);
       });
     },
-  );
+  });
 
-  app.get<{ Querystring: QueryParams }>(
-    '/produk-hukum/statistics-by-jenis',
-    { config: { name: 'statistics' } },
-    async (request, reply) => {
+  app.route<{ Querystring: QueryParams }>({
+    method: READ_METHODS,
+    url: '/produk-hukum/statistics-by-jenis',
+    config: { name: 'statistics' },
+    handler: async (request, reply) => {
       const q = request.query;
       const askedStart = integer(q, 'startYear', YEAR_MIN, YEAR_MAX);
       const askedEnd = integer(q, 'endYear', YEAR_MIN, YEAR_MAX);
@@ -74,14 +76,13 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
       if (startYear > endYear) throw badRequest('startYear must not be after endYear');
       return sendJson(reply, JSON.stringify({ data: await store.statistics(startYear, endYear) }));
     },
-  );
+  });
 
-  // The static route beside it never fills the cache, so its address cannot be a hit.
-  context.answers?.paramRoute(`${app.prefix}/produk-hukum/`, (id) => detailKey(pathIdentifier(id)));
-  app.get<{ Params: { id?: string } }>(
-    '/produk-hukum/:id',
-    { config: { name: 'detail' } },
-    async (request, reply) => {
+  app.route<{ Params: { id?: string } }>({
+    method: READ_METHODS,
+    url: '/produk-hukum/:id',
+    config: { name: 'detail' },
+    handler: async (request, reply) => {
       const id = pathIdentifier(request.params.id);
       const key = detailKey(id);
       const hit = context.cache.get(key);
@@ -90,15 +91,16 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
       if (json === undefined) throw notFound('Dokumen tidak ditemukan');
       return sendJson(reply, context.cache.set(key, json));
     },
-  );
+  });
 
-  app.get<{ Params: { id?: string } }>(
-    '/produk-hukum/:id/download',
-    { config: { name: 'download' } },
-    async (request, reply) => {
+  app.route<{ Params: { id?: string } }>({
+    method: READ_METHODS,
+    url: '/produk-hukum/:id/download',
+    config: { name: 'download' },
+    handler: async (request, reply) => {
       const key = await store.fileKeyOf(pathIdentifier(request.params.id));
       if (key === undefined) throw notFound('Dokumen tidak ditemukan');
       return sendJson(reply, fileUrl(context, key));
     },
-  );
+  });
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { READ_METHODS } from '../answer_headers.js';
 import type { Perubahan } from '../domain.js';
 import { notFound, pathIdentifier } from '../params.js';
 import type { RiwayatRow } from '../store/riwayat.js';
@@ -31,15 +32,11 @@ const riwayatKey = (id: string) => `riwayat ${id}`;
 
 /** A document's legal history: the acts it amends or revokes, and those that amend or revoke it. */
 export const riwayatRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  context.answers?.paramRoute(
-    `${app.prefix}/produk-hukum/`,
-    (id) => riwayatKey(pathIdentifier(id)),
-    '/riwayat',
-  );
-  app.get<{ Params: { id?: string } }>(
-    '/produk-hukum/:id/riwayat',
-    { config: { name: 'riwayat' } },
-    async (request, reply) => {
+  app.route<{ Params: { id?: string } }>({
+    method: READ_METHODS,
+    url: '/produk-hukum/:id/riwayat',
+    config: { name: 'riwayat' },
+    handler: async (request, reply) => {
       const id = pathIdentifier(request.params.id);
       return cachedJson(context, riwayatKey(id), reply, async () => {
         const rows = await context.store.riwayat(id);
@@ -47,5 +44,5 @@ export const riwayatRoutes: FastifyPluginAsync<RouteContext> = async (app, conte
         return riwayatBody(rows);
       });
     },
-  );
+  });
 };
