@@ -20,8 +20,13 @@ async function launchViewPlayed(played: number): Promise<void> {
   const entrance = document.querySelector('#launch-view .splash-logo')?.getAnimations()[0];
   if (!entrance) throw new Error('the launch view plays no entrance');
   await entrance.ready;
-  entrance.currentTime = played;
-  vi.spyOn(performance, 'now').mockReturnValue(Number(entrance.startTime) + played);
+  // It began on a whole eighth of a second, which every clock holds exactly, so that the splash reads the
+  // entrance `played` ms old to the fraction, with no rounding of the start or of the sum in between.
+  const start = Math.floor((Number(document.timeline.currentTime) - played) / 125) * 125;
+  entrance.startTime = start;
+  if (entrance.startTime !== start)
+    throw new Error(`the entrance began at ${entrance.startTime}, not ${start}`);
+  vi.spyOn(performance, 'now').mockReturnValue(start + played);
 }
 
 /**
@@ -54,6 +59,7 @@ describe('SplashScreen', () => {
   it.each([
     { name: 'from its own first frame with no launch view before it', played: null, dueMs: SPLASH_DELAY_MS },
     { name: 'from the launch view that began the entrance', played: 1500, dueMs: SPLASH_DELAY_MS - 1500 },
+    { name: 'never before it is due, on the whole millisecond after', played: 1500.5, dueMs: 500 },
     { name: 'at once when the launch view stood longer than that', played: 2600, dueMs: 0 },
   ])('gives way to the shell 2 s after it was first shown: $name', async ({ played, dueMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

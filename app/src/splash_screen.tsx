@@ -30,11 +30,12 @@ export function SplashScreen() {
       askLatestHomeAhead(latest);
       // The clock of frame times is the page's clock; a frame's own time can lie well before this moment.
       const shownFor = shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
+      // A timer drops the fraction of its delay, which would bring the shell up to a millisecond early: round up.
       timer = setTimeout(
         () => {
           if (shown) navigation.go(SHELL);
         },
-        Math.max(0, SPLASH_DELAY_MS - shownFor),
+        Math.max(0, Math.ceil(SPLASH_DELAY_MS - shownFor)),
       );
     });
     return () => {
