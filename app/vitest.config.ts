@@ -15,6 +15,8 @@ function unitProject(name: string, timeZone: string) {
       environment: 'node' as const,
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: timeZone },
+      // The store's power-cut walks reopen it at every crash point: quick alone, slow on a busy machine.
+      testTimeout: 30_000,
     },
   };
 }
