@@ -174,7 +174,7 @@ describe('data that changes under the server', () => {
     ]);
 
     await eventually(async () => (await get('/produk-hukum?page=1')).json.data[0].judul === title, 'list');
-    expect((await get(`/produk-hukum/${first.id}`)).json.judul).toBe(title);
+    await eventually(async () => (await get(`/produk-hukum/${first.id}`)).json.judul === title, 'detail');
     await eventually(async () => {
       const { json } = await get('/produk-hukum?query=zamrudkencana');
       return json.total === 1 && json.data[0].id === first.id;

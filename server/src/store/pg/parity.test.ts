@@ -14,7 +14,13 @@ beforeAll(async () => {
   const seeded = await seededDatabase();
   const base = { DB_PATH: seeded.dbPath, ...TEST_CALENDAR };
   sqlite = buildApp(loadConfig(base));
-  const pgConfig = loadConfig({ ...base, DATABASE_URL: seeded.databaseUrl! });
+  // Thousands of answers in a row on a machine that may be busy: the store's time limits are not under test here.
+  const pgConfig = loadConfig({
+    ...base,
+    DATABASE_URL: seeded.databaseUrl!,
+    PG_CONNECT_TIMEOUT_MS: '60000',
+    PG_STATEMENT_TIMEOUT_MS: '60000',
+  });
   postgres = buildApp(pgConfig, (await openStore(pgConfig)).store);
   for (const app of [sqlite, postgres]) app.setBaseUrl('http://localhost:8080');
 });
