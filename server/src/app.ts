@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.js';
 import { endSocketWithError, sendError } from './error_answers.js';
 import { installFaults } from './faults.js';
 import { serverFactory } from './http_server.js';
+import { createOps, type Ops, registerOps } from './ops/ops.js';
 import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
 import type { RouteContext } from './routes/context.js';
 import { documentRoutes } from './routes/documents.js';
@@ -22,6 +23,8 @@ export { MAX_LIMIT, MAX_PAGE } from './routes/documents.js';
 export interface KorvaApp {
   app: FastifyInstance;
   store: Store;
+  /** Request log, metrics, outages and health of this process. */
+  ops: Ops;
   /** Origin used in file and picture addresses; set once the port is known. */
   setBaseUrl(url: string): void;
   baseUrl(): string;
@@ -81,13 +84,11 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
   const cache = new BodyCache(config.cacheBytes);
   store.onChange(() => cache.clear());
-  // Whether the store is known to be out of reach; the first failure says so, the next answer ends it.
-  let outage = false;
-  store.onAnswered(() => {
-    outage = false;
-  });
+  const ops = createOps(config, store, cache);
   const app = Fastify({
-    logger: config.logRequests ? { level: 'info' } : false,
+    // Requests are logged, one line each, by the HTTP server's observer, which also sees the refusals written
+    // before the framework.
+    logger: false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // While the server drains, a request still gets its answer (marked Connection: close): the database closes
     // only after the last connection, and the framework's own 503 would not be an answer of ours.
@@ -104,12 +105,13 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
       sendError((reply as FastifyReply).headers(EVERY_ANSWER), status, message);
     },
     clientErrorHandler: answerClientError,
-    serverFactory: serverFactory(config.limits),
+    serverFactory: serverFactory(config.limits, ops.observer),
   });
   app.addHook('onClose', () => store.close());
 
   // First of the request hooks: CORS preflights and the fault hooks answer from theirs.
   installAnswerHeaders(app);
+  registerOps(app, ops, config, store);
   const notFound = (request: FastifyRequest, reply: FastifyReply) =>
     sendError(reply, 404, `no such address: ${request.method} ${request.url.split('?')[0]}`);
   app.addHook('onRequest', async (request, reply) => {
@@ -119,15 +121,10 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   });
   installFaults(app, config.faults);
 
-  app.setErrorHandler((error: unknown, request, reply) => {
+  app.setErrorHandler((error: unknown, _request, reply) => {
     const unavailable = store.unavailable(error);
     if (unavailable) {
-      // Every request that reaches the fault fails alike, while cached answers go on being served: one report is
-      // enough until the database itself answers again.
-      if (!outage) {
-        outage = true;
-        console.error(`korva server: ${unavailable.log}`);
-      }
+      ops.outages.failed(unavailable.log);
       return sendError(reply, 503, unavailable.message);
     }
     const status =
@@ -136,10 +133,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
         : typeof (error as { statusCode?: unknown }).statusCode === 'number'
           ? (error as { statusCode: number }).statusCode
           : 500;
-    if (status >= 500) {
-      request.log.error(error);
-      if (!config.logRequests) console.error(error);
-    }
+    if (status >= 500) console.error(error);
     const message = status >= 500 ? 'Internal server error' : (error as Error).message;
     sendError(reply, status, message);
   });
@@ -161,6 +155,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   return {
     app,
     store,
+    ops,
     setBaseUrl(url: string) {
       base = url.replace(/\/+$/, '');
     },

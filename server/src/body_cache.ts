@@ -6,6 +6,8 @@ import { LRUCache } from 'lru-cache';
  */
 export class BodyCache {
   private readonly entries: LRUCache<string, Buffer> | null;
+  /** Lookups so far, for the metrics. */
+  readonly stats = { hits: 0, misses: 0 };
 
   constructor(
     maxBytes: number,
@@ -22,8 +24,12 @@ export class BodyCache {
         : null;
   }
 
+  /** The answer for key, counted as a hit or a miss. */
   get(key: string): Buffer | undefined {
-    return this.entries?.get(key);
+    const hit = this.entries?.get(key);
+    if (hit) this.stats.hits++;
+    else this.stats.misses++;
+    return hit;
   }
 
   set(key: string, body: string): Buffer {

@@ -4,14 +4,14 @@ import { baseUrl, exchangeBytes, serveTestApp } from './test/http.js';
 
 // Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
 
-/** The exact bytes of one answer, its Date line taken out (it is the one line that may differ). */
+/** The exact bytes of one answer, its Date and request id lines taken out (the lines that may differ). */
 async function rawAnswer(path: string, headers: string, method = 'GET'): Promise<Buffer> {
   const bytes = await exchangeBytes(
     `${method} ${path} HTTP/1.1\r\nHost: test\r\n${headers}Connection: close\r\n\r\n`,
   );
-  const date = /\r\nDate: [^\r]*/.exec(bytes.toString('latin1'));
-  if (!date) return bytes;
-  return Buffer.concat([bytes.subarray(0, date.index), bytes.subarray(date.index + date[0].length)]);
+  let text = bytes.toString('latin1');
+  for (const line of [/\r\nDate: [^\r]*/, /\r\nx-request-id: [^\r]*/]) text = text.replace(line, '');
+  return Buffer.from(text, 'latin1');
 }
 
 async function firstDocumentId(): Promise<string> {

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { Calendar, canonicalTimeZone, DEFAULT_TIME_ZONE, isCalendarDate } from './calendar.js';
 import { type FaultPlan, parseFaults } from './faults.js';
 import type { ConnectionLimits } from './http_server.js';
+import { isLogLevel, LOG_LEVELS, type LogLevel } from './ops/log.js';
 import type { SeedSettings } from './seed/seed.js';
 import type { PgSettings } from './store/pg/store.js';
 
@@ -27,7 +28,12 @@ export interface ServerConfig {
    */
   seedDateSet: boolean;
   faults: FaultPlan;
-  logRequests: boolean;
+  /** Request lines are written at info (errors at error); warn by default, so none for answers that went well. */
+  logLevel: LogLevel;
+  /** Whether request lines show the query of the address, a search's text among it. */
+  logQueries: boolean;
+  /** Where this process serves /metrics; null: it serves none. */
+  metrics: { host: string; port: number } | null;
   /** Memory for cached answers; 0 turns the cache off. */
   cacheBytes: number;
   limits: ConnectionLimits;
@@ -109,6 +115,36 @@ function parseBaseUrl(raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function parseLogLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const raw = env.LOG_LEVEL?.trim().toLowerCase();
+  // LOG_REQUESTS=1, the older setting, logs every request.
+  if (!raw) return env.LOG_REQUESTS === '1' ? 'info' : 'warn';
+  if (!isLogLevel(raw))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
+  return raw;
+}
+
+/**
+ * The metrics' address. With several workers each serves its own on a port of its own, METRICS_PORT + its
+ * number (from 0), which the primary hands it in KORVA_WORKER_INDEX.
+ */
+function parseMetrics(env: NodeJS.ProcessEnv, port: number, workers: number): ServerConfig['metrics'] {
+  if (!env.METRICS_PORT) return null;
+  const first = parseIntSetting('METRICS_PORT', env.METRICS_PORT, 0, 65535);
+  if (first !== 0) {
+    const last = first + workers - 1;
+    if (last > 65535) throw new ConfigError(`METRICS_PORT + WORKERS - 1 must be at most 65535, got ${last}`);
+    if (port >= first && port <= last)
+      throw new ConfigError(
+        `METRICS_PORT must not take PORT (${port}): the metrics stay off the public port`,
+      );
+  }
+  const index = env.KORVA_WORKER_INDEX
+    ? parseIntSetting('KORVA_WORKER_INDEX', env.KORVA_WORKER_INDEX, 0, 63)
+    : 0;
+  return { host: env.METRICS_HOST?.trim() || '127.0.0.1', port: first === 0 ? 0 : first + index };
+}
+
 /** Reads the settings from the environment and the command line (`--documents N`, `--news N`). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
   let cli: { documents?: string; news?: string };
@@ -130,6 +166,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   const newsRaw = cli.news ?? env.SEED_NEWS;
   const timeZone = env.TIME_ZONE ? parseTimeZone(env.TIME_ZONE) : DEFAULT_TIME_ZONE;
   const seedDate = env.SEED_DATE ? parseSeedDate(env.SEED_DATE) : new Calendar(timeZone).today();
+  const workers = env.WORKERS ? parseIntSetting('WORKERS', env.WORKERS, 1, 64) : 1;
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -141,7 +178,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     seedDate,
     seedDateSet: Boolean(env.SEED_DATE),
     faults: parseFaults(env.FAULTS ?? ''),
-    logRequests: env.LOG_REQUESTS === '1',
+    logLevel: parseLogLevel(env),
+    logQueries: env.LOG_QUERIES === '1',
+    metrics: parseMetrics(env, port, workers),
     cacheBytes: env.CACHE_MB
       ? parseIntSetting('CACHE_MB', env.CACHE_MB, 0, 4096) * 1024 * 1024
       : 64 * 1024 * 1024,
@@ -168,7 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
             : 3000,
         }
       : null,
-    workers: env.WORKERS ? parseIntSetting('WORKERS', env.WORKERS, 1, 64) : 1,
+    workers,
   };
 }
 

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyServerFactory } from 'fastify';
 import { READ_METHODS } from './answer_headers.js';
 import { endSocketWithError, endWithError } from './error_answers.js';
+import type { RequestObserver } from './ops/request_log.js';
 
 /** What a connection may take of the server, so that slow or idle clients cannot use it up. */
 export interface ConnectionLimits {
@@ -78,9 +79,10 @@ class ConnectionGuard {
 /**
  * The HTTP server under the framework: timeouts for slow requests and idle connections, a cap on connections,
  * and the refusals that need no routing (a request with a body, an HTTP/1.1 request without Host), answered
- * before the framework sees the request.
+ * before the framework sees the request. Every request is seen by the observer (its id, its log line, its
+ * metrics), whoever answers it.
  */
-export function serverFactory(limits: ConnectionLimits): FastifyServerFactory {
+export function serverFactory(limits: ConnectionLimits, observer: RequestObserver): FastifyServerFactory {
   return (handler): Server => {
     const server = createServer(
       {
@@ -93,6 +95,7 @@ export function serverFactory(limits: ConnectionLimits): FastifyServerFactory {
       },
       (req, res) => {
         guard.request(req.socket, (then) => res.once('close', then));
+        observer.begin(req, res);
         if (req.headers.host === undefined && req.httpVersion === '1.1') {
           return endWithError(res, 400, 'the request names no Host');
         }

@@ -41,7 +41,16 @@ function listeningLine(
     ? `, seeded ${prepared.seeded.documents} documents and ${prepared.seeded.news} news for ${config.seedDate} in ${prepared.seeded.ms} ms`
     : `, database checked in ${prepared.checkMs} ms`;
   const faults = config.faults.size ? `, faults: ${[...config.faults.keys()].join(' ')}` : '';
-  return `korva server listening on ${ready.url} (files at ${ready.baseUrl}/files${workers}${store}${seeded}${faults})`;
+  return `korva server listening on ${ready.url} (files at ${ready.baseUrl}/files${workers}${store}${seeded}${faults}${metricsAt(config, ready)})`;
+}
+
+function metricsAt(config: ServerConfig, ready: WorkerReady): string {
+  if (!ready.metricsUrl || !config.metrics) return '';
+  const { port } = config.metrics;
+  if (config.workers === 1 || port === 0) return `, metrics at ${ready.metricsUrl}`;
+  // Each worker serves its own, on ports that follow one another.
+  const ports = `:${port}-${port + config.workers - 1}/`;
+  return `, metrics at ${ready.metricsUrl.replace(/:\d+\/metrics$/, `${ports}metrics`)}`;
 }
 
 /** Serves from this process until SIGINT or SIGTERM, which drain the connections and exit with status 0. */
@@ -67,7 +76,10 @@ async function serve(
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   server = await orExit(() => startServer(config));
-  announce({ url: server.url, baseUrl: server.baseUrl() }, server);
+  announce(
+    { url: server.url, baseUrl: server.baseUrl(), metricsUrl: server.ops.metricsUrl() ?? undefined },
+    server,
+  );
 }
 
 async function main(): Promise<void> {

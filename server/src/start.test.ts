@@ -1,5 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { type AddressInfo, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +52,41 @@ function start(env: Record<string, string>): Started {
     child.on('exit', (code) => res({ code, stderr })),
   );
   return { child, line, exit, stderr: () => stderr };
+}
+
+/** Two free ports in a row, such as the metrics of two workers take. */
+async function freePortPair(): Promise<number> {
+  const listen = (port: number) =>
+    new Promise<Server | null>((res) => {
+      const server = createServer();
+      server.once('error', () => res(null));
+      server.listen(port, '127.0.0.1', () => res(server));
+    });
+  for (;;) {
+    const first = (await listen(0))!;
+    const port = (first.address() as AddressInfo).port;
+    const second = port < 65535 ? await listen(port + 1) : null;
+    await new Promise((res) => first.close(res));
+    if (second) {
+      await new Promise((res) => second.close(res));
+      return port;
+    }
+  }
+}
+
+function getOnNewConnection(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((res, rej) => {
+    http
+      .get(url, { agent: false }, (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (c) => {
+          body += c;
+        });
+        answer.on('end', () => res({ status: answer.statusCode!, body }));
+      })
+      .on('error', rej);
+  });
 }
 
 describe('server process', () => {
@@ -118,6 +155,52 @@ describe('server process', () => {
     }
   });
 
+  it('with WORKERS, has each worker answer for its own health and serve its own metrics', async () => {
+    const metricsPort = await freePortPair();
+    const run = start({
+      DB_PATH: join(dir, 'ops-workers', 'korva.sqlite'),
+      WORKERS: '2',
+      METRICS_PORT: String(metricsPort),
+    });
+    const line = await run.line;
+    expect(line).toContain(`metrics at http://127.0.0.1:${metricsPort}-${metricsPort + 1}/metrics`);
+    const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)![0];
+    try {
+      // A connection of its own for each request, so that the primary hands them to the workers in turn.
+      const pids = new Set<number>();
+      let asked = 0;
+      while (pids.size < 2 && asked < 40) {
+        asked++;
+        const answer = await getOnNewConnection(`${url}/healthz`);
+        expect(answer.status).toBe(200);
+        pids.add((JSON.parse(answer.body) as { pid: number }).pid);
+      }
+      const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(run.child.pid)])
+        .toString()
+        .trim()
+        .split(/\s+/)
+        .map(Number);
+      expect([...pids].sort()).toEqual([...workers].sort());
+      // Each worker counts what it answered, and only that: together they count every request.
+      const counts = await Promise.all(
+        [metricsPort, metricsPort + 1].map(async (port) => {
+          const text = await (await fetch(`http://127.0.0.1:${port}/metrics`)).text();
+          const sample = text
+            .split('\n')
+            .find((l) =>
+              l.startsWith('korva_http_requests_total{method="GET",route="/healthz",status="200"}'),
+            );
+          return Number(sample?.split(' ')[1] ?? 0);
+        }),
+      );
+      expect(counts.every((n) => n > 0)).toBe(true);
+      expect(counts[0]! + counts[1]!).toBe(asked);
+    } finally {
+      run.child.kill('SIGTERM');
+      expect((await run.exit).code).toBe(0);
+    }
+  });
+
   it('reports a bad setting and exits with status 2', async () => {
     const { code, stderr } = await start({ PORT: 'eighty' }).exit;
     expect(code).toBe(2);
@@ -169,6 +252,16 @@ describe('settings', () => {
       [],
       { seedDate: '2028-02-29', seedDateSet: true, timeZone: 'America/Los_Angeles' },
     ],
+    [{}, [], { logLevel: 'warn', logQueries: false, metrics: null }],
+    [{ LOG_REQUESTS: '1' }, [], { logLevel: 'info' }],
+    [{ LOG_REQUESTS: '1', LOG_LEVEL: 'Error' }, [], { logLevel: 'error' }],
+    [{ LOG_LEVEL: 'silent', LOG_QUERIES: '1' }, [], { logLevel: 'silent', logQueries: true }],
+    [{ METRICS_PORT: '9464' }, [], { metrics: { host: '127.0.0.1', port: 9464 } }],
+    [
+      { METRICS_PORT: '9464', METRICS_HOST: '10.0.0.5', WORKERS: '4', KORVA_WORKER_INDEX: '3' },
+      [],
+      { metrics: { host: '10.0.0.5', port: 9467 } },
+    ],
   ])('reads %j %j', (env, argv, expected) => {
     expect(loadConfig(env, argv)).toMatchObject(expected);
   });
@@ -206,6 +299,13 @@ describe('settings', () => {
       'TIME_ZONE must be a time zone name such as Asia/Jakarta or UTC, got "Asia/Sentara"',
     ],
     ['TIME_ZONE', '+07:00', 'TIME_ZONE must be a time zone name'],
+    [
+      'LOG_LEVEL',
+      'verbose',
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"',
+    ],
+    ['METRICS_PORT', '8080', 'METRICS_PORT must not take PORT (8080): the metrics stay off the public port'],
+    ['METRICS_PORT', 'yes', 'METRICS_PORT must be a whole number, got "yes"'],
   ])('refuses %s=%s: %s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(message);
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -3,6 +3,8 @@ import cluster, { type Worker } from 'node:cluster';
 export interface WorkerReady {
   url: string;
   baseUrl: string;
+  /** Where the process serves its metrics, when it does. */
+  metricsUrl?: string;
 }
 
 /**
@@ -25,8 +27,9 @@ export function runWorkers(n: number, onReady: (ready: WorkerReady) => void): vo
     for (const w of live) w.process.kill('SIGTERM');
   };
 
-  const fork = () => {
-    const worker = cluster.fork();
+  // Each worker has a number, kept by the one that replaces it: its metrics' port is METRICS_PORT + that number.
+  const fork = (index: number) => {
+    const worker = cluster.fork({ KORVA_WORKER_INDEX: String(index) });
     live.add(worker);
     worker.on('message', (message: { ready?: WorkerReady }) => {
       if (!message.ready) return;
@@ -48,12 +51,12 @@ export function runWorkers(n: number, onReady: (ready: WorkerReady) => void): vo
         stop(1);
       } else {
         console.error(`korva server: worker ${worker.process.pid} ended (${how}); starting another`);
-        fork();
+        fork(index);
       }
     });
   };
 
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
-  for (let i = 0; i < n; i++) fork();
+  for (let i = 0; i < n; i++) fork(i);
 }

@@ -69,6 +69,13 @@ export interface FileEntry {
   bytes: Buffer;
 }
 
+export interface PoolStats {
+  total: number;
+  idle: number;
+  /** Requests waiting for a connection. */
+  waiting: number;
+}
+
 export interface Store {
   /** The types as a JSON array: all of them in reading order, or the children of one. */
   jenis(idParent: string | null): Promise<string>;
@@ -99,5 +106,9 @@ export interface Store {
    * line for the error output; null for any other error.
    */
   unavailable(error: unknown): { message: string; log: string } | null;
+  /** Reads the files' table, as every answer that names a file relies on; throws when it cannot. */
+  ready(): Promise<void>;
+  /** The connection pool's counts, for a store that has one. */
+  poolStats?(): PoolStats;
   close(): Promise<void>;
 }

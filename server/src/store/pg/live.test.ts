@@ -32,6 +32,8 @@ beforeAll(async () => {
     SEED_NEWS: '3',
     PG_STATEMENT_TIMEOUT_MS: '1000',
     PG_CONNECT_TIMEOUT_MS: '500',
+    // Never listened on here (the app is asked through inject), but counted all the same.
+    METRICS_PORT: '0',
     ...TEST_CALENDAR,
   };
   const config = loadConfig(settings);
@@ -49,6 +51,13 @@ afterAll(async () => {
 async function get(url: string) {
   const res = await korva.app.inject({ url });
   return { status: res.statusCode, body: res.body, json: res.json() };
+}
+
+/** The value of one sample of the metrics, 0 when there is none yet. */
+async function sample(name: string): Promise<number> {
+  const text = await korva.ops.metrics!.registry.metrics();
+  const line = text.split('\n').find((l) => l.startsWith(`${name} `));
+  return line ? Number(line.slice(name.length + 1)) : 0;
 }
 
 /** Asks until check passes; the change arrives by notice, a moment after the write. */
@@ -261,7 +270,24 @@ describe('a database lost while running', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       expect((await get('/berita?page=1')).status).toBe(200);
+      expect(await get('/readyz')).toMatchObject({ status: 200, json: { checks: { database: 'ok' } } });
+      const outages = await sample('korva_store_outages_total');
+      // The pool: the statements above have given their connections back, and nothing waits for one.
+      expect(await sample('korva_db_pool_connections{state="in_use"}')).toBe(0);
+      expect(await sample('korva_db_pool_connections{state="idle"}')).toBeGreaterThan(0);
+      expect(await sample('korva_db_pool_waiting')).toBe(0);
       await cluster.stop();
+      // Asked first: readiness fails, and starts the outage as a request would.
+      const ready = await get('/readyz');
+      expect(ready).toMatchObject({
+        status: 503,
+        json: {
+          status: 'unavailable',
+          checks: { database: 'the database cannot be reached; try again shortly' },
+        },
+      });
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(await sample('korva_store_out_of_reach')).toBe(1);
       for (const url of [
         '/produk-hukum?page=3',
         '/produk-hukum?query=pajak',
@@ -276,11 +302,14 @@ describe('a database lost while running', () => {
         });
         expect(body).not.toContain(PASSWORD);
       }
-      expect(log).toHaveBeenCalled();
+      expect(log).toHaveBeenCalledTimes(1);
       for (const call of log.mock.calls) expect(call.join(' ')).not.toContain(PASSWORD);
+      expect(await sample('korva_store_outages_total')).toBe(outages + 1);
 
       await cluster.start();
-      await eventually(async () => (await get('/produk-hukum?page=3')).status === 200, 'recovery');
+      await eventually(async () => (await get('/readyz')).status === 200, 'recovery');
+      expect(await sample('korva_store_out_of_reach')).toBe(0);
+      expect((await get('/produk-hukum?page=3')).status).toBe(200);
       expect((await get('/produk-hukum?query=pajak')).status).toBe(200);
     } finally {
       log.mockRestore();
@@ -305,6 +334,12 @@ describe('a database that hangs', () => {
         expect(await uncached()).toBe(503);
         expect(await without()).toEqual([400, 404]);
       }
+      expect(log).toHaveBeenCalledTimes(1);
+      // Readiness waits no longer than the statement timeout either, and the outage is the same one.
+      expect(await get('/readyz')).toMatchObject({
+        status: 503,
+        json: { checks: { database: 'the database did not answer within 1000 ms' } },
+      });
       expect(log).toHaveBeenCalledTimes(1);
 
       cluster.thaw();

@@ -410,6 +410,14 @@ export class PgStore implements Store {
     };
   }
 
+  async ready(): Promise<void> {
+    await this.db.query('SELECT 1 FROM file_content LIMIT 1');
+  }
+
+  poolStats() {
+    return { total: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     if (this.reconnect) clearTimeout(this.reconnect);

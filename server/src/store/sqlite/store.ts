@@ -11,6 +11,7 @@ import { checkedRow, isCorruption } from './integrity.js';
 export class SqliteStore implements Store {
   readonly catalog: Catalog;
   private readonly db: Database.Database;
+  private readyQuery: Database.Statement | undefined;
   private riwayatQueries: { exists: Database.Statement; rows: Database.Statement } | undefined;
 
   constructor(private readonly dbPath: string) {
@@ -73,6 +74,11 @@ export class SqliteStore implements Store {
       message: 'the database is damaged; restart the server to check and rebuild it',
       log: `${this.dbPath} is damaged: ${(error as Error).message}`,
     };
+  }
+
+  async ready(): Promise<void> {
+    this.readyQuery ??= this.db.prepare('SELECT 1 FROM file_content LIMIT 1');
+    this.readyQuery.get();
   }
 
   async close(): Promise<void> {
