@@ -19,6 +19,7 @@ import {
   startServerProcess,
   UNIQUE,
 } from './load.js';
+import { lowestRatio, type MetricsFigures, metricsBench } from './metrics.js';
 import { benchDatabase } from './postgres.js';
 import { childrenOf, measureUsage, type Usage } from './processes.js';
 import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
@@ -360,6 +361,7 @@ const judged = await relevance();
 const pg = await benchDatabase();
 let stores: Record<StoreName, RouteRounds>;
 let workers: Awaited<ReturnType<typeof workersBench>>;
+let metrics: MetricsFigures;
 let pgJudged: Figures;
 try {
   pgJudged = await relevanceBenchOf('PostgreSQL store, chosen rules', DEFAULT_DB, (req) =>
@@ -383,6 +385,7 @@ try {
     } finally {
       for (const server of Object.values(servers)) server.stop();
     }
+    metrics = await metricsBench((env) => startServerProcess(DEFAULT_DB, env), clients, ROUNDS, routeLoad);
     workers = await workersBench(onPg, pg.processes, clients);
   } finally {
     clients.stop();
@@ -434,6 +437,12 @@ for (const store of ['sqlite', 'postgres'] as const) {
     goal(`${store}, cache on: ${name} throughput ≥ 0.7 × bare`, fmt(r), r >= 0.7);
   }
 }
+const [metricsRoute, metricsRatio] = lowestRatio(metrics);
+goal(
+  `throughput with the metrics on ÷ off ≥ 0.95 (lowest: ${metricsRoute})`,
+  fmt(metricsRatio, 3),
+  metricsRatio >= 0.95,
+);
 goal('PostgreSQL, cache off: search with 4 workers ≥ 3 × 1 worker', fmt(workers.search), workers.search >= 3);
 if (workers.searchUsage[4].serverWait > 0.1)
   console.log(

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Counter, collectDefaultMetrics, Gauge, Histogram, Registry } from 'prom-client';
+import { Counter, Gauge, Registry } from 'prom-client';
 import type { BodyCache } from '../body_cache.js';
 import type { Store } from '../store/store.js';
 import type { OutageWatch } from './outages.js';
 import type { AnsweredRequest } from './request_log.js';
+import { RequestStats } from './request_stats.js';
 
 // From a cached answer (a tenth of a millisecond) to a search that waits for the statement timeout.
 const LATENCY_BUCKETS = [
@@ -13,31 +14,32 @@ const LATENCY_BUCKETS = [
 
 /**
  * This process's metrics in a registry of its own: requests by route and status with their latency, the answer
- * cache's hits and misses, the database pool (PostgreSQL), the store's outages, and Node's own process metrics.
- * Counts kept elsewhere are read when the metrics are asked for.
+ * cache's hits and misses, the database pool (PostgreSQL) and the store's outages. Counts kept elsewhere are
+ * read when the metrics are asked for. prom-client's default process metrics are left out: their garbage
+ * collection and event-loop observers run all the time, and cost about 4 % of the throughput of cached answers.
  */
 export class ServerMetrics {
   readonly registry = new Registry();
-  private readonly requests: Counter<'method' | 'route' | 'status'>;
-  private readonly latency: Histogram<'method' | 'route' | 'status'>;
+  private readonly requests = new RequestStats(LATENCY_BUCKETS);
 
   constructor(cache: BodyCache, store: Store, outages: OutageWatch) {
     const registers = [this.registry];
-    collectDefaultMetrics({ register: this.registry });
-    const labelNames = ['method', 'route', 'status'] as const;
-    this.requests = new Counter({
+    const requests = this.requests;
+    new Counter({
       name: 'korva_http_requests_total',
       help: 'Requests answered, by method, route pattern and status',
-      labelNames,
+      labelNames: ['method', 'route', 'status'],
       registers,
+      collect() {
+        this.reset();
+        for (const s of requests.all()) this.inc(s.labels, s.count);
+      },
     });
-    this.latency = new Histogram({
-      name: 'korva_http_request_duration_seconds',
-      help: 'Time from a request to the end of its answer, by method, route pattern and status',
-      labelNames,
-      buckets: LATENCY_BUCKETS,
-      registers,
-    });
+    requests.registerHistogram(
+      this.registry,
+      'korva_http_request_duration_seconds',
+      'Time from a request to the end of its answer, by method, route pattern and status',
+    );
     const lookups = (name: string, help: string, read: () => number) =>
       new Counter({
         name,
@@ -101,9 +103,7 @@ export class ServerMetrics {
   }
 
   readonly answered = ({ method, route, status, seconds }: AnsweredRequest): void => {
-    const labels = { method, route, status: String(status) };
-    this.requests.inc(labels);
-    this.latency.observe(labels, seconds);
+    this.requests.add(method, route, status, seconds);
   };
 }
 

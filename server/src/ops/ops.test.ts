@@ -181,7 +181,7 @@ describe('metrics', () => {
     for (let i = 0; i < 3; i++) await (await get(`/produk-hukum/no-such-${i}`)).arrayBuffer();
     await expect.poll(() => sample(`korva_http_requests_total${route}`)).toBe(before + 3);
     expect(await sample(`korva_http_request_duration_seconds_count${route}`)).toBe(before + 3);
-    const inf = `korva_http_request_duration_seconds_bucket{le="+Inf",method="GET",route="/produk-hukum/:id",status="404"}`;
+    const inf = `korva_http_request_duration_seconds_bucket{method="GET",route="/produk-hukum/:id",status="404",le="+Inf"}`;
     expect(await sample(inf)).toBe(before + 3);
   });
 

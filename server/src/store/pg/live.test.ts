@@ -335,10 +335,17 @@ describe('a database that hangs', () => {
         expect(await without()).toEqual([400, 404]);
       }
       expect(log).toHaveBeenCalledTimes(1);
-      // Readiness waits no longer than the statement timeout either, and the outage is the same one.
+      // Readiness waits no longer than the statement timeout either (or the connect timeout, for a connection
+      // that the hang made the pool drop), and the outage is the same one.
       expect(await get('/readyz')).toMatchObject({
         status: 503,
-        json: { checks: { database: 'the database did not answer within 1000 ms' } },
+        json: {
+          checks: {
+            database: expect.stringMatching(
+              /^(the database did not answer within 1000 ms|the database cannot be reached; try again shortly)$/,
+            ),
+          },
+        },
       });
       expect(log).toHaveBeenCalledTimes(1);
 
