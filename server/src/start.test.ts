@@ -195,6 +195,25 @@ describe('server process', () => {
       );
       expect(counts.every((n) => n > 0)).toBe(true);
       expect(counts[0]! + counts[1]!).toBe(asked);
+
+      // A worker that replaces one that died serves its metrics on the port of the one it replaces.
+      const [dying] = workers;
+      process.kill(dying!, 'SIGKILL');
+      await expect.poll(() => run.stderr()).toMatch(new RegExp(`worker ${dying} ended`));
+      const ports = [metricsPort, metricsPort + 1];
+      await expect
+        .poll(async () => {
+          const texts = await Promise.all(
+            ports.map((port) =>
+              fetch(`http://127.0.0.1:${port}/metrics`).then(
+                (r) => r.text(),
+                () => '',
+              ),
+            ),
+          );
+          return texts.filter((t) => t.includes('korva_answer_cache_hits_total')).length;
+        })
+        .toBe(2);
     } finally {
       run.child.kill('SIGTERM');
       expect((await run.exit).code).toBe(0);
