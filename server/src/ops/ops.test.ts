@@ -103,7 +103,7 @@ describe('request ids', () => {
 describe('the request log', () => {
   it('writes one line per request with its route, status, time and id, whoever answered it', async () => {
     const path = '/produk-hukum/statistics-by-jenis?startYear=2001';
-    // The second news page is a hit answered before the framework; the first asked for fills the cache.
+    // The second news page is a hit of the cache; the first asked for fills it.
     for (const [id, url] of [
       ['a-1', '/berita?page=2&limit=3'],
       ['a-2', '/berita?page=2&limit=3'],
@@ -185,12 +185,12 @@ describe('metrics', () => {
     expect(await sample(inf)).toBe(before + 3);
   });
 
-  it("count the answer cache's hits, before the framework and in the route, and its misses", async () => {
+  it("count the answer cache's hits and misses", async () => {
     const [hits, misses] = [
       await sample('korva_answer_cache_hits_total'),
       await sample('korva_answer_cache_misses_total'),
     ];
-    // A miss, a hit answered before the framework, and a hit of the route (HEAD is not answered before it).
+    // A miss, then hits for GET and for HEAD.
     await (await get('/berita?page=3&limit=2')).arrayBuffer();
     await (await get('/berita?page=3&limit=2')).arrayBuffer();
     await fetch(`${server.url}/berita?page=3&limit=2`, { method: 'HEAD' });

@@ -29,8 +29,8 @@ export interface AnsweredRequest {
 }
 
 /**
- * Sees every request the HTTP server takes, whoever answers it (a cached answer before the framework, the
- * framework's routes, an early refusal): gives it an id, returned in `x-request-id`, and when it is done writes
+ * Sees every request the HTTP server takes, whoever answers it (the framework's routes, or a refusal written
+ * before the framework sees the request): gives it an id, returned in `x-request-id`, and when it is done writes
  * its log line and hands it to the metrics. A search's text is in its query, which the line leaves out unless
  * logQueries allows it.
  */
