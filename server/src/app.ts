@@ -7,6 +7,7 @@ import { Calendar } from './calendar.js';
 import type { ServerConfig } from './config.js';
 import { endSocketWithError, sendError } from './error_answers.js';
 import { installFaults } from './faults.js';
+import { installConditionalAnswers } from './http_cache/conditional.js';
 import { serverFactory } from './http_server.js';
 import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
 import type { RouteContext } from './routes/context.js';
@@ -104,6 +105,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
       sendError((reply as FastifyReply).headers(EVERY_ANSWER), status, message);
     },
     clientErrorHandler: answerClientError,
+    trustProxy: config.trustProxy,
     serverFactory: serverFactory(config.limits),
   });
   app.addHook('onClose', () => store.close());
@@ -118,6 +120,8 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
     if (request.is404) return notFound(request, reply);
   });
   installFaults(app, config.faults);
+  // While the store may miss a change, answers are revalidated on every use.
+  installConditionalAnswers(app, () => (store.noticesChanges() ? config.cacheMaxAge : 0));
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const unavailable = store.unavailable(error);
