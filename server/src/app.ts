@@ -82,6 +82,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   let base = config.publicBaseUrl ?? `http://localhost:${config.port}`;
   const cache = new BodyCache(config.cacheBytes);
   store.onChange(() => cache.clear());
+  cache.bypassWhile(() => !store.noticesChanges());
   // Whether the store is known to be out of reach; the first failure says so, the next answer ends it.
   let outage = false;
   store.onAnswered(() => {

@@ -6,6 +6,7 @@ import { LRUCache } from 'lru-cache';
  */
 export class BodyCache {
   private readonly entries: LRUCache<string, Buffer> | null;
+  private bypass: () => boolean = () => false;
 
   constructor(
     maxBytes: number,
@@ -22,13 +23,18 @@ export class BodyCache {
         : null;
   }
 
+  /** While `when` holds, nothing is answered from the cache or kept in it: a change might go unnoticed. */
+  bypassWhile(when: () => boolean): void {
+    this.bypass = when;
+  }
+
   get(key: string): Buffer | undefined {
-    return this.entries?.get(key);
+    return this.bypass() ? undefined : this.entries?.get(key);
   }
 
   set(key: string, body: string): Buffer {
     const buf = Buffer.from(body, 'utf8');
-    if (this.entries && key.length <= this.maxKeyLength) this.entries.set(key, buf);
+    if (this.entries && key.length <= this.maxKeyLength && !this.bypass()) this.entries.set(key, buf);
     return buf;
   }
 
