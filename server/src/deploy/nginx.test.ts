@@ -8,7 +8,7 @@ import { loadConfig } from '../config.js';
 import { openStore } from '../server.js';
 import { TEST_CALENDAR } from '../test/calendar.js';
 import { NGINX, type NginxProxy, startNginx } from '../test/nginx.js';
-import { startTestCluster, type TestCluster } from '../test/pg_cluster.js';
+import { seededDatabase } from '../test/seeded_db.js';
 
 const missing = existsSync(NGINX) ? null : `${NGINX} is missing: install Debian's nginx to run these tests`;
 if (missing) console.warn(`nginx tests skipped: ${missing}`);
@@ -48,7 +48,7 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
   });
 }
 
-let cluster: TestCluster;
+let databaseUrl: string;
 let db: pg.Pool;
 const running: Served[] = [];
 let lasting: Served;
@@ -58,7 +58,7 @@ let id: string;
 /** A server over the cluster's database with the given lifetime, and nginx in front of it. */
 async function serve(maxAge: string): Promise<Served> {
   const config = loadConfig({
-    DATABASE_URL: cluster.url,
+    DATABASE_URL: databaseUrl,
     SEED_DOCUMENTS: '30',
     SEED_NEWS: '2',
     CACHE_MAX_AGE: maxAge,
@@ -84,8 +84,14 @@ async function serve(maxAge: string): Promise<Served> {
 
 describe.skipIf(missing !== null)('behind nginx with the shipped site configuration', () => {
   beforeAll(async () => {
-    cluster = await startTestCluster();
-    db = new pg.Pool({ connectionString: cluster.url, max: 2 });
+    // A database of its own in the run's cluster: it is written to, while other files read theirs.
+    const seeded = (await seededDatabase()).databaseUrl!;
+    const admin = new pg.Client({ connectionString: seeded });
+    await admin.connect();
+    await admin.query('CREATE DATABASE korva_nginx');
+    await admin.end();
+    databaseUrl = seeded.replace(/\/korva$/, '/korva_nginx');
+    db = new pg.Pool({ connectionString: databaseUrl, max: 2 });
     // The first one seeds the database; the second finds it seeded.
     lasting = await serve('60');
     brief = await serve('1');
@@ -97,7 +103,6 @@ describe.skipIf(missing !== null)('behind nginx with the shipped site configurat
       await korva.app.close();
     }
     await db?.end();
-    await cluster?.destroy();
   });
 
   const seenOf = (served: Served, url: string) => served.seen.filter((s) => s.url === url);

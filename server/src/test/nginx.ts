@@ -17,6 +17,8 @@ export interface NginxProxy {
   url: string;
   /** The folder it runs in: configuration, cache, logs. */
   dir: string;
+  /** Its master process. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -113,5 +115,5 @@ ${options.http ?? ''}
     if (await accepts(port)) break;
     await new Promise((r) => setTimeout(r, 20));
   }
-  return { url: `http://127.0.0.1:${port}`, dir, stop };
+  return { url: `http://127.0.0.1:${port}`, dir, pid: child.pid!, stop };
 }
