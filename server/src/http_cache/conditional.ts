@@ -1,9 +1,7 @@
 import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import { ERROR_CACHING, jsonCaching } from '../answer_headers.js';
+import { afterCompression } from '../compression.js';
 import { encodedTag, entityTag, noneMatchHits } from './entity_tag.js';
-
-const asList = <T>(hooks: T | T[] | undefined): T[] =>
-  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
 
 /**
  * Makes JSON answers cacheable by the browser and by proxies: a strong ETag and a freshness lifetime on each
@@ -41,9 +39,5 @@ export function installConditionalAnswers(app: FastifyInstance, lifetime: () => 
       .removeHeader('content-encoding');
     return null;
   };
-  app.after(() => {
-    app.addHook('onRoute', (route) => {
-      route.onSend = [...asList(route.onSend), notModified];
-    });
-  });
+  afterCompression(app, notModified);
 }
