@@ -7,11 +7,12 @@ const CONTRACT = [
   'src/cached_answers.test.ts',
   'src/compression.test.ts',
   'src/faults.test.ts',
+  'src/http_cache/conditional.test.ts',
   'src/routes/*.test.ts',
   'src/search/search.test.ts',
 ];
-// Tests of the PostgreSQL store alone.
-const POSTGRES_ONLY = ['src/store/pg/**/*.test.ts'];
+// Tests of the PostgreSQL store alone, and of nginx in front of a server over it.
+const POSTGRES_ONLY = ['src/store/pg/**/*.test.ts', 'src/deploy/**/*.test.ts'];
 
 export default defineConfig({
   test: {

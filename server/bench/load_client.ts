@@ -31,7 +31,8 @@ process.on('message', async (message: { job: ClientJob } | { go: true }) => {
     ms: performance.now() - started,
     cpuUs: used.user + used.system,
     p99: r.latency.p99,
-    bad: r.errors + r.timeouts + r.non2xx,
+    // A 304 is the answer a revalidation asks for.
+    bad: r.errors + r.timeouts + r['4xx'] + r['5xx'],
   };
   process.send!({ result });
 });

@@ -22,6 +22,7 @@ import {
 import { lowestRatio, type MetricsFigures, metricsBench } from './metrics.js';
 import { benchDatabase } from './postgres.js';
 import { childrenOf, measureUsage, type Usage } from './processes.js';
+import { type ProxyFigures, proxyBench } from './proxy.js';
 import { type Figures, relevanceBench, relevanceBenchOf } from './relevance.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -362,6 +363,7 @@ const pg = await benchDatabase();
 let stores: Record<StoreName, RouteRounds>;
 let workers: Awaited<ReturnType<typeof workersBench>>;
 let metrics: MetricsFigures;
+let proxy: ProxyFigures;
 let pgJudged: Figures;
 try {
   pgJudged = await relevanceBenchOf('PostgreSQL store, chosen rules', DEFAULT_DB, (req) =>
@@ -387,6 +389,14 @@ try {
     }
     metrics = await metricsBench((env) => startServerProcess(DEFAULT_DB, env), clients, ROUNDS, routeLoad);
     workers = await workersBench(onPg, pg.processes, clients);
+    console.log(
+      `\nnginx (deploy/nginx) in front of the server, SQLite, ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s`,
+    );
+    proxy = await proxyBench(DEFAULT_DB, clients, {
+      rounds: ROUNDS,
+      seconds: SECONDS,
+      connections: CONNECTIONS,
+    });
   } finally {
     clients.stop();
   }
@@ -449,5 +459,11 @@ if (workers.searchUsage[4].serverWait > 0.1)
     `  (the 4 workers' main threads waited for a core ${fmt(workers.searchUsage[4].serverWait * 100, 0)} % of the time: the machine had too few free cores to show it)`,
   );
 console.log(`PostgreSQL, cache off: list with 4 workers ÷ 1 worker: ${fmt(workers.list)}`);
+goal(
+  `a cached answer through nginx ≥ 0.8 × nginx serving a file of its ${proxy.bytes} bytes`,
+  fmt(proxy.cachedVsStatic),
+  proxy.cachedVsStatic >= 0.8,
+);
+console.log(`revalidations (304) ÷ full answers (200) of the server, req/s: ${fmt(proxy.notModifiedVsFull)}`);
 goal(`100 connections × ${SOAK_SECONDS} s with 0 errors`, String(workers.soak.bad), workers.soak.bad === 0);
 console.log(`(${machineLoad()} at the end of the run)`);

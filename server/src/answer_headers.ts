@@ -26,8 +26,28 @@ export const EVERY_ANSWER = {
 /** Answers differ with the client's Accept-Encoding, compressed or not. */
 export const VARY = 'Accept-Encoding';
 
+/** An error is never kept: the next request may well be answered. */
+export const ERROR_CACHING = 'no-store';
+
 /** Headers of an error written straight to a request or socket, outside the framework; it closes the connection. */
-export const UNFRAMED_ERROR_HEADERS = { ...EVERY_ANSWER, 'content-type': JSON_TYPE, connection: 'close' };
+export const UNFRAMED_ERROR_HEADERS = {
+  ...EVERY_ANSWER,
+  'content-type': JSON_TYPE,
+  'cache-control': ERROR_CACHING,
+  connection: 'close',
+};
+
+/**
+ * How long a JSON answer may be used without asking again, and for half as long again while a cache asks in
+ * the background. A lifetime of 0 has every use revalidated.
+ */
+export function jsonCaching(maxAgeSeconds: number): string {
+  if (maxAgeSeconds === 0) return 'no-cache';
+  const stale = Math.floor(maxAgeSeconds / 2);
+  return stale > 0
+    ? `public, max-age=${maxAgeSeconds}, stale-while-revalidate=${stale}`
+    : `public, max-age=${maxAgeSeconds}`;
+}
 
 /** A file is never changed under its key: caches may keep it for a day. */
 const FILE_CACHING = 'public, max-age=86400';

@@ -7,6 +7,7 @@ import { Calendar } from './calendar.js';
 import type { ServerConfig } from './config.js';
 import { endSocketWithError, sendError } from './error_answers.js';
 import { installFaults } from './faults.js';
+import { installConditionalAnswers } from './http_cache/conditional.js';
 import { serverFactory } from './http_server.js';
 import { createOps, type Ops, registerOps } from './ops/ops.js';
 import { BAD_ENCODING, badRequest, HttpError, wellEncodedQuery } from './params.js';
@@ -85,6 +86,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
   const cache = new BodyCache(config.cacheBytes);
   store.onChange(() => cache.clear());
   const ops = createOps(config, store, cache);
+  cache.bypassWhile(() => !store.noticesChanges());
   const app = Fastify({
     // Requests are logged, one line each, by the HTTP server's observer, which also sees the refusals written
     // before the framework.
@@ -105,6 +107,7 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
       sendError((reply as FastifyReply).headers(EVERY_ANSWER), status, message);
     },
     clientErrorHandler: answerClientError,
+    trustProxy: config.trustProxy,
     serverFactory: serverFactory(config.limits, ops.observer),
   });
   app.addHook('onClose', () => store.close());
@@ -120,6 +123,8 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
     if (request.is404) return notFound(request, reply);
   });
   installFaults(app, config.faults);
+  // While the store may miss a change, answers are revalidated on every use.
+  installConditionalAnswers(app, () => (store.noticesChanges() ? config.cacheMaxAge : 0));
 
   app.setErrorHandler((error: unknown, _request, reply) => {
     const unavailable = store.unavailable(error);

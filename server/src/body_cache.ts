@@ -8,6 +8,7 @@ export class BodyCache {
   private readonly entries: LRUCache<string, Buffer> | null;
   /** Lookups so far, for the metrics. */
   readonly stats = { hits: 0, misses: 0 };
+  private bypass: () => boolean = () => false;
 
   constructor(
     maxBytes: number,
@@ -24,9 +25,14 @@ export class BodyCache {
         : null;
   }
 
+  /** While `when` holds, nothing is answered from the cache or kept in it: a change might go unnoticed. */
+  bypassWhile(when: () => boolean): void {
+    this.bypass = when;
+  }
+
   /** The answer for key, counted as a hit or a miss. */
   get(key: string): Buffer | undefined {
-    const hit = this.entries?.get(key);
+    const hit = this.bypass() ? undefined : this.entries?.get(key);
     if (hit) this.stats.hits++;
     else this.stats.misses++;
     return hit;
@@ -34,7 +40,7 @@ export class BodyCache {
 
   set(key: string, body: string): Buffer {
     const buf = Buffer.from(body, 'utf8');
-    if (this.entries && key.length <= this.maxKeyLength) this.entries.set(key, buf);
+    if (this.entries && key.length <= this.maxKeyLength && !this.bypass()) this.entries.set(key, buf);
     return buf;
   }
 

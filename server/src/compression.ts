@@ -47,3 +47,15 @@ export function installCompression(app: FastifyInstance, vary: string): void {
       });
     });
 }
+
+/**
+ * Runs `hook` on the answers of the routes registered from now on, after compression, which decides the
+ * representation sent. Installed after installCompression.
+ */
+export function afterCompression(app: FastifyInstance, hook: onSendHookHandler): void {
+  app.after(() => {
+    app.addHook('onRoute', (route) => {
+      route.onSend = [...asList(route.onSend), hook];
+    });
+  });
+}

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -36,6 +37,10 @@ export interface ServerConfig {
   metrics: { host: string; port: number } | null;
   /** Memory for cached answers; 0 turns the cache off. */
   cacheBytes: number;
+  /** Seconds a browser or proxy may use a JSON answer without asking again (CACHE_MAX_AGE). */
+  cacheMaxAge: number;
+  /** Addresses of the proxies whose X-Forwarded-For is believed (TRUST_PROXY); false believes none. */
+  trustProxy: string[] | false;
   limits: ConnectionLimits;
   /** The PostgreSQL store, when DATABASE_URL names one; otherwise the SQLite file at dbPath. */
   postgres: PgSettings | null;
@@ -76,6 +81,29 @@ function parseSeedDate(raw: string): string {
   if (date < SEED_DATE_MIN || date > SEED_DATE_MAX)
     throw new ConfigError(`SEED_DATE must be between ${SEED_DATE_MIN} and ${SEED_DATE_MAX}, got ${date}`);
   return date;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** A comma-separated list of addresses, networks (CIDR) or the names loopback, linklocal, uniquelocal. */
+function parseTrustProxy(raw: string): string[] {
+  const items = raw.split(',').map((item) => item.trim());
+  for (const item of items) {
+    const [address, bits, ...rest] = item.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    const ok =
+      PROXY_NAMES.includes(item) ||
+      (family !== 0 &&
+        rest.length === 0 &&
+        (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits)));
+    if (!ok) {
+      throw new ConfigError(
+        `TRUST_PROXY must list addresses or networks (such as 127.0.0.1 or 10.0.0.0/8) or ${PROXY_NAMES.join(', ')}, got "${item}"`,
+      );
+    }
+  }
+  return items;
 }
 
 /** Checks a PostgreSQL address without ever echoing it: it may hold a password. */
@@ -184,6 +212,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     cacheBytes: env.CACHE_MB
       ? parseIntSetting('CACHE_MB', env.CACHE_MB, 0, 4096) * 1024 * 1024
       : 64 * 1024 * 1024,
+    cacheMaxAge: env.CACHE_MAX_AGE ? parseIntSetting('CACHE_MAX_AGE', env.CACHE_MAX_AGE, 0, 86_400) : 60,
+    trustProxy: env.TRUST_PROXY ? parseTrustProxy(env.TRUST_PROXY) : false,
     limits: {
       requestTimeoutMs: env.REQUEST_TIMEOUT_MS
         ? parseIntSetting('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 10, 600_000)

@@ -281,6 +281,13 @@ describe('settings', () => {
       [],
       { metrics: { host: '10.0.0.5', port: 9467 } },
     ],
+    [{}, [], { cacheMaxAge: 60, trustProxy: false }],
+    [{ CACHE_MAX_AGE: '0' }, [], { cacheMaxAge: 0 }],
+    [
+      { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,fd00::/8,loopback' },
+      [],
+      { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'] },
+    ],
   ])('reads %j %j', (env, argv, expected) => {
     expect(loadConfig(env, argv)).toMatchObject(expected);
   });
@@ -295,6 +302,12 @@ describe('settings', () => {
     [{}, ['--verbose']],
     [{ MAX_CONNECTIONS: '0' }, []],
     [{ REQUEST_TIMEOUT_MS: 'soon' }, []],
+    [{ CACHE_MAX_AGE: '1m' }, []],
+    [{ CACHE_MAX_AGE: '86401' }, []],
+    [{ TRUST_PROXY: 'true' }, []],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, []],
+    [{ TRUST_PROXY: '127.0.0.1,' }, []],
+    [{ TRUST_PROXY: '127.0.0.1/8/8' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => loadConfig(env, argv)).toThrow(ConfigError);
   });

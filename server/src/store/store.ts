@@ -97,6 +97,11 @@ export interface Store {
   /** Calls back whenever the data changed under the server, so that cached answers are dropped. */
   onChange(listener: () => void): void;
   /**
+   * Whether every change to the data reaches onChange as it happens, so that an answer may be kept for its
+   * lifetime; false while a change might go unannounced.
+   */
+  noticesChanges(): boolean;
+  /**
    * Calls back whenever the database has answered a statement, so that the end of an outage is known. A
    * damaged file is not mended while the server runs: that store never calls back.
    */

@@ -1,10 +1,11 @@
 import { execFile as execFileCb, execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
+
+import { freePort } from './free_port.js';
 
 const execFile = promisify(execFileCb);
 
@@ -31,36 +32,6 @@ export interface TestCluster {
   destroy(): Promise<void>;
 }
 
-function portIsFree(port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = server.address() as { port: number };
-      server.close(() => resolve(bound));
-    });
-  });
-}
-
-/**
- * A free port: any, or the first free one of PG_TEST_PORTS ("55160-55169"), for machines where each user of
- * it keeps to a range of its own.
- */
-async function freePort(): Promise<number> {
-  const range = process.env.PG_TEST_PORTS;
-  if (!range) return portIsFree(0);
-  const match = /^(\d+)-(\d+)$/.exec(range.trim());
-  if (!match) throw new Error(`PG_TEST_PORTS must be a range such as 55160-55169, got "${range}"`);
-  for (let port = Number(match[1]); port <= Number(match[2]); port++) {
-    const free = await portIsFree(port).then(
-      () => true,
-      () => false,
-    );
-    if (free) return port;
-  }
-  throw new Error(`PG_TEST_PORTS: no free port in ${range}`);
-}
-
 /**
  * A throwaway PostgreSQL cluster: initdb into a temporary folder, a private port and socket. As root the
  * binaries run as the postgres user, which owns the folder. Fails loudly when PostgreSQL cannot start.
@@ -84,7 +55,7 @@ export async function startTestCluster(): Promise<TestCluster> {
       ? execFile('runuser', ['-u', 'postgres', '--', join(PG_BIN, tool), ...args])
       : execFile(join(PG_BIN, tool), args);
   const data = join(dir, 'data');
-  const port = await freePort();
+  const port = await freePort('PG_TEST_PORTS');
   await run('initdb', [
     '-D',
     data,

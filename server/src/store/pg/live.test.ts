@@ -169,6 +169,24 @@ describe('data that changes under the server', () => {
     await eventually(async () => (await named()) === title, 'history');
   });
 
+  it('answers a tag taken before a change with the changed answer, and its new tag with 304', async () => {
+    const { id, judul } = (await get('/produk-hukum?page=1&limit=3')).json.data[2];
+    const ask = (etag?: string) =>
+      korva.app.inject({ url: `/produk-hukum/${id}`, headers: etag ? { 'if-none-match': etag } : {} });
+    const before = await ask();
+    expect((await ask(String(before.headers.etag))).statusCode).toBe(304);
+    await db.query('UPDATE dokumen SET json = replace(json, $1, $2) WHERE id = $3', [
+      JSON.stringify(judul),
+      JSON.stringify(`${judul} (Edisi Revisi)`),
+      id,
+    ]);
+    await eventually(async () => (await ask(String(before.headers.etag))).statusCode === 200, 'stale tag');
+    const after = await ask(String(before.headers.etag));
+    expect(after.json().judul).toBe(`${judul} (Edisi Revisi)`);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect((await ask(String(after.headers.etag))).statusCode).toBe(304);
+  });
+
   it('shows a title changed in the database in the list, the detail and search', async () => {
     const first = (await get('/produk-hukum?page=1')).json.data[0];
     // Cached before the change: the list page, the detail and a search that finds the document.

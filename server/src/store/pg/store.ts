@@ -398,6 +398,11 @@ export class PgStore implements Store {
     this.listeners.push(listener);
   }
 
+  /** Only while it listens: a change made while the connection that listens is down is never announced. */
+  noticesChanges(): boolean {
+    return this.listener !== null;
+  }
+
   onAnswered(listener: () => void): void {
     this.answered.push(listener);
   }

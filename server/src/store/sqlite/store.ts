@@ -65,7 +65,11 @@ export class SqliteStore implements Store {
   clearCaches(): void {
     this.catalog.clearCaches();
   }
+  // The file does not change while the server runs.
   onChange(): void {}
+  noticesChanges(): boolean {
+    return true;
+  }
   onAnswered(): void {}
 
   unavailable(error: unknown) {
