@@ -3,6 +3,7 @@ import { type AddressInfo, connect } from 'node:net';
 import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { TEST_CALENDAR } from './calendar.js';
+import { expectDescribed } from './contract.js';
 import { seededDatabase } from './seeded_db.js';
 
 export interface TestApp {
@@ -73,10 +74,18 @@ export interface Answer {
   json: any;
 }
 
-/** GET against the test server; the body is parsed as JSON when it is JSON. */
-export async function get(path: string, init?: RequestInit): Promise<Answer> {
-  const res = await fetch(`${await baseUrl()}${path}`, init);
+/**
+ * GET (or `init.method`) against the server at `origin`; the body is parsed as JSON when it is JSON. Every answer
+ * is checked against the server's own API description.
+ */
+export async function getFrom(origin: string, path: string, init?: RequestInit): Promise<Answer> {
+  const res = await fetch(`${origin}${path}`, init);
   const text = await res.text();
+  await expectDescribed(origin, init?.method ?? 'GET', path, {
+    status: res.status,
+    headers: res.headers,
+    text,
+  });
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -84,6 +93,11 @@ export async function get(path: string, init?: RequestInit): Promise<Answer> {
     json = undefined;
   }
   return { status: res.status, headers: res.headers, text, json };
+}
+
+/** GET (or `init.method`) against this test file's server, checked as `getFrom` checks. */
+export async function get(path: string, init?: RequestInit): Promise<Answer> {
+  return getFrom(await baseUrl(), path, init);
 }
 
 export interface RawAnswer {
