@@ -30,12 +30,13 @@ const COUNT: Schema = { type: 'integer', minimum: 0 };
 const DATE_TIME: Schema = { type: 'string', format: 'date-time' };
 const texts = (names: string[]) => Object.fromEntries(names.map((n) => [n, TEXT_OR_NULL]));
 
-const ID_SCHEMA: Schema = {
+/** An identifier as the routes take it: letters, digits, "-", "_" and ".", never "..". */
+const identifier = (description: string): Schema => ({
   type: 'string',
   pattern: ID_PATTERN.source,
   not: { pattern: '\\.\\.' },
-  description: 'letters, digits, "-", "_" and "." (never "..") up to 160 characters',
-};
+  description: `${description}: letters, digits, "-", "_" and "." (never "..") up to 160 characters`,
+});
 
 const peraturan = record(
   {
@@ -223,7 +224,7 @@ const error = record(
     error: { type: 'string', description: 'the status text, such as "Bad Request"' },
     message: TEXT,
   },
-  'Every error answer: bad input (400), an unknown identifier or address (404), a database out of reach (503).',
+  'Every error answer: bad input (400), an unknown identifier or address (404), another method (405), a request with a body (413), a database out of reach (503).',
 );
 
 const health = record(
@@ -286,7 +287,7 @@ const PAGING = {
 };
 const byId = (name: string, description: string): Schema => ({
   type: 'object',
-  properties: { [name]: { ...ID_SCHEMA, description } },
+  properties: { [name]: identifier(description) },
   required: [name],
 });
 
@@ -323,7 +324,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
         description: 'search words, or a number to look up',
       },
       tahun: whole(YEAR_MIN, YEAR_MAX),
-      jenisProdukHukumId: { ...ID_SCHEMA, description: 'the document type' },
+      jenisProdukHukumId: identifier('the document type'),
       isPublished: { type: 'boolean', description: '`true` or `false`, in any letter case' },
       sortBy: { type: 'string', enum: [...SORT_FIELDS] },
       sortOrder: {
@@ -380,10 +381,9 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
     summary: 'The document types',
     tags: ['types'],
     querystring: query({
-      idParent: {
-        ...ID_SCHEMA,
-        description: `only the types under this one; the regulation types are under ${REGULATION_PARENT_ID}`,
-      },
+      idParent: identifier(
+        `only the types under this one (the regulation types are under ${REGULATION_PARENT_ID})`,
+      ),
     }),
     response: {
       200: {
