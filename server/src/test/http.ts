@@ -1,5 +1,6 @@
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { TEST_CALENDAR } from './calendar.js';
@@ -107,11 +108,15 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** GET with the path sent exactly as written: fetch would resolve "../" first, and would decompress the body. */
+/**
+ * GET with the path sent exactly as written: fetch would resolve "../" first, and would decompress the body. The
+ * answer, once decoded, is checked as `getFrom` checks.
+ */
 export async function rawGet(path: string, acceptEncoding?: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(await baseUrl());
+  const origin = await baseUrl();
+  const { hostname, port } = new URL(origin);
   const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-  return new Promise((resolve, reject) => {
+  const answer = await new Promise<RawAnswer>((resolve, reject) => {
     request({ host: hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -123,6 +128,13 @@ export async function rawGet(path: string, acceptEncoding?: string): Promise<Raw
       .on('error', reject)
       .end();
   });
+  const body = answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.body) : answer.body;
+  await expectDescribed(origin, 'GET', path, {
+    status: answer.status,
+    headers: new Headers({ 'content-type': answer.headers['content-type'] ?? '' }),
+    text: body.toString(),
+  });
+  return answer;
 }
 
 /** Writes `head` to the test server as it is, bytes a client library would refuse to send among them; gives every byte sent back. */
