@@ -2,6 +2,7 @@ import { METHODS } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { EVERY_ANSWER, installAnswerHeaders, READ_METHODS } from './answer_headers.js';
+import { installApiDescription } from './api/openapi.js';
 import { BodyCache } from './body_cache.js';
 import { Calendar } from './calendar.js';
 import type { ServerConfig } from './config.js';
@@ -114,6 +115,8 @@ export function buildApp(config: ServerConfig, store: Store = new SqliteStore(co
 
   // First of the request hooks: CORS preflights and the fault hooks answer from theirs.
   installAnswerHeaders(app);
+  // Before any route, so that the description sees them all.
+  installApiDescription(app);
   registerOps(app, ops, config, store);
   const notFound = (request: FastifyRequest, reply: FastifyReply) =>
     sendError(reply, 404, `no such address: ${request.method} ${request.url.split('?')[0]}`);

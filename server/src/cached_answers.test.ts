@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, exchangeBytes, serveTestApp } from './test/http.js';
+import { exchangeBytes, get, getFrom, serveTestApp } from './test/http.js';
 
 // Each test file serves from a server of its own: each address below is a miss the first time it is asked for.
 
@@ -15,8 +15,7 @@ async function rawAnswer(path: string, headers: string, method = 'GET'): Promise
 }
 
 async function firstDocumentId(): Promise<string> {
-  const res = await fetch(`${await baseUrl()}/produk-hukum?page=1&kategori=monografi`);
-  return ((await res.json()) as { data: { id: string }[] }).data[0]!.id;
+  return (await get('/produk-hukum?page=1&kategori=monografi')).json.data[0].id;
 }
 
 describe('answers from the cache', () => {
@@ -87,7 +86,7 @@ describe('a cached address asked for while the server drains', () => {
   it('is answered, and its connection is closed after it', async () => {
     const served = await serveTestApp();
     const path = '/berita?page=1&limit=4';
-    const cached = await (await fetch(`${served.url}${path}`)).text();
+    const cached = (await getFrom(served.url, path)).text;
     const { hostname, port } = new URL(served.url);
     const accepted = new Promise<Socket>((resolve) => served.korva.app.server.once('connection', resolve));
     const socket = connect(Number(port), hostname);

@@ -31,8 +31,11 @@ export function wellEncodedQuery(url: string): boolean {
   }
 }
 
+/** The longest free text a query parameter may hold, unless the parameter says otherwise. */
+export const QUERY_TEXT_MAX = 200;
+
 /** The one text value of a query parameter; absent and empty give null, a repeated parameter is refused. */
-export function text(query: Query, name: string, maxLength = 200): string | null {
+export function text(query: Query, name: string, maxLength = QUERY_TEXT_MAX): string | null {
   const raw = query[name];
   if (raw === undefined) return null;
   if (typeof raw !== 'string') throw badRequest(`parameter "${name}" must be given once`);
@@ -71,7 +74,7 @@ export function flag(query: Query, name: string): boolean | null {
 }
 
 // Identifiers are UUIDs and file keys: letters, digits, "-", "_", "." and never "..".
-const ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,159}$/;
+export const ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,159}$/;
 
 export function isIdentifier(value: string): boolean {
   return ID_PATTERN.test(value) && !value.includes('..');

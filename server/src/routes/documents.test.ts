@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { yearOf } from '../calendar.js';
 import { TEST_CALENDAR } from '../test/calendar.js';
-import { allPages, baseUrl, get, onTestServer, REGULATION_PARENT, serveTestApp } from '../test/http.js';
+import {
+  allPages,
+  baseUrl,
+  get,
+  getFrom,
+  onTestServer,
+  REGULATION_PARENT,
+  serveTestApp,
+} from '../test/http.js';
 import { expectDokumen, expectListPage, expectShape } from '../test/shapes.js';
 
 const SUB_OF = {
@@ -236,8 +244,8 @@ describe('statistics', () => {
   ])('%s', async (_name, { zone, clock, query, same, notSame }) => {
     const served = zone ? await serveTestApp({ TIME_ZONE: zone }) : null;
     const ask = async (q: string) => {
-      const res = await fetch(`${served?.url ?? (await baseUrl())}/produk-hukum/statistics-by-jenis?${q}`);
-      return { status: res.status, body: await res.text() };
+      const res = await getFrom(served?.url ?? (await baseUrl()), `/produk-hukum/statistics-by-jenis?${q}`);
+      return { status: res.status, body: res.text };
     };
     try {
       if (clock) vi.useFakeTimers({ toFake: ['Date'], now: new Date(clock) });

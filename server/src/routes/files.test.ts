@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allPages, baseUrl, get, serveTestApp } from '../test/http.js';
+import { allPages, baseUrl, get, getFrom, serveTestApp } from '../test/http.js';
 
 describe('files', () => {
   it('are all served by a second server of the same database whose files folder is empty', async () => {
@@ -28,9 +28,7 @@ describe('files', () => {
       ];
       await Promise.all(
         asked.map(async ({ path, size }) => {
-          const address = await fetch(`${other.url}${path}`).then(
-            (r) => r.json() as Promise<{ url: string }>,
-          );
+          const address: { url: string } = (await getFrom(other.url, path)).json;
           const file = new URL(address.url).pathname;
           const [mine, theirs] = await Promise.all([
             bytesOf(other.url, file),

@@ -1,8 +1,10 @@
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { beforeAll, inject } from 'vitest';
 import type { KorvaApp } from '../app.js';
 import { TEST_CALENDAR } from './calendar.js';
+import { expectDescribed } from './contract.js';
 import { seededDatabase } from './seeded_db.js';
 
 export interface TestApp {
@@ -73,10 +75,18 @@ export interface Answer {
   json: any;
 }
 
-/** GET against the test server; the body is parsed as JSON when it is JSON. */
-export async function get(path: string, init?: RequestInit): Promise<Answer> {
-  const res = await fetch(`${await baseUrl()}${path}`, init);
+/**
+ * GET (or `init.method`) against the server at `origin`; the body is parsed as JSON when it is JSON. Every answer
+ * is checked against the server's own API description.
+ */
+export async function getFrom(origin: string, path: string, init?: RequestInit): Promise<Answer> {
+  const res = await fetch(`${origin}${path}`, init);
   const text = await res.text();
+  await expectDescribed(origin, init?.method ?? 'GET', path, {
+    status: res.status,
+    headers: res.headers,
+    text,
+  });
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -86,6 +96,11 @@ export async function get(path: string, init?: RequestInit): Promise<Answer> {
   return { status: res.status, headers: res.headers, text, json };
 }
 
+/** GET (or `init.method`) against this test file's server, checked as `getFrom` checks. */
+export async function get(path: string, init?: RequestInit): Promise<Answer> {
+  return getFrom(await baseUrl(), path, init);
+}
+
 export interface RawAnswer {
   status: number;
   headers: IncomingHttpHeaders;
@@ -93,11 +108,15 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** GET with the path sent exactly as written: fetch would resolve "../" first, and would decompress the body. */
+/**
+ * GET with the path sent exactly as written: fetch would resolve "../" first, and would decompress the body. The
+ * answer, once decoded, is checked as `getFrom` checks.
+ */
 export async function rawGet(path: string, acceptEncoding?: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(await baseUrl());
+  const origin = await baseUrl();
+  const { hostname, port } = new URL(origin);
   const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-  return new Promise((resolve, reject) => {
+  const answer = await new Promise<RawAnswer>((resolve, reject) => {
     request({ host: hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -109,6 +128,13 @@ export async function rawGet(path: string, acceptEncoding?: string): Promise<Raw
       .on('error', reject)
       .end();
   });
+  const body = answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.body) : answer.body;
+  await expectDescribed(origin, 'GET', path, {
+    status: answer.status,
+    headers: new Headers({ 'content-type': answer.headers['content-type'] ?? '' }),
+    text: body.toString(),
+  });
+  return answer;
 }
 
 /** Writes `head` to the test server as it is, bytes a client library would refuse to send among them; gives every byte sent back. */
