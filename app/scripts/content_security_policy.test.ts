@@ -25,9 +25,9 @@ describe('the page policy', () => {
     },
     {
       name: 'files at the same origin, named once',
-      server: 'https://jdih.example.org',
-      files: 'https://jdih.example.org/',
-      expected: ['https://jdih.example.org'],
+      server: 'https://dokumen.example.org',
+      files: 'https://dokumen.example.org/',
+      expected: ['https://dokumen.example.org'],
     },
     {
       name: 'files at an origin of their own',
@@ -48,7 +48,7 @@ describe('the page policy', () => {
 
   it.each([
     { name: 'a server over plain http', server: 'http://192.168.1.20:8080', files: undefined, plain: true },
-    { name: 'an encrypted server', server: 'https://jdih.example.org', files: undefined, plain: false },
+    { name: 'an encrypted server', server: 'https://dokumen.example.org', files: undefined, plain: false },
     {
       name: 'an encrypted server whose files are served over plain http',
       server: 'https://api.example.org',
@@ -62,7 +62,7 @@ describe('the page policy', () => {
   });
 
   it('takes the service worker and the manifest from the app itself alone', () => {
-    const directives = contentSecurityPolicy('https://jdih.example.org').split('; ');
+    const directives = contentSecurityPolicy('https://dokumen.example.org').split('; ');
     expect(directives).toContain("worker-src 'self'");
     expect(directives).toContain("manifest-src 'self'");
   });

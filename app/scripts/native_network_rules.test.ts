@@ -24,7 +24,7 @@ describe('the server address the native rules are written for', () => {
     { name: 'an IPv6 address, without brackets', env: 'BASE_URL=http://[fd00::20]:8080', host: 'fd00::20' },
     {
       name: 'an https address, which needs no exception',
-      env: 'BASE_URL=https://jdih.example.go.id',
+      env: 'BASE_URL=https://hukum.example.go.id',
       host: null,
     },
   ])('$name', ({ env, host }) => {

@@ -18,7 +18,7 @@ export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
  */
 export function serverOrigin(envText: string): URL {
   const value = parseEnvLines(envText.split('\n')).get('BASE_URL');
-  const expected = 'expected an origin such as https://jdih.example.go.id or http://192.168.1.20:8080';
+  const expected = 'expected an origin such as https://hukum.example.go.id or http://192.168.1.20:8080';
   if (!value) throw new ServerAddressError(`${ENV_FILE} has no BASE_URL; ${expected}`);
   let url: URL;
   try {

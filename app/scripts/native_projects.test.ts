@@ -290,7 +290,7 @@ describe('the native projects, synced with an http server address', () => {
 
 describe('the native projects, synced again with an https server address', () => {
   // The web build was made from the other .env, so the sync makes it again.
-  beforeAll(() => sync('BASE_URL=https://jdih.example.go.id\n'), 120_000);
+  beforeAll(() => sync('BASE_URL=https://hukum.example.go.id\n'), 120_000);
 
   it('allow no cleartext traffic at all', () => {
     const android = read(`${ANDROID_RES}/xml/network_security_config.xml`);
@@ -300,10 +300,10 @@ describe('the native projects, synced again with an https server address', () =>
     expect(JSON.parse(read(`${ANDROID_MAIN}/assets/capacitor.config.json`)).android.allowMixedContent).toBe(
       false,
     );
-    expect(read(`${WEB_ASSETS.android}/app.env`)).toBe('BASE_URL=https://jdih.example.go.id\n');
+    expect(read(`${WEB_ASSETS.android}/app.env`)).toBe('BASE_URL=https://hukum.example.go.id\n');
     expect(connectSources(read(`${WEB_ASSETS.ios}/index.html`))).toEqual([
       "'self'",
-      'https://jdih.example.go.id',
+      'https://hukum.example.go.id',
     ]);
   });
 
@@ -320,6 +320,6 @@ describe('the native projects, synced again with an https server address', () =>
     expect([read(`${ANDROID_RES}/xml/network_security_config.xml`), read(`${IOS_APP}/Info.plist`)]).toEqual(
       before,
     );
-    expect(read(`${WEB_ASSETS.ios}/app.env`)).toBe('BASE_URL=https://jdih.example.go.id\n');
+    expect(read(`${WEB_ASSETS.ios}/app.env`)).toBe('BASE_URL=https://hukum.example.go.id\n');
   });
 });

@@ -33,7 +33,7 @@ function freePort(): Promise<number> {
 
 describe('the headers a web host sends', () => {
   it('repeat the policy of the built page, read back from its escaped tag, with framing refused', () => {
-    const policy = `${contentSecurityPolicy('https://jdih.example.org')}; report-to "a&b"`;
+    const policy = `${contentSecurityPolicy('https://dokumen.example.org')}; report-to "a&b"`;
     const page = `<!doctype html><html><head>${tagOf(policy)}<title>KORVA</title></head></html>`;
     expect(builtPagePolicy(page)).toBe(policy);
     expect(securityHeaders(builtPagePolicy(page))).toEqual({

@@ -22,4 +22,17 @@ describe('answer cache', () => {
     off.set('a', 'x');
     expect(off.get('a')).toBeUndefined();
   });
+
+  it('sends an answer read while the data changed, but does not keep it past the change', async () => {
+    const cache = new BodyCache(1000);
+    let finish: (body: string) => void = () => {};
+    const reading = cache.fill('a', () => new Promise((done) => (finish = done)));
+    cache.clear();
+    finish('old');
+    expect((await reading).toString()).toBe('old');
+    expect(cache.get('a')).toBeUndefined();
+    // Read after the change, it is kept.
+    expect((await cache.fill('a', async () => 'new')).toString()).toBe('new');
+    expect((await cache.fill('a', async () => 'not read')).toString()).toBe('new');
+  });
 });

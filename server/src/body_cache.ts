@@ -9,6 +9,8 @@ export class BodyCache {
   /** Lookups so far, for the metrics. */
   readonly stats = { hits: 0, misses: 0 };
   private bypass: () => boolean = () => false;
+  /** How many times the cache has been cleared: an answer read before a clear is not kept after it. */
+  private generation = 0;
 
   constructor(
     maxBytes: number,
@@ -44,7 +46,20 @@ export class BodyCache {
     return buf;
   }
 
+  /**
+   * The cached answer for key, or the one `compute` reads, kept unless the data changed while it was read:
+   * it is sent, but kept it would outlive the change.
+   */
+  async fill(key: string, compute: () => Promise<string>): Promise<Buffer> {
+    const hit = this.get(key);
+    if (hit) return hit;
+    const since = this.generation;
+    const body = await compute();
+    return since === this.generation ? this.set(key, body) : Buffer.from(body, 'utf8');
+  }
+
   clear(): void {
+    this.generation++;
     this.entries?.clear();
   }
 

@@ -257,7 +257,11 @@ describe('settings', () => {
   it.each([
     [{ PORT: '9090', HOST: '0.0.0.0' }, [], { port: 9090, host: '0.0.0.0' }],
     [{ DB_PATH: '/tmp/x/db.sqlite' }, [], { dbPath: '/tmp/x/db.sqlite' }],
-    [{ PUBLIC_BASE_URL: 'https://jdih.example.org/' }, [], { publicBaseUrl: 'https://jdih.example.org' }],
+    [
+      { PUBLIC_BASE_URL: 'https://dokumen.example.org/' },
+      [],
+      { publicBaseUrl: 'https://dokumen.example.org' },
+    ],
     [{}, ['--documents', '100000'], { documents: 100000 }],
     [{ SEED_DOCUMENTS: '20' }, ['--documents=500', '--news', '3'], { documents: 500, news: 3 }],
     [{}, [], { limits: { requestTimeoutMs: 30_000, idleTimeoutMs: 60_000, maxConnections: 1000 } }],

@@ -57,7 +57,7 @@ export function newsJson(overrides: Partial<NewsItemJson> = {}): NewsItemJson {
     createdAt: '2024-03-05T07:30:00',
     updatedAt: '2024-03-05T08:00:00',
     userId: 'u1',
-    user: { id: 'u1', nama: 'Admin JDIH', username: 'admin' },
+    user: { id: 'u1', nama: 'Admin Hukum', username: 'admin' },
     ...overrides,
   };
 }

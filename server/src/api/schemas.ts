@@ -271,6 +271,11 @@ const BAD_INPUT = errorAnswer(
   'bad input: a parameter out of range or of an unknown value, a repeated parameter, bad percent-encoding',
 );
 const UNAVAILABLE = errorAnswer('the database is out of reach or damaged');
+/** A JSON answer carries an ETag; asked again with it in If-None-Match, while it is current, it is a 304. */
+const NOT_MODIFIED: Schema = {
+  type: 'null',
+  description: 'the answer named in If-None-Match is still the current one; no body',
+};
 
 function query(properties: Record<string, Schema>): Schema {
   return { type: 'object', properties };
@@ -334,7 +339,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
         description: 'in any letter case',
       },
     }),
-    response: { 200: json('the page', 'DokumenPage'), 400: BAD_INPUT, 503: UNAVAILABLE },
+    response: { 200: json('the page', 'DokumenPage'), 304: NOT_MODIFIED, 400: BAD_INPUT, 503: UNAVAILABLE },
   },
   '/produk-hukum/statistics-by-jenis': {
     summary: 'Regulations in force and not in force per regulation type, over a range of years',
@@ -342,13 +347,14 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
       'Both years included. Without either, from the first year of the data to this year; with one alone, from it to this year or from the first year to it (that year alone when the default would be out of order). `startYear` after `endYear` is a 400.',
     tags: ['documents'],
     querystring: query({ startYear: whole(YEAR_MIN, YEAR_MAX), endYear: whole(YEAR_MIN, YEAR_MAX) }),
-    response: { 200: json('the counts', 'Statistik'), 400: BAD_INPUT, 503: UNAVAILABLE },
+    response: { 200: json('the counts', 'Statistik'), 304: NOT_MODIFIED, 400: BAD_INPUT, 503: UNAVAILABLE },
   },
   '/produk-hukum/:id': {
     summary: 'One document',
     tags: ['documents'],
     params: byId('id', 'the document'),
     response: {
+      304: NOT_MODIFIED,
       200: json('the document itself, with no envelope', 'Dokumen'),
       400: BAD_INPUT,
       404: errorAnswer('no such document'),
@@ -360,6 +366,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
     tags: ['documents'],
     params: byId('id', 'the document'),
     response: {
+      304: NOT_MODIFIED,
       200: json('the address under /files', 'Address'),
       400: BAD_INPUT,
       404: errorAnswer('no such document'),
@@ -371,6 +378,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
     tags: ['documents'],
     params: byId('id', 'the document'),
     response: {
+      304: NOT_MODIFIED,
       200: json('the history, newest first', 'Riwayat'),
       400: BAD_INPUT,
       404: errorAnswer('no such document'),
@@ -386,6 +394,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
       ),
     }),
     response: {
+      304: NOT_MODIFIED,
       200: {
         description: 'the types, in their order',
         content: { 'application/json': { schema: { type: 'array', items: ref('JenisProdukHukum') } } },
@@ -398,13 +407,14 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
     summary: 'A page of news, newest first',
     tags: ['news'],
     querystring: query(PAGING),
-    response: { 200: json('the page', 'BeritaPage'), 400: BAD_INPUT, 503: UNAVAILABLE },
+    response: { 200: json('the page', 'BeritaPage'), 304: NOT_MODIFIED, 400: BAD_INPUT, 503: UNAVAILABLE },
   },
   '/berita/:id/thumbnail': {
     summary: "The address of a news item's picture, or of a monograph's cover",
     tags: ['news'],
     params: byId('id', "a news item's id, or a document's fileKey"),
     response: {
+      304: NOT_MODIFIED,
       200: json('the address under /files; null when there is no picture', 'Address'),
       400: BAD_INPUT,
       404: errorAnswer('no such news item or document'),
@@ -445,6 +455,7 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
     summary: 'This description',
     tags: ['operations'],
     response: {
+      304: NOT_MODIFIED,
       200: {
         description: 'the OpenAPI document',
         content: {

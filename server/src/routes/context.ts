@@ -26,8 +26,7 @@ export async function cachedJson(
   reply: FastifyReply,
   compute: () => Promise<string>,
 ) {
-  const hit = context.cache.get(key);
-  return sendJson(reply, hit ?? context.cache.set(key, await compute()));
+  return sendJson(reply, await context.cache.fill(key, compute));
 }
 
 /** The address of a file the server hands out; null stays null. */

@@ -84,12 +84,11 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (app, cont
     config: { name: 'detail' },
     handler: async (request, reply) => {
       const id = pathIdentifier(request.params.id);
-      const key = detailKey(id);
-      const hit = context.cache.get(key);
-      if (hit) return sendJson(reply, hit);
-      const json = await store.detail(id);
-      if (json === undefined) throw notFound('Dokumen tidak ditemukan');
-      return sendJson(reply, context.cache.set(key, json));
+      return cachedJson(context, detailKey(id), reply, async () => {
+        const json = await store.detail(id);
+        if (json === undefined) throw notFound('Dokumen tidak ditemukan');
+        return json;
+      });
     },
   });
 

@@ -7,7 +7,7 @@ import { DESA, IBU_KOTA, KECAMATAN, TOPIK_PERDA } from './words.js';
 export function generateNews(count: number, ctx: SeedContext): SeedNews[] {
   const { rnd, keys, lastDay, thisYear } = ctx;
   const authors = [
-    { id: rnd.uuid(), nama: 'Admin JDIH Sentara', username: 'admin.jdih' },
+    { id: rnd.uuid(), nama: 'Admin Bagian Hukum Sentara', username: 'admin.hukum' },
     { id: rnd.uuid(), nama: 'Rina Susanti', username: 'rina.susanti' },
     { id: rnd.uuid(), nama: 'Fajar Ramadhan', username: 'fajar.r' },
   ];
@@ -38,9 +38,9 @@ export function generateNews(count: number, ctx: SeedContext): SeedNews[] {
       tags: 'propemperda, DPRD',
     },
     {
-      judul: 'JDIH Kabupaten Sentara Raih Penghargaan Pengelola JDIH Terbaik Tingkat Provinsi',
+      judul: 'Portal Dokumentasi Hukum Kabupaten Sentara Raih Penghargaan Pengelola Terbaik Tingkat Provinsi',
       kategori: 'Prestasi',
-      tags: 'penghargaan, JDIH',
+      tags: 'penghargaan, dokumentasi hukum',
     },
     {
       judul: 'Pemerintah Kabupaten Sentara Terbitkan Peraturan Bupati tentang {T}',
@@ -87,10 +87,10 @@ export function generateNews(count: number, ctx: SeedContext): SeedNews[] {
     const isi = [
       `<p><strong>${IBU_KOTA}</strong> – ${judul}. Kegiatan yang berlangsung di ${tempat} ini dihadiri oleh perwakilan perangkat daerah, camat, kepala desa, serta unsur masyarakat.</p>`,
       `<p>Dalam sambutannya, Kepala Bagian Hukum Sekretariat Daerah Kabupaten Sentara, ${narasumber}, menyampaikan bahwa pemahaman masyarakat terhadap ${topic.t.toLowerCase()} sangat penting agar pelaksanaan peraturan berjalan tertib.</p>`,
-      `<blockquote><p>"Kami ingin setiap warga dapat mengakses produk hukum daerah dengan mudah melalui JDIH, termasuk dari telepon genggam," ujarnya.</p></blockquote>`,
+      `<blockquote><p>"Kami ingin setiap warga dapat mengakses produk hukum daerah dengan mudah melalui portal dokumentasi hukum, termasuk dari telepon genggam," ujarnya.</p></blockquote>`,
       `<p>Materi yang disampaikan meliputi:</p><ul><li>latar belakang dan tujuan pengaturan;</li><li>hak dan kewajiban masyarakat;</li><li>tata cara pelaporan dan pengaduan.</li></ul>`,
       rnd.chance(0.5)
-        ? '<p>Informasi lebih lanjut dapat diperoleh di <a href="https://jdih.sentarakab.go.id">laman JDIH Kabupaten Sentara</a>.</p>'
+        ? '<p>Informasi lebih lanjut dapat diperoleh di <a href="https://hukum.sentarakab.go.id">laman dokumentasi hukum Kabupaten Sentara</a>.</p>'
         : `<p>Peserta tampak antusias mengikuti sesi tanya jawab yang dipandu oleh ${personName(rnd)}.</p>`,
     ].join('\n');
     const author = rnd.pick(authors);

@@ -328,7 +328,7 @@ export const TOPIK_PERBUP: Topic[] = [
   },
   {
     t: 'Pedoman Pengelolaan Jaringan Dokumentasi dan Informasi Hukum',
-    k: 'JDIH, dokumentasi hukum, informasi hukum',
+    k: 'jaringan dokumentasi, dokumentasi hukum, informasi hukum',
     bidang: 'Hukum',
   },
   { t: 'Tata Cara Pelaksanaan Perjalanan Dinas', k: 'perjalanan dinas, biaya', bidang: 'Keuangan Daerah' },
@@ -628,7 +628,7 @@ export const JURNAL = [
   'Jurnal Legislasi Daerah',
   'Majalah Hukum Bumi Sentara',
   'Jurnal Ilmu Pemerintahan Rantau',
-  'Buletin JDIH Kabupaten Sentara',
+  'Buletin Dokumentasi Hukum Sentara',
 ];
 
 export const PENERBIT_BUKU = [

@@ -81,6 +81,8 @@ export class ContractCheck {
       return this.bodyProblems(where, 'components/schemas/Error', answer, method);
     }
     const types = Object.keys(response.content ?? {});
+    // An answer described without content has no body (a 304).
+    if (types.length === 0) return answer.text === '' ? [] : [`${where}: a body where none is described`];
     const type = answer.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
     if (!types.includes(type)) return [`${where}: content type ${type}, described: ${types.join(', ')}`];
     if (type !== 'application/json') return [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareLink } from './share';
 
-const LINK = { title: 'Peraturan Daerah tentang Pasar', url: 'https://jdih.example.go.id/dokumen/detail/7' };
+const LINK = { title: 'Peraturan Daerah tentang Pasar', url: 'https://hukum.example.go.id/dokumen/detail/7' };
 
 /** Gives the page a Web Share API that answers as `share` does, or takes it away (undefined). */
 function webShare(share: ((data: ShareData) => Promise<void>) | undefined) {

@@ -44,8 +44,8 @@ describe('sharing a document', () => {
   it.each([
     {
       name: 'an origin',
-      appUrl: 'https://jdih.example.go.id',
-      url: 'https://jdih.example.go.id/dokumen/detail/perda%2F7',
+      appUrl: 'https://hukum.example.go.id',
+      url: 'https://hukum.example.go.id/dokumen/detail/perda%2F7',
     },
     {
       name: 'a path with a trailing slash',
@@ -75,7 +75,7 @@ describe('sharing a document', () => {
     { name: 'neither', outcome: 'failed' as const, messages: ['Gagal membagikan dokumen'] },
   ])('tells the person when the link ended on $name', async ({ outcome, messages }) => {
     const page = fakePage();
-    await shareDokumen(DOKUMEN, services('https://jdih.example.go.id', outcome), page);
+    await shareDokumen(DOKUMEN, services('https://hukum.example.go.id', outcome), page);
     expect(page.messages).toEqual(messages);
   });
 
@@ -88,7 +88,7 @@ describe('sharing a document', () => {
       status: 200,
       body: { url: 'file:///x.pdf' },
     },
-    { name: 'an app address that is no web address', appUrl: 'jdih.example.go.id', status: 200, body: {} },
+    { name: 'an app address that is no web address', appUrl: 'hukum.example.go.id', status: 200, body: {} },
   ])('shares nothing and says so for $name', async ({ appUrl, status, body }) => {
     server.answer('/produk-hukum/perda%2F7/download', status, body);
     const page = fakePage();
